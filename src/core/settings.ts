@@ -1,0 +1,33 @@
+// Installation settings, read once at start from settings.json beside index.html.
+import { sendJson } from '../platform/http.ts';
+
+export interface Settings {
+  /** Absolute address ending in "/"; every server address begins with it. */
+  serverBase: string;
+  /** Its UTF-8 bytes form the DES key of the access token. */
+  tokenKey: string;
+  /** Mixed into every signature as the field `secret`; never sent. */
+  signingSecret: string;
+  /** Sent in clear before the digest in the Authorization header. */
+  keyLabel: string;
+  mapKey: string;
+  gisUrl: string;
+}
+
+let current: Settings | null = null;
+
+export function setSettings(next: Settings): void {
+  current = next;
+}
+
+export function settings(): Settings {
+  if (!current) throw new Error('settings not loaded');
+  return current;
+}
+
+export async function loadSettings(url = 'settings.json'): Promise<Settings> {
+  const loaded = await sendJson<Settings>({ url, method: 'GET', headers: { Accept: 'application/json' } });
+  if (typeof loaded?.serverBase !== 'string' || !loaded.serverBase.endsWith('/')) throw new Error('bad settings');
+  setSettings(loaded);
+  return loaded;
+}

@@ -1,0 +1,18 @@
+import './styles/base.css';
+import { startRuntime } from './platform/runtime.ts';
+import { createWebBridge } from './platform/web/bridge.ts';
+import { screens } from './screens.ts';
+import { loadSettings } from './core/settings.ts';
+
+async function boot(): Promise<void> {
+  const bridge = createWebBridge();
+  try {
+    await loadSettings();
+  } catch {
+    bridge.toast('配置加载失败，请检查网络后重试');
+    return;
+  }
+  startRuntime({ el: '#app', bridge, screens, historyBack: true });
+}
+
+void boot();

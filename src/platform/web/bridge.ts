@@ -1,0 +1,178 @@
+// The native bridge in a plain browser: localStorage, fetch, <input type=file>, tel: links,
+// Blob downloads, Vant for dialogs. What a browser cannot offer (call log, the iOS call hook,
+// package install) is reported unavailable or recorded.
+import { createApp, h, ref } from 'vue';
+import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, allowMultipleToast } from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import 'vant/es/action-sheet/style';
+import type { KeyValueStore, NativeBridge, OsName, PickedFile } from '../bridge.ts';
+
+function osFromAgent(agent: string): OsName {
+  // A desktop browser counts as Android, so desktop runs follow the Android branches.
+  return /iPhone|iPad|iPod/i.test(agent) ? 'ios' : 'android';
+}
+
+function modelFromAgent(agent: string): string {
+  const android = /Android [^;]*; ([^;)]+)/.exec(agent);
+  if (android) return android[1]!.replace(/ Build\/.*/, '').trim();
+  const ios = /(iPhone|iPad|iPod)/.exec(agent);
+  return ios ? ios[1]! : 'Browser';
+}
+
+const localStore: KeyValueStore = {
+  getItem: (k) => localStorage.getItem(k),
+  setItem: (k, v) => localStorage.setItem(k, v),
+  removeItem: (k) => localStorage.removeItem(k),
+};
+
+const RESOURCES_KEY = '__resourcesVersion';
+
+function pick(accept: string, multiple: boolean, capture = false): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.multiple = multiple;
+    if (capture) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    input.addEventListener('change', () => {
+      resolve(Array.from(input.files ?? []));
+      input.remove();
+    });
+    input.addEventListener('cancel', () => {
+      resolve([]);
+      input.remove();
+    });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+function picked(file: File): PickedFile {
+  return { path: URL.createObjectURL(file), name: file.name, size: file.size, type: file.type, blob: file };
+}
+
+let waiting: { close: () => void } | null = null;
+const downloads = new Map<string, Blob>();
+
+export function createWebBridge(): NativeBridge {
+  allowMultipleToast(true);
+  const os = osFromAgent(navigator.userAgent);
+  return {
+    os,
+    deviceModel: modelFromAgent(navigator.userAgent),
+    resourcesVersion: () => localStorage.getItem(RESOURCES_KEY) ?? import.meta.env.VITE_APP_VERSION ?? '1.7.71',
+    nativeStorage: localStore,
+    webStorage: localStore,
+    toast: (message) => void showToast({ message, wordBreak: 'break-word' }),
+    alert: async (message, options) => {
+      await showDialog({ title: options?.title ?? '提示', message, confirmButtonText: options?.button ?? '确定' });
+    },
+    confirm: async (message, options) => {
+      const [left, right] = options?.buttons ?? ['取消', '确定'];
+      try {
+        await showConfirmDialog({ title: options?.title ?? '提示', message, cancelButtonText: left, confirmButtonText: right });
+        return 1;
+      } catch {
+        return 0;
+      }
+    },
+    actionSheet: (options) =>
+      new Promise((resolve) => {
+        const host = document.createElement('div');
+        document.body.appendChild(host);
+        const show = ref(true);
+        let chosen = -1;
+        const app = createApp({
+          render: () =>
+            h(ActionSheet, {
+              show: show.value,
+              title: options.title,
+              actions: options.buttons.map((name) => ({ name })),
+              cancelText: options.cancel ?? '取消',
+              closeOnClickAction: true,
+              'onUpdate:show': (v: boolean) => (show.value = v),
+              onSelect: (_: unknown, index: number) => (chosen = index),
+              onClosed: () => {
+                app.unmount();
+                host.remove();
+                resolve(chosen);
+              },
+            }),
+        });
+        app.mount(host);
+      }),
+    showWaiting: (text) => {
+      waiting?.close();
+      const t = showLoadingToast({ message: text ?? '', forbidClick: true, duration: 0 });
+      waiting = { close: () => t.close() };
+    },
+    closeWaiting: () => {
+      waiting?.close();
+      waiting = null;
+    },
+    restart: () => location.reload(),
+    setStatusBar: (_style, background) => {
+      const meta = document.querySelector('meta[name="theme-color"]');
+      if (meta && background) meta.setAttribute('content', background);
+    },
+    statusBarHeight: () => 0,
+    dial: (number) => {
+      location.href = `tel:${number}`;
+    },
+    pushClientId: () => '',
+    push: { onClick: () => {}, onReceive: () => {} },
+    setBadgeNumber: () => {},
+    upload: async (request) => {
+      const form = new FormData();
+      for (const [k, v] of request.fields) form.append(k, v);
+      for (const f of request.files) form.append(f.key, f.file.blob, f.file.name);
+      // The browser writes the multipart Content-Type with its boundary itself.
+      const headers = Object.fromEntries(Object.entries(request.headers ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'));
+      const controller = new AbortController();
+      const timer = request.timeoutMs ? setTimeout(() => controller.abort(), request.timeoutMs) : undefined;
+      try {
+        const res = await fetch(request.url, { method: 'POST', headers, body: form, signal: controller.signal });
+        return { status: res.status, body: await res.text() };
+      } finally {
+        if (timer) clearTimeout(timer);
+      }
+    },
+    download: async (url, options) => {
+      const res = await fetch(url, { headers: options?.headers });
+      const blob = await res.blob();
+      const path = URL.createObjectURL(blob);
+      const filename = options?.filename ?? decodeURIComponent(url.split('/').pop() ?? 'download');
+      downloads.set(path, blob);
+      return { status: res.status, path, filename };
+    },
+    openFile: (path) => {
+      window.open(path, '_blank', 'noopener');
+    },
+    pickPictures: async (options) => (await pick('image/*', options.max > 1)).slice(0, options.max).map(picked),
+    takePhoto: async () => {
+      const [file] = await pick('image/*', false, true);
+      return file ? picked(file) : null;
+    },
+    fileSize: (file) => file.size,
+    installPackage: async (_path, version) => {
+      // A browser takes new files at its next page load; record what was installed.
+      if (version) localStorage.setItem(RESOURCES_KEY, version);
+    },
+    currentPosition: () =>
+      new Promise((resolve, reject) => {
+        if (!navigator.geolocation) return reject(new Error('no geolocation'));
+        navigator.geolocation.getCurrentPosition(
+          (p) => resolve({ lon: p.coords.longitude, lat: p.coords.latitude }),
+          (e) => reject(new Error(e.message)),
+          { timeout: 15000 },
+        );
+      }),
+    requestPermission: async () => false,
+    callLog: async () => null,
+    iosCallTime: null,
+  };
+}
+
+export const _forTests = { osFromAgent, modelFromAgent, closeToast };

@@ -1,0 +1,12 @@
+// The app's own screen table: address -> lazily loaded screen. Only these addresses open.
+import type { Component } from 'vue';
+import type { ScreenTable } from './platform/windows.ts';
+
+const modules = import.meta.glob<{ default: Component }>('./screens/**/*.vue');
+
+export const screens: ScreenTable = Object.fromEntries(
+  Object.entries(modules).map(([file, load]) => [
+    file.slice('./screens/'.length, -'.vue'.length),
+    () => load().then((m) => m.default),
+  ]),
+);

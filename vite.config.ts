@@ -1,0 +1,18 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { fileURLToPath } from 'node:url';
+
+// The stand-in server serves the build; in dev the API and settings are proxied to it.
+const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 5174}`;
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: {
+    proxy: { '/srv/': standIn, '/settings.json': standIn, '/__test/': standIn },
+  },
+  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+});
