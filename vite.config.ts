@@ -14,5 +14,5 @@ export default defineConfig({
   server: {
     proxy: { '/srv/': standIn, '/settings.json': standIn, '/__test/': standIn },
   },
-  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+  build: { target: 'es2022', chunkSizeWarningLimit: 800, manifest: true },
 });

@@ -1,0 +1,82 @@
+// Browser tests: the built app and the stand-in server on a free loopback port, driven in
+// Debian's Chromium through playwright-core with a phone viewport and touch.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildServer } from '../server/app.ts';
+
+export interface Stand {
+  url: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Scripts the next reply of a server path. */
+  script(path: string, reply: { status?: number; json?: unknown; raw?: string; delayMs?: number }, times?: number): Promise<void>;
+  log(): Promise<Array<{ method: string; path: string; body: any; signatureOk: boolean | null }>>;
+  setState(patch: unknown): Promise<void>;
+  shot(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium not found: install Debian’s chromium or set CHROMIUM_PATH');
+  }
+}
+
+const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
+
+export async function startStand(): Promise<Stand> {
+  const dist = join(import.meta.dirname, '..', 'dist');
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('build the app first (npm run build)');
+  const { app } = await buildServer({ distDir: dist, testControl: true });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: ANDROID_UA,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const post = async (path: string, body: unknown) => {
+    const res = await fetch(new URL(path, url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
+  };
+  const shots = join(import.meta.dirname, '..', 'test-results');
+  return {
+    url,
+    browser,
+    context,
+    page,
+    script: (path, reply, times = 1) => post('__test/script', { path, reply, times }),
+    log: async () => (await (await fetch(new URL('__test/log', url))).json()) as any,
+    setState: (patch) => post('__test/state', { patch }),
+    shot: async (name) => {
+      mkdirSync(shots, { recursive: true });
+      await page.waitForTimeout(400); // let window animations finish
+      await page.screenshot({ path: join(shots, `${name}.png`) });
+    },
+    close: async () => {
+      await browser.close();
+      await app.close();
+    },
+  };
+}
+
+/** The visible window of that id (windows carry their id in data-window). */
+export function windowOf(page: Page, id: string) {
+  return page.locator(`section.win[data-window="${id}"]`);
+}

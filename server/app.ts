@@ -1,0 +1,282 @@
+// The stand-in company server: the built app, its settings.json, the three APIs under /srv/
+// and, for tests, the /__test/ control routes.
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { modules as defaultModules } from './modules/index.ts';
+import {
+  apiKindOf,
+  createRegistry,
+  type Ctx,
+  type ModuleDef,
+  type RawReply,
+  type Registry,
+  type UploadedFile,
+} from './registry.ts';
+import { loadStandInSettings, type StandInSettings } from './settings.ts';
+import { checkSignature } from './signature.ts';
+import { createStandIn, type LogEntry, type Script, type StandIn } from './standin.ts';
+
+export interface BuildOptions {
+  /** Folder of the built app, served at "/". */
+  distDir?: string;
+  /** Adds the /__test/ routes. */
+  testControl?: boolean;
+  settings?: Partial<StandInSettings>;
+  /** Replaces the module list (tests that need routes of their own). */
+  modules?: ModuleDef[];
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const MB = 1024 * 1024;
+
+export async function buildServer(
+  opts: BuildOptions = {},
+): Promise<{ app: FastifyInstance; standIn: StandIn }> {
+  const standIn = createStandIn(loadStandInSettings(opts.settings));
+  const registry = createRegistry(opts.modules ?? defaultModules);
+  // No logger: request bodies carry tokens, signatures, codes and phone numbers.
+  const app = Fastify({ logger: false, routerOptions: { maxParamLength: 8192 }, bodyLimit: 32 * MB });
+
+  app.get('/settings.json', async (req, reply) => {
+    const origin = `http://${req.headers.host ?? '127.0.0.1'}/`;
+    const s = standIn.settings;
+    reply.header('cache-control', 'no-store');
+    return {
+      serverBase: `${origin}srv/`,
+      tokenKey: s.tokenKey,
+      signingSecret: s.signingSecret,
+      keyLabel: s.keyLabel,
+      mapKey: s.mapKey,
+      gisUrl: new URL(s.gisUrl, origin).href,
+    };
+  });
+
+  await app.register(async (srv) => companyApi(srv, registry, standIn));
+  if (opts.testControl) testControl(app, standIn);
+
+  if (opts.distDir) {
+    const root = resolve(opts.distDir);
+    if (existsSync(resolve(root, 'index.html'))) {
+      await app.register(fastifyStatic, { root, index: 'index.html' });
+    } else {
+      app.get('/', async (_req, reply) =>
+        reply
+          .code(503)
+          .type('text/plain; charset=utf-8')
+          .send('The app is not built yet: run npm run build.'),
+      );
+    }
+  }
+  return { app, standIn };
+}
+
+function flatHeaders(req: FastifyRequest): Record<string, string | undefined> {
+  const out: Record<string, string | undefined> = {};
+  for (const [k, v] of Object.entries(req.headers)) out[k] = Array.isArray(v) ? v.join(', ') : v;
+  return out;
+}
+
+interface ParsedBody {
+  body: unknown;
+  fieldList: [string, string][];
+  files: UploadedFile[];
+  multipart: boolean;
+  error?: string;
+}
+
+async function parseBody(req: FastifyRequest): Promise<ParsedBody> {
+  const out: ParsedBody = { body: {}, fieldList: [], files: [], multipart: false };
+  if (req.isMultipart()) {
+    out.multipart = true;
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          const data = await part.toBuffer();
+          out.files.push({
+            fieldname: part.fieldname,
+            filename: part.filename,
+            mimetype: part.mimetype,
+            data,
+          });
+        } else {
+          out.fieldList.push([part.fieldname, String(part.value ?? '')]);
+        }
+      }
+    } catch {
+      out.error = 'bad multipart body';
+    }
+    out.body = Object.fromEntries(out.fieldList);
+    return out;
+  }
+  if (!Buffer.isBuffer(req.body)) return out;
+  const text = req.body.toString('utf8');
+  const type = String(req.headers['content-type'] ?? '').toLowerCase();
+  if (type.includes('application/x-www-form-urlencoded')) {
+    out.fieldList = [...new URLSearchParams(text)];
+    out.body = Object.fromEntries(out.fieldList);
+  } else if (text.trim() !== '') {
+    try {
+      out.body = JSON.parse(text);
+    } catch {
+      // Only a body that claims to be JSON has to be; anything else is kept as text.
+      if (type.includes('json')) out.error = 'bad json body';
+      out.body = text;
+    }
+  }
+  return out;
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((done) => setTimeout(done, ms)); // global timer, so fake timers drive it
+}
+
+function companyApi(srv: FastifyInstance, registry: Registry, standIn: StandIn): void {
+  // Every body arrives raw; parseBody decides, so even a broken one is logged and answered.
+  srv.removeAllContentTypeParsers();
+  srv.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+  srv.register(multipart, { limits: { fileSize: 32 * MB, files: 200, fields: 2000, fieldSize: 4 * MB } });
+
+  srv.route({
+    method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
+    url: '/srv/*',
+    handler: async (req, reply) => {
+      // The path exactly as sent: only the query is cut off, slashes are never merged.
+      const rawUrl = req.raw.url ?? '';
+      const q = rawUrl.indexOf('?');
+      const fullPath = q < 0 ? rawUrl : rawUrl.slice(0, q);
+      const path = fullPath.slice('/srv/'.length);
+      const query = Object.fromEntries(new URLSearchParams(q < 0 ? '' : rawUrl.slice(q + 1)));
+      const parsed = await parseBody(req);
+      const route = registry.find(req.method, path);
+      const ctx: Ctx = {
+        method: req.method === 'HEAD' ? 'GET' : req.method,
+        path,
+        kind: apiKindOf(path),
+        body: parsed.body,
+        fields: Object.fromEntries(parsed.fieldList),
+        fieldList: parsed.fieldList,
+        files: parsed.files,
+        headers: flatHeaders(req),
+        query,
+        state: standIn.state,
+        standIn,
+      };
+      const entry: LogEntry = {
+        method: req.method,
+        path,
+        query,
+        headers: ctx.headers,
+        body: parsed.body,
+        fields: ctx.fields,
+        fieldList: parsed.fieldList,
+        files: parsed.files.map((f) => ({
+          fieldname: f.fieldname,
+          filename: f.filename,
+          mimetype: f.mimetype,
+          size: f.data.length,
+        })),
+        signatureOk: null,
+        refused: false,
+        scripted: false,
+        status: 0,
+        at: Date.now(),
+      };
+      standIn.log.push(entry);
+      const send = (
+        status: number,
+        type: string,
+        body: string | Buffer,
+        headers?: Record<string, string>,
+      ) => {
+        entry.status = status;
+        if (headers) reply.headers(headers);
+        return reply.code(status).type(type).send(body);
+      };
+      const sendJson = (status: number, json: unknown) =>
+        send(status, JSON_TYPE, JSON.stringify(json) ?? 'null');
+
+      try {
+        if (parsed.error) return sendJson(400, { code: 400, msg: parsed.error });
+
+        const auth = ctx.headers.authorization;
+        if (route?.signed || auth !== undefined) {
+          const signedFields = route?.signedFields ? route.signedFields(ctx) : parsed.body;
+          const { signingSecret, keyLabel } = standIn.settings;
+          entry.signatureOk = checkSignature(auth, signedFields, signingSecret, keyLabel);
+        }
+        if (route?.signed && !entry.signatureOk) {
+          entry.refused = true;
+          return sendJson(403, { code: 403, msg: '签名校验失败' });
+        }
+        if (route && route.multipart !== parsed.multipart) {
+          entry.refused = true;
+          return sendJson(400, {
+            code: 400,
+            msg: route.multipart ? 'multipart upload expected' : 'multipart not accepted',
+          });
+        }
+
+        const script = standIn.takeScript(path);
+        if (script) {
+          entry.scripted = true;
+          if (script.delayMs) await delay(script.delayMs);
+          if (script.json !== undefined) return sendJson(script.status ?? 200, script.json);
+          if (script.raw !== undefined)
+            return send(script.status ?? 200, script.contentType ?? JSON_TYPE, script.raw);
+          if (script.status !== undefined) return send(script.status, 'text/plain; charset=utf-8', '');
+        }
+
+        if (!route) {
+          if (registry.hasPath(path)) return sendJson(405, { code: 405, msg: 'method not allowed' });
+          return sendJson(404, { code: 404, msg: 'no such path' });
+        }
+        const result = await route.handler(ctx);
+        if (route.raw) {
+          const r = result as RawReply;
+          return send(r.status ?? 200, r.contentType, r.body, r.headers);
+        }
+        return sendJson(200, result === undefined ? { code: 200, msg: '成功' } : result);
+      } catch (err) {
+        // The path only: bodies may hold tokens or phone numbers.
+        console.error(`stand-in: handler for ${req.method} /srv/${path} failed:`, err);
+        return sendJson(500, { code: 500, msg: 'stand-in handler error' });
+      }
+    },
+  });
+}
+
+function testControl(app: FastifyInstance, standIn: StandIn): void {
+  const bad = (reply: FastifyReply, err: unknown) =>
+    reply.code(400).send({ ok: false, error: err instanceof Error ? err.message : String(err) });
+
+  app.post('/__test/script', async (req, reply) => {
+    try {
+      const list = (Array.isArray(req.body) ? req.body : [req.body]) as Script[];
+      for (const s of list) standIn.script(s);
+      return { ok: true };
+    } catch (err) {
+      return bad(reply, err);
+    }
+  });
+  app.post('/__test/clear', async () => {
+    standIn.clearScripts();
+    return { ok: true };
+  });
+  app.get('/__test/log', async () => standIn.log);
+  app.post('/__test/reset', async () => {
+    standIn.reset();
+    return { ok: true };
+  });
+  app.get('/__test/state', async () => standIn.state);
+  app.post('/__test/state', async (req, reply) => {
+    try {
+      standIn.patchState((req.body as { patch?: unknown } | undefined)?.patch);
+      return { ok: true };
+    } catch (err) {
+      return bad(reply, err);
+    }
+  });
+}

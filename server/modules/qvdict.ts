@@ -1,0 +1,16 @@
+// Dictionary kinds (the getWork fetch and the branch fetches with topDataCode).
+import { defineModule, fail, ok } from '../registry.ts';
+
+export default defineModule((r) => {
+  r.post('app/app/system/qvdict/getOptionalContentPart', ({ body, state }) => {
+    const dataType = body?.dataType;
+    if (typeof dataType !== 'string' || dataType === '') return fail('缺少参数 dataType');
+    const kind = state.dicts[dataType];
+    const topDataCode = body.topDataCode;
+    const entries =
+      typeof topDataCode === 'string' && topDataCode !== ''
+        ? (kind?.branches?.[topDataCode] ?? [])
+        : (kind?.entries ?? []);
+    return ok({ list: [{ list: entries.map((x) => ({ ...x })) }] });
+  });
+});

@@ -1,0 +1,146 @@
+// Routes of the stand-in, one module per server module under modules/. Paths are written
+// exactly as they follow "/srv/" on the wire: "app/app/..." and doubled slashes included.
+import type { StandInState } from './state.ts';
+import type { StandIn } from './standin.ts';
+
+export type { StandIn, StandInState };
+
+export type ApiKind = 'app' | 'activiti' | 'old';
+export type Method = 'GET' | 'POST';
+
+export interface UploadedFile {
+  fieldname: string;
+  filename: string;
+  mimetype: string;
+  data: Buffer;
+}
+
+export interface Ctx {
+  /** GET for HEAD requests. */
+  method: string;
+  /** Everything after "/srv/", without the query string. */
+  path: string;
+  kind: ApiKind;
+  /** Parsed JSON or form body; for multipart the text fields (later value wins); {} when none. */
+  body: any;
+  /** Text fields of a form or multipart body (later value wins). */
+  fields: Record<string, string>;
+  /** The same fields in the order received, duplicates kept. */
+  fieldList: [string, string][];
+  files: UploadedFile[];
+  headers: Record<string, string | undefined>;
+  query: Record<string, string>;
+  state: StandInState;
+  standIn: StandIn;
+}
+
+/** Reply of a `raw` route, e.g. a file download. */
+export interface RawReply {
+  status?: number;
+  contentType: string;
+  body: Buffer | string;
+  headers?: Record<string, string>;
+}
+
+/** Returns the JSON reply object (undefined answers `{code:200,msg:"成功"}`), or a RawReply on raw routes. */
+export type Handler = (ctx: Ctx) => unknown | Promise<unknown>;
+
+export interface RouteOptions {
+  /** Check the Authorization signature. Default: true for 'app'/'activiti' JSON posts, false otherwise. */
+  signed?: boolean;
+  /** The request must be multipart/form-data (and other routes must not be). */
+  multipart?: boolean;
+  /** The handler returns a RawReply. */
+  raw?: boolean;
+  /** The field set to verify instead of the body (signed multipart uploads). */
+  signedFields?: (ctx: Ctx) => Record<string, unknown>;
+}
+
+export interface RouteDef {
+  method: Method;
+  path: string;
+  kind: ApiKind;
+  handler: Handler;
+  signed: boolean;
+  multipart: boolean;
+  raw: boolean;
+  signedFields?: (ctx: Ctx) => Record<string, unknown>;
+}
+
+export interface ModuleDef {
+  routes: RouteDef[];
+}
+
+export interface ModuleRegistrar {
+  post(path: string, handler: Handler, options?: RouteOptions): void;
+  get(path: string, handler: Handler, options?: RouteOptions): void;
+}
+
+export function apiKindOf(path: string): ApiKind {
+  if (path.startsWith('app/')) return 'app';
+  if (path.startsWith('activiti/')) return 'activiti';
+  return 'old';
+}
+
+function route(method: Method, path: string, handler: Handler, o: RouteOptions = {}): RouteDef {
+  const kind = apiKindOf(path);
+  const multipart = o.multipart ?? false;
+  const signed = o.signed ?? (method === 'POST' && kind !== 'old' && !multipart);
+  return {
+    method,
+    path,
+    kind,
+    handler,
+    signed,
+    multipart,
+    raw: o.raw ?? false,
+    signedFields: o.signedFields,
+  };
+}
+
+export function defineModule(register: (r: ModuleRegistrar) => void): ModuleDef {
+  const routes: RouteDef[] = [];
+  register({
+    post: (path, handler, options) => routes.push(route('POST', path, handler, options)),
+    get: (path, handler, options) => routes.push(route('GET', path, handler, options)),
+  });
+  return { routes };
+}
+
+export interface Registry {
+  find(method: string, path: string): RouteDef | undefined;
+  /** True when the path exists under some other method. */
+  hasPath(path: string): boolean;
+}
+
+export function createRegistry(modules: ModuleDef[]): Registry {
+  const byKey = new Map<string, RouteDef>();
+  const paths = new Set<string>();
+  for (const r of modules.flatMap((m) => m.routes)) {
+    const key = `${r.method} ${r.path}`;
+    if (byKey.has(key)) throw new Error(`stand-in route registered twice: ${key}`);
+    byKey.set(key, r);
+    paths.add(r.path);
+  }
+  return {
+    find: (method, path) => byKey.get(`${method === 'HEAD' ? 'GET' : method} ${path}`),
+    hasPath: (path) => paths.has(path),
+  };
+}
+
+// Reply shapes the company's server uses.
+export const ok = (data?: unknown) =>
+  data === undefined ? { code: 200, msg: '成功' } : { code: 200, msg: '成功', data };
+export const fail = (msg: string, code = 500) => ({ code, msg });
+/** One page of `rows` under the PageQuery convention (currentPage from 1). */
+export function page<T>(rows: T[], currentPage: unknown, pageSize: unknown) {
+  const size = Math.max(1, Number(pageSize) || 10);
+  const pageNo = Math.max(1, Number(currentPage) || 1);
+  return ok({ list: rows.slice((pageNo - 1) * size, pageNo * size), totalCount: rows.length });
+}
+/** Old-API reply: status 200 with the payload in named top-level fields. */
+export const oldOk = (payload: Record<string, unknown> = {}) => ({
+  status: 200,
+  message: '成功',
+  ...payload,
+});

@@ -1,0 +1,42 @@
+// The stand-in's mutable state: fixtures plus whatever a flow leaves behind. Modules add
+// their own fields here and fill them in createState(), which must return fresh objects.
+import { dictFixtures, type DictKind } from './fixtures/dicts.ts';
+
+export interface ErrorReport {
+  url?: unknown;
+  message?: unknown;
+  appendInfo?: unknown;
+  timespan?: unknown;
+  accessToken?: unknown;
+  requestTime?: unknown;
+  [field: string]: unknown;
+}
+
+export interface StandInState {
+  dicts: Record<string, DictKind>;
+  errorReports: ErrorReport[];
+}
+
+export function createState(): StandInState {
+  return {
+    dicts: dictFixtures(),
+    errorReports: [],
+  };
+}
+
+const UNSAFE = new Set(['__proto__', 'constructor', 'prototype']);
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Merges plain objects key by key; anything else (lists, null, scalars) replaces what was there. */
+export function deepMerge(target: Record<string, unknown>, patch: unknown): void {
+  if (!isPlainObject(patch)) throw new TypeError('patch must be an object');
+  for (const [key, value] of Object.entries(patch)) {
+    if (UNSAFE.has(key)) continue;
+    const cur = target[key];
+    if (isPlainObject(value) && isPlainObject(cur)) deepMerge(cur, value);
+    else target[key] = structuredClone(value);
+  }
+}

@@ -1,0 +1,90 @@
+// Screen tests: a screen mounted in a window of the fake runtime, talking to the stand-in
+// server in process (no sockets), with the fake bridge scripting the phone.
+import { nextTick } from 'vue';
+import { buildServer } from '../../server/app.ts';
+import type { StandIn } from '../../server/registry.ts';
+import { createFakeBridge, type FakeBridge } from '../../src/platform/fake/bridge.ts';
+import type { OsName } from '../../src/platform/bridge.ts';
+import { setTransport, type HttpRequest } from '../../src/platform/http.ts';
+import { startRuntime, type Runtime } from '../../src/platform/runtime.ts';
+import { open, type AppWindow, type OpenOptions } from '../../src/platform/windows.ts';
+import { setSettings } from '../../src/core/settings.ts';
+import { screens } from '../../src/screens.ts';
+import standInSettings from '../../server/standin-settings.json';
+
+export const TEST_BASE = 'http://standin.test/';
+
+export interface Harness {
+  bridge: FakeBridge;
+  standIn: StandIn;
+  runtime: Runtime;
+  launch: AppWindow;
+  root: HTMLElement;
+  /** Opens a screen as the launch window's opener would. */
+  open(options: OpenOptions): Promise<AppWindow>;
+  /** Lets requests, events and renders settle (real I/O: use with fake timers that leave setImmediate alone). */
+  settle(rounds?: number): Promise<void>;
+  /** The element of an open window. */
+  el(win: AppWindow | string): HTMLElement;
+  stop(): Promise<void>;
+}
+
+/** A transport that hands each request to the stand-in's `inject`. */
+function injectTransport(app: Awaited<ReturnType<typeof buildServer>>['app']) {
+  return async (req: HttpRequest) => {
+    const url = new URL(req.url);
+    const res = await app.inject({
+      method: req.method as 'GET' | 'POST',
+      url: url.pathname + url.search,
+      headers: { ...req.headers, host: url.host },
+      payload: req.body as string | Buffer | undefined,
+    });
+    return { status: res.statusCode, text: res.body };
+  };
+}
+
+const realSetImmediate = globalThis.setImmediate;
+const tick = () => new Promise<void>((r) => realSetImmediate(r));
+
+export async function startHarness(options: { os?: OsName; launch?: string; session?: boolean } = {}): Promise<Harness> {
+  const { app, standIn } = await buildServer({ testControl: true });
+  setTransport(injectTransport(app));
+  setSettings({ ...standInSettings, serverBase: `${TEST_BASE}srv/` } as never);
+  const bridge = createFakeBridge(options.os ?? 'android');
+  const root = document.createElement('div');
+  document.body.appendChild(root);
+  const runtime = startRuntime({ el: root, bridge, screens, launch: options.launch ?? 'index' });
+  const settle = async (rounds = 8) => {
+    for (let i = 0; i < rounds; i++) {
+      await tick();
+      await nextTick();
+    }
+  };
+  const harness: Harness = {
+    bridge,
+    standIn,
+    runtime,
+    launch: runtime.launch,
+    root,
+    async open(opts) {
+      const win = open({ opener: runtime.launch, ...opts });
+      if (!win) throw new Error(`no screen at ${opts.url}`);
+      await settle();
+      return win;
+    },
+    settle,
+    el(win) {
+      const id = typeof win === 'string' ? win : win.id;
+      const found = root.querySelector<HTMLElement>(`section.win[data-window="${CSS.escape(id)}"]`);
+      if (!found) throw new Error(`window ${id} is not on screen`);
+      return found;
+    },
+    async stop() {
+      runtime.stop();
+      root.remove();
+      await app.close();
+    },
+  };
+  await settle();
+  return harness;
+}
