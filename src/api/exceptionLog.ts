@@ -1,0 +1,32 @@
+// The front-end error log: posted unsigned, its reply and any failure ignored, so a failing
+// report can never start a chain of reports.
+import { send } from '../platform/http.ts';
+import { getHttpNew } from '../core/bases.ts';
+import { getdate, unixSeconds } from '../core/dates.ts';
+import { storedAccessToken } from '../core/session.ts';
+import type { AppforeEndExceptionLog, ErrorReportInput } from '../core/types.ts';
+
+export const EXCEPTION_LOG_PATH = 'app/exceptionLog/saveAppforeEndExceptionLog';
+
+const FALLBACK = '代码报错';
+
+export function ajaxerr(report: ErrorReportInput = {}): void {
+  try {
+    const log: AppforeEndExceptionLog = {
+      url: report.url || FALLBACK,
+      message: report.message || FALLBACK,
+      appendInfo: report.appendInfo,
+      timespan: unixSeconds(),
+      accessToken: storedAccessToken(),
+      requestTime: getdate(),
+    };
+    send({
+      url: getHttpNew(EXCEPTION_LOG_PATH),
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify(log),
+    }).catch(() => {});
+  } catch {
+    // Lost, on purpose.
+  }
+}

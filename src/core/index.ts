@@ -1,0 +1,150 @@
+// The core every screen shares, bound to the screen's window:
+//   const { wexlo, ajaxfun } = useCore();
+import { bridge } from '../platform/bridge.ts';
+import { queryParam } from '../platform/address.ts';
+import { open, useWindow, type AppWindow } from '../platform/windows.ts';
+import { ajaxerr } from '../api/exceptionLog.ts';
+import { fetchDictReply } from '../api/system.ts';
+import { getHttp, getHttpNew, getHttpWorkNew } from './bases.ts';
+import { createCache, type CacheApi } from './cache.ts';
+import { getdate } from './dates.ts';
+import { createAjaxfun, type AjaxFun, type Success } from './request.ts';
+import { createSession, type SessionApi } from './session.ts';
+import { settings } from './settings.ts';
+import { accessTokenCipher, getVRTKsign, signatureFor } from './signing.ts';
+import type { DictData, ErrorReportInput, FieldSet, WindowButton } from './types.ts';
+
+export interface Wexlo {
+  getHttp(path: string): string;
+  getHttpNew(path: string): string;
+  getHttpWorkNew(path: string): string;
+  /**
+   * Opens a screen under the id `url` as written. Four titles open a plain window that draws its
+   * own bar; anything else slides in from the right under our title bar with `params` as extras.
+   */
+  openWindow(
+    url: string,
+    title: string,
+    params?: Record<string, unknown> | null,
+    button?: WindowButton | null,
+    other?: unknown,
+    autoBackButton?: boolean,
+  ): void;
+  /** Asks, then dials; only a number of digits, "+", "-" and blanks. */
+  call(number: string | number): void;
+  /** A parameter of this window's address, or null. */
+  getQueryString(name: string): string | null;
+  user: SessionApi;
+  cache: CacheApi;
+}
+
+export interface Core {
+  wexlo: Wexlo;
+  ajaxfun: AjaxFun;
+  getWork(dataType: string, success: Success<DictData>): void;
+  ajaxerr(report: ErrorReportInput): void;
+  getdate(): string;
+  setPswdFun(fields: FieldSet): string;
+  getAES(text: string): string;
+  getVRTKsign(fields: FieldSet): string;
+  extendFn<T extends object, S extends object>(target: T, source: S): T & S;
+}
+
+/** Screens that draw their own title bar. */
+const OWN_TITLE_BAR = new Set(['GIS', '月度结算', '汇报情况', '工程进度']);
+
+/** Digits, "+", "-" and blanks, with at least one digit: nothing that dials a service code. */
+const DIALLABLE = /^[0-9+\- ]*[0-9][0-9+\- ]*$/;
+
+export const BAD_NUMBER = '号码格式不正确';
+
+function extendFn<T extends object, S extends object>(target: T, source: S): T & S {
+  const out = target as Record<string, unknown>;
+  for (const key of Object.keys(source)) {
+    if (key === '__proto__') continue;
+    out[key] = (source as Record<string, unknown>)[key];
+  }
+  return target as T & S;
+}
+
+function createCore(win: AppWindow): Core {
+  const cache = createCache(win.memory);
+  const user = createSession(win);
+
+  const wexlo: Wexlo = {
+    getHttp,
+    getHttpNew,
+    getHttpWorkNew,
+    openWindow(url, title, params, button, other, autoBackButton) {
+      if (OWN_TITLE_BAR.has(title)) {
+        open({ url, opener: win });
+        return;
+      }
+      open({
+        url,
+        opener: win,
+        extras: params ?? {},
+        animation: 'slide-in-right',
+        other,
+        titleBar: {
+          title,
+          backButton: autoBackButton !== false,
+          rightButton: button ? { text: button.text, onClick: () => button.onclick() } : null,
+        },
+      });
+    },
+    call(number) {
+      const text = typeof number === 'number' ? String(number) : number;
+      if (typeof text !== 'string' || !DIALLABLE.test(text)) {
+        bridge().toast(BAD_NUMBER);
+        return;
+      }
+      bridge()
+        .confirm('是否要对 ' + text + ' 进行拨打？', { title: '提示', buttons: ['否', '是'] })
+        .then((tapped) => {
+          if (tapped === 1) bridge().dial(text);
+        })
+        .catch(() => {});
+    },
+    getQueryString(name) {
+      return queryParam(win.url, name);
+    },
+    user,
+    cache,
+  };
+
+  return {
+    wexlo,
+    ajaxfun: createAjaxfun({ win, cache, ajaxerr }),
+    getWork(dataType, success) {
+      void fetchDictReply(cache, dataType).then((reply) => {
+        if (reply) success(reply);
+      });
+    },
+    ajaxerr,
+    getdate: () => getdate(),
+    setPswdFun: (fields) => signatureFor(fields, settings()),
+    getAES: (text) => accessTokenCipher(text, settings().tokenKey),
+    getVRTKsign,
+    extendFn,
+  };
+}
+
+const cores = new WeakMap<AppWindow, Core>();
+
+/** The core bound to a window; one object per window. */
+export function coreFor(win: AppWindow): Core {
+  let core = cores.get(win);
+  if (!core) cores.set(win, (core = createCore(win)));
+  return core;
+}
+
+/** The core of the calling screen's window. */
+export function useCore(): Core {
+  return coreFor(useWindow());
+}
+
+export { post, isOk, codeIs, type AjaxFun, type Success, type Failure } from './request.ts';
+export type { CacheApi } from './cache.ts';
+export type { SessionApi } from './session.ts';
+export * from './types.ts';

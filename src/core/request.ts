@@ -1,0 +1,163 @@
+// The signed request envelope and its reply handling. Every signed call of the application
+// and workflow APIs goes through `ajaxfun`; screens and src/api reach it through `post`.
+import { bridge } from '../platform/bridge.ts';
+import { send } from '../platform/http.ts';
+import { launchWindow, type AppWindow } from '../platform/windows.ts';
+import type { CacheApi } from './cache.ts';
+import { unixSeconds } from './dates.ts';
+import { clearSession, openLogin, storedAccessToken, storedUserName, webStore } from './session.ts';
+import { settings } from './settings.ts';
+import { signatureFor } from './signing.ts';
+import type { ApiReply, ErrorReportInput, FieldSet } from './types.ts';
+
+export type Success<T> = (reply: ApiReply<T>) => void;
+/** Called with the reply of a code 500, or with nothing when the exchange itself failed. */
+export type Failure<T> = (reply?: ApiReply<T>) => void;
+
+export type AjaxFun = <T = unknown>(
+  url: string,
+  type: string,
+  data: FieldSet,
+  success: Success<T>,
+  fail?: Failure<T>,
+) => void;
+
+export const JSON_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+};
+
+/** 3000 ms after a 502 the session ends. */
+export const SESSION_END_DELAY = 3000;
+
+/** Code comparison that treats 200 and "200" alike. */
+export function codeIs(reply: ApiReply<unknown> | null | undefined, code: number): boolean {
+  return reply != null && String(reply.code) === String(code);
+}
+
+export function isOk(reply: ApiReply<unknown> | null | undefined): boolean {
+  return codeIs(reply, 200);
+}
+
+/**
+ * One JSON exchange. Gives the reply object, or undefined when there was none: a transport
+ * failure, a status outside 2xx, or a body that is not a JSON object.
+ */
+export async function exchangeJson(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: string,
+): Promise<ApiReply | undefined> {
+  try {
+    const res = await send({ url, method, headers, body });
+    if (res.status < 200 || res.status > 299) return undefined;
+    const value: unknown = JSON.parse(res.text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as ApiReply)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Signs exactly `fields` and posts them; no reply handling of any kind. */
+export async function signedPost(url: string, fields: FieldSet): Promise<ApiReply | undefined> {
+  try {
+    const headers = { ...JSON_HEADERS, Authorization: signatureFor(fields, settings()) };
+    return await exchangeJson(url, 'POST', headers, JSON.stringify(fields));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Sets the four envelope fields on the caller's own object, in order, replacing its own. */
+export function stampEnvelope(data: FieldSet, cache: CacheApi): void {
+  data.timespan = unixSeconds();
+  data.companyId = cache.get('companyId');
+  data.accessToken = storedAccessToken();
+  data.clientId = webStore().getItem('clientid');
+}
+
+function toastMsg(msg: unknown): void {
+  if (msg != null && msg !== '') bridge().toast(String(msg));
+}
+
+// Each 502 starts its own timer; the first to fire ends the session and the rest do nothing.
+let sessionEndRound = 0;
+
+function scheduleSessionEnd(caller: AppWindow): void {
+  const round = sessionEndRound;
+  // The app's own timer, not the window's: it must fire after the calling screen has closed.
+  globalThis.setTimeout(() => {
+    if (round !== sessionEndRound) return;
+    sessionEndRound++;
+    clearSession();
+    bridge().restart();
+    openLogin(caller.isOpen() ? caller : launchWindow());
+  }, SESSION_END_DELAY);
+}
+
+export interface RequestContext {
+  win: AppWindow;
+  cache: CacheApi;
+  ajaxerr: (report: ErrorReportInput) => void;
+}
+
+export function createAjaxfun(ctx: RequestContext): AjaxFun {
+  return function ajaxfun<T = unknown>(
+    url: string,
+    type: string,
+    data: FieldSet,
+    success: Success<T>,
+    fail?: Failure<T>,
+  ) {
+    const run = async () => {
+      let reply: ApiReply | undefined;
+      try {
+        stampEnvelope(data, ctx.cache);
+        const headers = { ...JSON_HEADERS, Authorization: signatureFor(data, settings()) };
+        reply = await exchangeJson(url, type, headers, JSON.stringify(data));
+      } catch {
+        reply = undefined;
+      }
+      if (!reply) {
+        fail?.();
+        return;
+      }
+      const typed = reply as ApiReply<T>;
+      const code = String(reply.code);
+      if (code === '500') {
+        toastMsg(reply.msg);
+        const { accessToken: _token, ...sent } = data;
+        ctx.ajaxerr({
+          url,
+          message: JSON.stringify(reply) + '用户:' + storedUserName(),
+          appendInfo: JSON.stringify(sent),
+        });
+        fail?.(typed);
+        return;
+      }
+      if (code === '502') {
+        toastMsg(reply.msg);
+        scheduleSessionEnd(ctx.win);
+      }
+      success(typed);
+    };
+    void run();
+  };
+}
+
+/**
+ * `ajaxfun` as a promise: the reply of the success path (any code but 500), or null when the
+ * failure path ran (a 500, already shown and reported, or a failed exchange).
+ */
+export function post<T = unknown>(
+  core: { ajaxfun: AjaxFun },
+  url: string,
+  data: FieldSet = {},
+): Promise<ApiReply<T> | null> {
+  return new Promise((resolve) => {
+    core.ajaxfun<T>(url, 'POST', data, resolve, () => resolve(null));
+  });
+}

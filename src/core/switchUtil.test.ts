@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  allWindows,
+  configureWindows,
+  fire,
+  findWindow,
+  open,
+  openLaunch,
+  type AppWindow,
+} from '../platform/windows.ts';
+import { setBridge } from '../platform/bridge.ts';
+import { createFakeBridge } from '../platform/fake/bridge.ts';
+import { createSwitchUtil, DEFAULT_TABS } from './switchUtil.ts';
+
+const screen = async () => ({ render: () => null });
+let home: AppWindow;
+
+beforeEach(() => {
+  configureWindows({
+    screens: {
+      index: screen,
+      'report/lead': screen,
+      'report/index': screen,
+      'news/index': screen,
+      'my/index': screen,
+    },
+  });
+  home = open({ url: 'report/lead', id: 'lead', parent: openLaunch() })!;
+});
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const visible = () => DEFAULT_TABS.map((id) => findWindow(id)!.state.visible);
+
+describe('switchUtil', () => {
+  it('creates the three tab windows hidden over the home, once', () => {
+    const tabs = createSwitchUtil(home);
+    tabs.init();
+    tabs.init();
+    expect(home.children.map((w) => w.id)).toEqual(DEFAULT_TABS);
+    expect(visible()).toEqual([false, false, false]);
+    expect(home.children[0]!.state.frame).toEqual({ top: 0, bottom: 58 });
+    // A reloaded home finds its tabs still open and creates none again.
+    home.reload();
+    createSwitchUtil(home).init();
+    expect(allWindows().filter((w) => w.id === '/news/index')).toHaveLength(1);
+  });
+
+  it('shows the tapped tab, hides the previous one but never the home, and ignores the active tab', () => {
+    const tabs = createSwitchUtil(home);
+    tabs.init();
+    tabs.change(2);
+    expect(visible()).toEqual([false, true, false]);
+    expect(findWindow('/news/index')!.state.animation).toBe('fade-in');
+    tabs.change(2);
+    expect(tabs.current.value).toBe(2);
+    tabs.change(0);
+    expect(home.state.visible).toBe(true);
+    expect(visible()).toEqual([false, false, false]);
+    expect(tabs.current.value).toBe(0);
+    tabs.change(2); // shown before: at once
+    expect(findWindow('/news/index')!.state.animation).toBe('none');
+    tabs.change(3);
+    expect(visible()).toEqual([false, false, true]);
+    expect(home.state.visible).toBe(true);
+  });
+
+  it('shows every tab at once on iOS', () => {
+    setBridge(createFakeBridge('ios'));
+    const tabs = createSwitchUtil(home);
+    tabs.init();
+    tabs.change(1);
+    expect(findWindow('/report/index')!.state.animation).toBe('none');
+  });
+
+  it.each([
+    [3, 3],
+    ['3', 3],
+    ['0', 0],
+    [9, 1],
+    ['x', 1],
+  ])('selects a tab on switchChange %j', async (detail, expected) => {
+    const tabs = createSwitchUtil(home);
+    tabs.init();
+    tabs.change(1);
+    fire('lead', 'switchChange', detail);
+    await flush();
+    expect(tabs.current.value).toBe(expected);
+  });
+});

@@ -1,0 +1,60 @@
+// The footer-tab switcher of the home: creates the tab windows once, hidden, over the home
+// above its footer, and shows one tab at a time. The home itself stays visible underneath.
+import { ref, type Ref } from 'vue';
+import { bridge } from '../platform/bridge.ts';
+import { findWindow, open, type AppWindow } from '../platform/windows.ts';
+
+/** The live tabs for the footer indexes 1 to 3: workbench, messages, me. */
+export const DEFAULT_TABS = ['/report/index', '/news/index', '/my/index'];
+
+export const FOOTER_HEIGHT = 58;
+const TITLE_BAR_HEIGHT = 44;
+
+export interface SwitchUtil {
+  /** Index of the footer entry that carries the marker. */
+  readonly current: Ref<number>;
+  init(): void;
+  change(index: number | string): void;
+}
+
+export function createSwitchUtil(home: AppWindow, tabs: string[] = DEFAULT_TABS): SwitchUtil {
+  const current = ref(0);
+  let active: AppWindow = home;
+  const shown = new Set<string>();
+
+  const target = (index: number): AppWindow | null =>
+    index === 0 ? home : findWindow(tabs[index - 1] ?? '');
+
+  function init(): void {
+    active = home;
+    const top = home.state.titleBar ? bridge().statusBarHeight() + TITLE_BAR_HEIGHT : 0;
+    shown.add(home.id);
+    for (const url of tabs) {
+      if (findWindow(url)?.isOpen()) continue;
+      open({ url, id: url, opener: home, parent: home, hidden: true, frame: { top, bottom: FOOTER_HEIGHT } });
+    }
+  }
+
+  function change(entry: number | string): void {
+    const index = Number(entry);
+    if (!Number.isInteger(index) || index < 0 || index > tabs.length) return;
+    const next = target(index);
+    if (!next || next === active) return;
+    if (bridge().os === 'ios' || shown.has(next.id)) next.show();
+    else {
+      shown.add(next.id);
+      next.show('fade-in', 300);
+    }
+    if (active !== home) active.hide();
+    active = next;
+    current.value = index;
+  }
+
+  // Other windows select a tab by index (number or text).
+  home.on('switchChange', (detail) => {
+    const index = [...Array(tabs.length + 1).keys()].find((i) => String(i) === String(detail));
+    if (index !== undefined) change(index);
+  });
+
+  return { current, init, change };
+}
