@@ -3,6 +3,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { pictureFor } from './pictures.ts';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { modules as defaultModules } from './modules/index.ts';
@@ -138,6 +139,12 @@ function companyApi(srv: FastifyInstance, registry: Registry, standIn: StandIn):
   srv.removeAllContentTypeParsers();
   srv.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
   srv.register(multipart, { limits: { fileSize: 32 * MB, files: 200, fields: 2000, fieldSize: 4 * MB } });
+
+  // Pictures the server hosts; more specific than the catch-all below.
+  srv.get('/srv/static/*', async (req, reply) => {
+    const name = (req.params as Record<string, string>)['*'] ?? '';
+    return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(pictureFor(name));
+  });
 
   srv.route({
     method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],

@@ -1,6 +1,9 @@
 // The stand-in's mutable state: fixtures plus whatever a flow leaves behind. Modules add
 // their own fields here and fill them in createState(), which must return fresh objects.
 import { dictFixtures, type DictKind } from './fixtures/dicts.ts';
+import { menuFixture, type MenuNode } from './fixtures/menu.ts';
+import { userFixtures, type StandInUser } from './fixtures/users.ts';
+import { loadStandInSettings } from './settings.ts';
 
 export interface ErrorReport {
   url?: unknown;
@@ -15,12 +18,17 @@ export interface ErrorReport {
 export interface StandInState {
   dicts: Record<string, DictKind>;
   errorReports: ErrorReport[];
+  users: StandInUser[];
+  /** The menu tree granted per project id. */
+  menus: Record<string, MenuNode[]>;
 }
 
 export function createState(): StandInState {
   return {
     dicts: dictFixtures(),
     errorReports: [],
+    users: userFixtures(loadStandInSettings().demoPhone),
+    menus: { '1': menuFixture('1'), '3': menuFixture('3') },
   };
 }
 

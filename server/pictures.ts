@@ -1,0 +1,28 @@
+// Pictures the company's server would host (menu icons, project banners, owner photos):
+// the stand-in draws a simple SVG from the file name so every address shows something.
+const PALETTE = ['#1989fa', '#07c160', '#ff976a', '#7232dd', '#ee0a24', '#00a0e9', '#f7b500', '#3cc0a8'];
+
+function hash(text: string): number {
+  let h = 0;
+  for (const ch of text) h = (h * 31 + ch.codePointAt(0)!) >>> 0;
+  return h;
+}
+
+const escapeXml = (s: string) => s.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** An SVG for a picture address under static/, e.g. "menu/待办.svg" or "project-1.svg". */
+export function pictureFor(name: string): string {
+  const base = decodeURIComponent(name.split('/').pop() ?? '').replace(/\.[a-z]+$/i, '');
+  const colour = PALETTE[hash(base) % PALETTE.length]!;
+  if (name.startsWith('project-')) {
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="320" viewBox="0 0 750 320">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="#0b3d91"/></linearGradient></defs>
+<rect width="750" height="320" fill="url(#g)"/>
+<path d="M0 250 L120 170 L220 220 L360 120 L480 200 L600 140 L750 210 L750 320 L0 320Z" fill="#ffffff" fill-opacity="0.18"/>
+<g fill="#ffffff" fill-opacity="0.35"><rect x="90" y="190" width="40" height="80"/><rect x="140" y="160" width="50" height="110"/><rect x="520" y="170" width="45" height="100"/><rect x="575" y="140" width="60" height="130"/></g></svg>`;
+  }
+  const letter = escapeXml([...base][0] ?? '·');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+<rect x="4" y="4" width="88" height="88" rx="26" fill="${colour}"/>
+<text x="48" y="62" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif">${letter}</text></svg>`;
+}

@@ -1,0 +1,51 @@
+// Puts a logged-in session on the fake phone as a successful login leaves it, so screen
+// tests can start past the login window.
+import type { FakeBridge } from '../../src/platform/fake/bridge.ts';
+import type { StandIn } from '../../server/registry.ts';
+import { tokenFor } from '../../server/session.ts';
+import type { DeptRole } from '../../server/fixtures/users.ts';
+
+export interface SeedOptions {
+  /** Index into the stand-in's users (0 is the demo user). */
+  user?: number;
+  project?: string;
+  /** The current department-role pair; the first pair of the project when omitted, none when null. */
+  role?: DeptRole | null;
+}
+
+export function seedSession(bridge: FakeBridge, standIn: StandIn, options: SeedOptions = {}) {
+  const u = standIn.state.users[options.user ?? 0]!;
+  const project = options.project ?? u.defaultProject;
+  const role = options.role === undefined ? (u.roles[project]?.[0] ?? null) : options.role;
+  const native = bridge.nativeStorage;
+  const web = bridge.webStorage;
+  const cache = (key: string, value: unknown) => {
+    native.setItem(`cache${key}`, JSON.stringify(value));
+    web.setItem(key, String(value));
+  };
+  const info = {
+    userId: u.userId,
+    userName: u.userName,
+    loginName: u.loginName,
+    companyId: u.companyId,
+    listSysProject: u.projects,
+    whetherFirstLogin: '0',
+  };
+  native.setItem('userInfo', JSON.stringify(info));
+  native.setItem('userData', tokenFor(u.userId, standIn.settings.tokenKey));
+  native.setItem('projectNav', JSON.stringify(u.projects));
+  native.setItem('user', JSON.stringify({ id: u.userId, uname: u.loginName, uphone: u.loginName, realname: u.userName, face: '' }));
+  native.setItem('userVersion', '1.7.71');
+  native.setItem('group', '""');
+  cache('xiangMuId', project);
+  cache('companyId', u.companyId);
+  cache('userid', u.userId);
+  cache('phone', u.loginName);
+  if (role) {
+    cache('deptId', role.deptId);
+    cache('roleId', role.roleId);
+    cache('roleName', role.roleName);
+  }
+  web.setItem('AppNav', JSON.stringify(standIn.state.menus[project] ?? []));
+  return { user: u, project, role };
+}
