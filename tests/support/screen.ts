@@ -7,10 +7,11 @@ import { createFakeBridge, type FakeBridge } from '../../src/platform/fake/bridg
 import type { OsName } from '../../src/platform/bridge.ts';
 import { setTransport, type HttpRequest } from '../../src/platform/http.ts';
 import { startRuntime, type Runtime } from '../../src/platform/runtime.ts';
-import { open, type AppWindow, type OpenOptions } from '../../src/platform/windows.ts';
+import { allWindows, open, type AppWindow, type OpenOptions } from '../../src/platform/windows.ts';
 import { setSettings } from '../../src/core/settings.ts';
 import { screens } from '../../src/screens.ts';
 import standInSettings from '../../server/standin-settings.json';
+import { seedSession, type SeedOptions } from './session.ts';
 
 export const TEST_BASE = 'http://standin.test/';
 
@@ -46,16 +47,31 @@ function injectTransport(app: Awaited<ReturnType<typeof buildServer>>['app']) {
 const realSetImmediate = globalThis.setImmediate;
 const tick = () => new Promise<void>((r) => realSetImmediate(r));
 
-export async function startHarness(options: { os?: OsName; launch?: string; session?: boolean } = {}): Promise<Harness> {
+/** A launch window that does nothing, so a test sees only the screens it opens. */
+export const BLANK_LAUNCH = '__test/blank';
+
+export interface HarnessOptions {
+  os?: OsName;
+  /** The launch screen; a blank one unless a test wants the real start-up ("index"). */
+  launch?: string;
+  /** A logged-in session put on the phone before start; none when false. */
+  session?: SeedOptions | false;
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const { app, standIn } = await buildServer({ testControl: true });
   setTransport(injectTransport(app));
   setSettings({ ...standInSettings, serverBase: `${TEST_BASE}srv/` } as never);
   const bridge = createFakeBridge(options.os ?? 'android');
+  if (options.session !== false) seedSession(bridge, standIn, options.session ?? {});
   const root = document.createElement('div');
   document.body.appendChild(root);
-  const runtime = startRuntime({ el: root, bridge, screens, launch: options.launch ?? 'index' });
+  const table = { ...screens, [BLANK_LAUNCH]: async () => ({ render: () => null }) };
+  const runtime = startRuntime({ el: root, bridge, screens: table, launch: options.launch ?? BLANK_LAUNCH });
   const settle = async (rounds = 8) => {
     for (let i = 0; i < rounds; i++) {
+      // Windows opened meanwhile load their screen's code first.
+      await Promise.all(allWindows().map((w) => w.screen()));
       await tick();
       await nextTick();
     }
@@ -69,6 +85,7 @@ export async function startHarness(options: { os?: OsName; launch?: string; sess
     async open(opts) {
       const win = open({ opener: runtime.launch, ...opts });
       if (!win) throw new Error(`no screen at ${opts.url}`);
+      await win.screen(); // the screen's code, so it has mounted once things settle
       await settle();
       return win;
     },

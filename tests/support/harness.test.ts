@@ -1,0 +1,18 @@
+import { afterEach, expect, it } from 'vitest';
+import { startHarness, type Harness } from './screen.ts';
+import { coreFor, post } from '../../src/core/index.ts';
+
+let h: Harness | undefined;
+afterEach(async () => h?.stop());
+
+it('mounts a screen in a window of the fake runtime, logged in, against the stand-in in process', async () => {
+  h = await startHarness();
+  const win = await h.open({ url: 'explain', titleBar: { title: '服务协议' } });
+  expect(h.el(win).querySelector('.titlebar-title')?.textContent).toBe('服务协议');
+  expect(h.el(win).querySelectorAll('h3')).toHaveLength(11);
+  const core = coreFor(win);
+  expect(core.wexlo.user.isLogin(false)).toBe(true);
+  const reply = await post(core, core.wexlo.getHttpNew('app/system/qvdict/getOptionalContentPart'), { dataType: 'mood_type' });
+  expect(reply?.code).toBe(200);
+  expect(h.standIn.log.at(-1)).toMatchObject({ path: 'app/app/system/qvdict/getOptionalContentPart', signatureOk: true });
+});
