@@ -6,14 +6,23 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../server/app.ts';
+import type { StandIn } from '../server/registry.ts';
+import { seedSession, type SeedOptions } from '../tests/support/session.ts';
 
 export interface Stand {
   url: string;
+  standIn: StandIn;
+  /** Puts a logged-in session into the browser's storage before the next page load. */
+  seed(options?: SeedOptions): Promise<void>;
   browser: Browser;
   context: BrowserContext;
   page: Page;
   /** Scripts the next reply of a server path. */
-  script(path: string, reply: { status?: number; json?: unknown; raw?: string; delayMs?: number }, times?: number): Promise<void>;
+  script(
+    path: string,
+    reply: { status?: number; json?: unknown; raw?: string; delayMs?: number },
+    times?: number,
+  ): Promise<void>;
   log(): Promise<Array<{ method: string; path: string; body: any; signatureOk: boolean | null }>>;
   setState(patch: unknown): Promise<void>;
   shot(name: string): Promise<void>;
@@ -23,7 +32,9 @@ export interface Stand {
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
   } catch {
     throw new Error('Chromium not found: install Debian’s chromium or set CHROMIUM_PATH');
   }
@@ -35,12 +46,19 @@ const ANDROID_UA =
 export async function startStand(): Promise<Stand> {
   const dist = join(import.meta.dirname, '..', 'dist');
   if (!existsSync(join(dist, 'index.html'))) throw new Error('build the app first (npm run build)');
-  const { app } = await buildServer({ distDir: dist, testControl: true });
+  const { app, standIn } = await buildServer({ distDir: dist, testControl: true });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -52,12 +70,32 @@ export async function startStand(): Promise<Stand> {
   });
   const page = await context.newPage();
   const post = async (path: string, body: unknown) => {
-    const res = await fetch(new URL(path, url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const res = await fetch(new URL(path, url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
   };
   const shots = join(import.meta.dirname, '..', 'test-results');
   return {
     url,
+    standIn,
+    seed: async (options) => {
+      const entries = new Map<string, string>();
+      const store = {
+        getItem: (k: string) => entries.get(k) ?? null,
+        setItem: (k: string, v: string) => void entries.set(k, v),
+        removeItem: (k: string) => void entries.delete(k),
+      };
+      seedSession({ nativeStorage: store, webStorage: store }, standIn, options);
+      const pairs = [...entries];
+      await page.addInitScript((kv: Array<[string, string]>) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [k, v] of kv) localStorage.setItem(k, v);
+      }, pairs);
+    },
     browser,
     context,
     page,

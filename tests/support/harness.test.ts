@@ -12,7 +12,12 @@ it('mounts a screen in a window of the fake runtime, logged in, against the stan
   expect(h.el(win).querySelectorAll('h3')).toHaveLength(11);
   const core = coreFor(win);
   expect(core.wexlo.user.isLogin(false)).toBe(true);
-  const reply = await post(core, core.wexlo.getHttpNew('app/system/qvdict/getOptionalContentPart'), { dataType: 'mood_type' });
+  const reply = await post(core, core.wexlo.getHttpNew('app/system/qvdict/getOptionalContentPart'), {
+    dataType: 'mood_type',
+  });
   expect(reply?.code).toBe(200);
-  expect(h.standIn.log.at(-1)).toMatchObject({ path: 'app/app/system/qvdict/getOptionalContentPart', signatureOk: true });
+  expect(h.standIn.log.at(-1)).toMatchObject({
+    path: 'app/app/system/qvdict/getOptionalContentPart',
+    signatureOk: true,
+  });
 });

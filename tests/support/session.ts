@@ -1,6 +1,6 @@
 // Puts a logged-in session on the fake phone as a successful login leaves it, so screen
 // tests can start past the login window.
-import type { FakeBridge } from '../../src/platform/fake/bridge.ts';
+import type { KeyValueStore } from '../../src/platform/bridge.ts';
 import type { StandIn } from '../../server/registry.ts';
 import { tokenFor } from '../../server/session.ts';
 import type { DeptRole } from '../../server/fixtures/users.ts';
@@ -13,7 +13,13 @@ export interface SeedOptions {
   role?: DeptRole | null;
 }
 
-export function seedSession(bridge: FakeBridge, standIn: StandIn, options: SeedOptions = {}) {
+/** The phone's two stores; in a browser both are its localStorage. */
+export interface PhoneStores {
+  nativeStorage: KeyValueStore;
+  webStorage: KeyValueStore;
+}
+
+export function seedSession(bridge: PhoneStores, standIn: StandIn, options: SeedOptions = {}) {
   const u = standIn.state.users[options.user ?? 0]!;
   const project = options.project ?? u.defaultProject;
   const role = options.role === undefined ? (u.roles[project]?.[0] ?? null) : options.role;
@@ -34,7 +40,10 @@ export function seedSession(bridge: FakeBridge, standIn: StandIn, options: SeedO
   native.setItem('userInfo', JSON.stringify(info));
   native.setItem('userData', tokenFor(u.userId, standIn.settings.tokenKey));
   native.setItem('projectNav', JSON.stringify(u.projects));
-  native.setItem('user', JSON.stringify({ id: u.userId, uname: u.loginName, uphone: u.loginName, realname: u.userName, face: '' }));
+  native.setItem(
+    'user',
+    JSON.stringify({ id: u.userId, uname: u.loginName, uphone: u.loginName, realname: u.userName, face: '' }),
+  );
   native.setItem('userVersion', '1.7.71');
   native.setItem('group', '""');
   cache('xiangMuId', project);
