@@ -6,11 +6,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
 import { defineModule, ok, oldOk } from './registry.ts';
-import { modules } from './modules/index.ts';
+import qvdict from './modules/qvdict.ts';
+import exceptionLog from './modules/exceptionLog.ts';
 import { signatureFor } from './signature.ts';
 import type { StandIn } from './standin.ts';
 import { postJson, postSigned } from './testkit.ts';
 
+// Probe routes on real paths, beside the two modules these tests read; the app's own modules stay out.
 const probe = defineModule((r) => {
   const echo = { signed: false };
   r.post('app/app/interview/getBaseInfo', ({ path, body }) => ok({ path, body }), echo);
@@ -43,7 +45,7 @@ const probe = defineModule((r) => {
 let app: FastifyInstance;
 let standIn: StandIn;
 beforeEach(async () => {
-  ({ app, standIn } = await buildServer({ testControl: true, modules: [...modules, probe] }));
+  ({ app, standIn } = await buildServer({ testControl: true, modules: [qvdict, exceptionLog, probe] }));
 });
 afterEach(() => app.close());
 

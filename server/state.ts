@@ -2,7 +2,18 @@
 // their own fields here and fill them in createState(), which must return fresh objects.
 import { dictFixtures, type DictKind } from './fixtures/dicts.ts';
 import { menuFixture, type MenuNode } from './fixtures/menu.ts';
+import { interviewFixtures, ownerFixtures, type InterviewFixture, type OwnerFixture } from './fixtures/owners.ts';
 import { userFixtures, type StandInUser } from './fixtures/users.ts';
+import { messageFixtures, type StandInMessage } from './fixtures/messages.ts';
+import { projectDescriptionFixtures, type DescriptionNode } from './fixtures/projectDescription.ts';
+import { quickMenuFixtures } from './fixtures/quickMenu.ts';
+import {
+  partnerPeopleFixtures,
+  registrationFixtures,
+  type PartnerPersonFixture,
+  type RegistrationFixture,
+  type StoredPicture,
+} from './fixtures/registrations.ts';
 import { loadStandInSettings } from './settings.ts';
 
 export interface ErrorReport {
@@ -21,15 +32,65 @@ export interface StandInState {
   users: StandInUser[];
   /** The menu tree granted per project id. */
   menus: Record<string, MenuNode[]>;
+  /** Owners of the task lists, all projects. */
+  owners: OwnerFixture[];
+  /** Interviews of every kind and stage; started ones are added here. */
+  interviews: InterviewFixture[];
+  /** Push client registrations, in the order received. */
+  pushClients: Record<string, unknown>[];
+  /** The caller's pending interview (a ToDayInterview record); tests switch it on. */
+  invitation: { status: string | number; [field: string]: unknown };
+  /** Saved quick menus: user id -> project id -> menu ids in display order. */
+  quickMenus: Record<string, Record<string, string[]>>;
+  /** Message centre per project id, newest first. */
+  messages: Record<string, StandInMessage[]>;
+  /** Open take-over and works counts per project id (the badges). */
+  openCounts: Record<string, { qrslCount: number; slWclCount: number; projectWcls: Array<{ type: number; num: number }> }>;
+  /** Workflow to-do count per project id. */
+  taskCounts: Record<string, number>;
+  /** Project description trees per project id. */
+  projectDescriptions: Record<string, DescriptionNode[]>;
+  /** Interview registrations as last saved, by interview id. */
+  registrations: Record<string, RegistrationFixture>;
+  /** Pictures brought by registration uploads, by attachment id. */
+  interviewPictures: Record<string, StoredPicture>;
+  /** Government-side ("2") and village-side ("1") people per project id. */
+  partnerPeople: Record<string, Record<'1' | '2', PartnerPersonFixture[]>>;
 }
 
 export function createState(): StandInState {
   return {
     dicts: dictFixtures(),
+    registrations: registrationFixtures(),
+    interviewPictures: {},
+    partnerPeople: partnerPeopleFixtures(),
     errorReports: [],
     users: userFixtures(loadStandInSettings().demoPhone),
     menus: { '1': menuFixture('1'), '3': menuFixture('3') },
+    ...ownersAndInterviews(),
+    pushClients: [],
+    invitation: { status: '0' },
+    ...workbenchAndMessages(),
   };
+}
+
+function workbenchAndMessages() {
+  const menus = { '1': menuFixture('1'), '3': menuFixture('3') };
+  return {
+    quickMenus: quickMenuFixtures(menus),
+    messages: { '1': messageFixtures('1'), '3': messageFixtures('3') },
+    openCounts: {
+      '1': { qrslCount: 3, slWclCount: 5, projectWcls: [{ type: 1, num: 2 }, { type: 2, num: 4 }, { type: 3, num: 1 }] },
+      '3': { qrslCount: 1, slWclCount: 2, projectWcls: [] },
+    },
+    taskCounts: { '1': 6, '3': 2 },
+    projectDescriptions: projectDescriptionFixtures(),
+  };
+}
+
+function ownersAndInterviews() {
+  const owners = ownerFixtures();
+  return { owners, interviews: interviewFixtures(owners) };
 }
 
 const UNSAFE = new Set(['__proto__', 'constructor', 'prototype']);

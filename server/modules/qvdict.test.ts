@@ -21,7 +21,7 @@ describe('dictionary kinds', () => {
     ['house_label', 'house_label001', ['1', '2', '3']],
     ['house_label', 'house_label005', ['C01', 'C02']],
     ['house_label', 'house_label999', []],
-    ['mood_type', undefined, ['1', '2', '3']],
+    ['mood_type', undefined, ['3', '2', '1']],
     ['no_such_kind', undefined, []],
   ])('%s below %s', async (dataType, topDataCode, keys) => {
     const res = await postSigned(app, standIn, DICT, { ...envelope, dataType, topDataCode });

@@ -64,6 +64,20 @@ describe('switchUtil', () => {
     expect(home.state.visible).toBe(true);
   });
 
+  it.each([[[1, 2, 3, 0]], [[3, 0, 3, 1]], [[2, 2, 0, 0, 1]], [['3', '0', 1]]])(
+    'never hides the home, whatever the taps %j',
+    (taps) => {
+      const tabs = createSwitchUtil(home);
+      tabs.init();
+      for (const tap of taps) {
+        tabs.change(tap);
+        expect(home.state.visible).toBe(true);
+        // At most one tab window shows at a time.
+        expect(visible().filter(Boolean).length).toBeLessThanOrEqual(1);
+      }
+    },
+  );
+
   it('shows every tab at once on iOS', () => {
     setBridge(createFakeBridge('ios'));
     const tabs = createSwitchUtil(home);

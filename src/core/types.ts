@@ -102,3 +102,12 @@ export interface WindowButton {
   text: string;
   onclick: () => void;
 }
+
+/** The reply of the old API (form posts to paths ending ".do"); payloads sit in named top-level fields. */
+export interface OldApiReply {
+  /** 200 success, as number or text; anything else a refusal. */
+  status?: number | string;
+  /** The text of a refusal. */
+  message?: string;
+  [field: string]: unknown;
+}

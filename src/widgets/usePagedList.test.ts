@@ -94,6 +94,20 @@ describe('usePagedList', () => {
     expect(list.error.value).toBe(false);
   });
 
+  it('a failed first load leaves page 1 to be asked for again by the next pull-up', async () => {
+    const server = pagedServer(10, 3);
+    const list = usePagedList({ fetchPage: server.fetchPage, pageSize: 3 });
+    const first = list.reload();
+    await server.release(false);
+    await first;
+    expect(list.error.value).toBe(true);
+    const retry = list.loadMore();
+    await server.release();
+    await retry;
+    expect(server.asked).toEqual([1, 1]);
+    expect(ids(list.rows.value)).toEqual([1, 2, 3]);
+  });
+
   it('ends on totalCount when asked to, even after a full page', async () => {
     const server = pagedServer(6, 3);
     const byTotal = usePagedList({ fetchPage: server.fetchPage, pageSize: 3, endOnTotal: true });

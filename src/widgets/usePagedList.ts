@@ -97,7 +97,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (!done) return;
       refreshing.value = false;
       if (done.result) settle(done.result);
-      else error.value = true;
+      else {
+        // Nothing was loaded: the next pull-up asks for page 1 again.
+        page.value = 0;
+        error.value = true;
+      }
     },
     async loadMore() {
       if (running || finished.value) return;

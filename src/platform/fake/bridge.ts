@@ -68,12 +68,39 @@ export function fakePicture(name = 'photo.jpg', size = 1024, type = 'image/jpeg'
   return { path: `blob:fake/${name}`, name, size, type, blob };
 }
 
+/**
+ * The multipart body a browser writes for the upload. Written by hand: happy-dom's FormData
+ * serialisation leaves out the blank line after each part's headers and the file names.
+ */
 async function multipartBody(request: UploadRequest): Promise<{ body: Uint8Array<ArrayBuffer>; contentType: string }> {
-  const form = new FormData();
-  for (const [k, v] of request.fields) form.append(k, v);
-  for (const f of request.files) form.append(f.key, f.file.blob, f.file.name);
-  const res = new Response(form);
-  return { body: new Uint8Array(await res.arrayBuffer()) as Uint8Array<ArrayBuffer>, contentType: res.headers.get('content-type') ?? '' };
+  // Line breaks in text values go as CR LF, and names are quoted, as a browser's encoder does.
+  const crlf = (text: string) => text.replace(/\r\n|\r|\n/g, '\r\n');
+  const quoted = (text: string) => text.replace(/\n/g, '%0A').replace(/\r/g, '%0D').replace(/"/g, '%22');
+  const boundary = `----FakeBridgeBoundary${Math.random().toString(16).slice(2)}`;
+  const enc = new TextEncoder();
+  const chunks: Uint8Array[] = [];
+  for (const [k, v] of request.fields)
+    chunks.push(enc.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${quoted(k)}"\r\n\r\n${crlf(v)}\r\n`));
+  for (const f of request.files) {
+    const type = f.file.type || 'application/octet-stream';
+    chunks.push(
+      enc.encode(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(f.key)}"; filename="${quoted(f.file.name)}"\r\nContent-Type: ${type}\r\n\r\n`,
+      ),
+    );
+    chunks.push(new Uint8Array(await f.file.blob.arrayBuffer()));
+    chunks.push(enc.encode('\r\n'));
+  }
+  chunks.push(enc.encode(`--${boundary}--\r\n`));
+  const body = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    body.set(c, at);
+    at += c.length;
+  }
+  // The in-process stand-in takes bytes only as a Node Buffer (a plain Uint8Array it would send as JSON).
+  const bytes = typeof Buffer === 'function' ? (Buffer.from(body.buffer) as Uint8Array<ArrayBuffer>) : body;
+  return { body: bytes, contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
 export function createFakeBridge(os: OsName = 'android'): FakeBridge {

@@ -1,0 +1,188 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import type { StandIn } from '../standin.ts';
+import { signatureFor } from '../signature.ts';
+import { tokenFor } from '../session.ts';
+import { postJson, postSigned, startStandIn } from '../testkit.ts';
+import { EDIT, OLD_APPEALS, PEOPLE, REVOKE, SAVE } from './interviewForm.ts';
+
+let app: FastifyInstance;
+let standIn: StandIn;
+let token: string;
+beforeAll(async () => {
+  ({ app, standIn } = await startStandIn());
+  token = tokenFor(1001, standIn.settings.tokenKey);
+});
+beforeEach(() => standIn.reset());
+afterAll(() => app.close());
+
+const envelope = () => ({ timespan: 1718000000, companyId: 11, accessToken: token, clientId: null });
+const load = async (interviewId: string) =>
+  (await postSigned(app, standIn, EDIT, { interviewId, projectId: '1', ...envelope() })).json();
+
+/** The 21 fields of a registration of iv1004 (a phone interview with o04), typed as the form holds them. */
+async function typedFields(over: Record<string, unknown> = {}) {
+  const data = (await load('iv1004')).data;
+  return {
+    interviewOwnerId: data.interviewOwnerId,
+    messageType: '2',
+    advice: '再访',
+    attitude: '1',
+    desireCategorys: '1,2',
+    interviewCategory: data.interviewCategory,
+    interviewId: 'iv1004',
+    mood: '3',
+    newDesire: '',
+    ownerId: data.ownerId,
+    projectId: '1',
+    remark: '',
+    interviewStatus: '2',
+    listDeleteAttachIds: '',
+    timespan: '1718000000',
+    accessToken: token,
+    localPeople: '',
+    governmentPersonnel: '',
+    deptId: '101',
+    gIntoMeasure: '',
+    companyId: 11,
+    ...over,
+  };
+}
+
+function upload(signed: Record<string, unknown>, sent = signed, files: Array<[string, string, Blob]> = []) {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(sent)) form.append(k, String(v));
+  for (const [k, name, blob] of files) form.append(k, blob, name);
+  const { signingSecret, keyLabel } = standIn.settings;
+  return app.inject({
+    method: 'POST',
+    url: `/srv/${SAVE}`,
+    headers: { accept: 'application/json', authorization: signatureFor(signed, signingSecret, keyLabel) },
+    payload: form,
+  });
+}
+
+describe('the load', () => {
+  it('answers for an interview of the task list, with the JSON types of the company server', async () => {
+    const data = (await load('iv1004')).data;
+    expect(data).toMatchObject({
+      name: expect.any(String),
+      interviewCategory: 2,
+      ownerId: 'o04',
+      status: 1,
+      desireCategorys: '',
+    });
+    expect(typeof data.interviewOwnerId).toBe('number');
+  });
+
+  it('refuses an interview that does not exist', async () => {
+    expect(await load('nope')).toMatchObject({ code: 400, msg: '未找到该访谈' });
+  });
+});
+
+describe('the signed upload', () => {
+  it('checks the signature over the fields typed as the load served them', async () => {
+    const fields = await typedFields();
+    const res = await upload(fields);
+    expect(res.json()).toEqual({ code: 200, msg: '成功' });
+    expect(standIn.log.at(-1)!.signatureOk).toBe(true);
+  });
+
+  it.each([
+    ['a number served as a number but signed as a text', { interviewOwnerId: 'as text' }],
+    ['a text signed as a number', { deptId: 101 }],
+    ['a field left out of the signature', { remark: undefined }],
+  ])('refuses %s', async (_what, change) => {
+    const fields = await typedFields();
+    const signed: Record<string, unknown> = { ...fields, ...change };
+    if (signed.interviewOwnerId === 'as text') signed.interviewOwnerId = String(fields.interviewOwnerId);
+    const res = await upload(signed, fields);
+    expect(res.statusCode).toBe(403);
+  });
+
+  it('takes a re-chosen home measure signed as the text the user picked', async () => {
+    standIn.state.registrations.iv1004 = { ...standIn.state.registrations.iv0903!, gintoMeasure: 2 };
+    expect((await load('iv1004')).data.gintoMeasure).toBe(2);
+    for (const measure of [2, '2']) {
+      const res = await upload(await typedFields({ gIntoMeasure: measure }));
+      expect(res.statusCode).toBe(200);
+    }
+  });
+
+  it('keeps the registration and its pictures: a later load shows them, served by address', async () => {
+    const draft = await typedFields({
+      messageType: '',
+      interviewStatus: '1',
+      advice: '先存草稿',
+      gIntoMeasure: '1',
+    });
+    await upload(draft, draft, [
+      ['files0', 'a.jpg', new Blob(['jpeg-bytes'], { type: 'image/jpeg' })],
+      ['files1', 'b.png', new Blob(['png'], { type: 'image/png' })],
+    ]);
+    const data = (await load('iv1004')).data;
+    expect(data).toMatchObject({
+      status: 1,
+      advice: '先存草稿',
+      mood: { dataCode: '3' },
+      attitude: { dataCode: '1', dataValue: '同意' },
+      desireCategorys: [
+        { dataCode: '1', dataValue: '补偿标准' },
+        { dataCode: '2', dataValue: '安置房源' },
+      ],
+      gintoMeasure: 1,
+    });
+    expect(data.listAttachSimpleVO).toHaveLength(2);
+    const url: string = data.listAttachSimpleVO[0].attachmentUrl;
+    const picture = await app.inject({ method: 'GET', url: `/${url}` });
+    expect(picture.headers['content-type']).toBe('image/jpeg');
+    expect(picture.body).toBe('jpeg-bytes');
+
+    const removed = data.listAttachSimpleVO[0].id;
+    const second = await typedFields({ listDeleteAttachIds: removed });
+    await upload(second);
+    expect((await load('iv1004')).data.listAttachSimpleVO.map((p: { id: string }) => p.id)).not.toContain(
+      removed,
+    );
+    expect((await app.inject({ method: 'GET', url: `/${url}` })).statusCode).toBe(404);
+    expect(standIn.state.interviews.find((iv) => iv.interviewId === 'iv1004')!.stage).toBe('registered');
+  });
+
+  it('refuses a submit without the appeals', async () => {
+    const fields = await typedFields({ desireCategorys: '' });
+    expect((await upload(fields)).json()).toMatchObject({ code: 400 });
+  });
+});
+
+describe('revoke', () => {
+  it.each([
+    ['a submitted interview is refused', 'iv0901', { code: 400, msg: '访谈已提交，不能撤销' }, true],
+    ['an ended one is revoked', 'iv1004', { code: 200 }, false],
+  ])('%s', async (_what, interviewId, reply, kept) => {
+    const res = await postSigned(app, standIn, REVOKE, {
+      interviewId,
+      projectId: '1',
+      deptId: '101',
+      ...envelope(),
+    });
+    expect(res.json()).toMatchObject(reply);
+    expect(standIn.state.interviews.some((iv) => iv.interviewId === interviewId)).toBe(kept);
+  });
+});
+
+describe('people and the old appeal kinds', () => {
+  it.each([
+    ['2', ['王磊', '刘芳', '王磊', '赵志刚', '孙丽萍']],
+    ['1', ['陈伯康', '黄秀兰', '李德明', '梁振华']],
+  ])('side %s', async (deptType, names) => {
+    const reply = (
+      await postSigned(app, standIn, PEOPLE, { deptType, projectId: '1', ...envelope() })
+    ).json();
+    expect(reply.data.map((p: { userName: string }) => p.userName)).toEqual(names);
+  });
+
+  it('answers the old API unsigned', async () => {
+    expect((await postJson(app, OLD_APPEALS, {})).json()).toMatchObject({ status: 200 });
+  });
+});

@@ -1,0 +1,12 @@
+// Possession orders: for now only the counts of open take-over and works items behind the badges.
+import { defineModule, ok } from '../registry.ts';
+import { callerOrRefusal, projectOf } from './callers.ts';
+
+export default defineModule((r) => {
+  r.post('app/possessionOrders/confirm/getAllData', (ctx) => {
+    const caller = callerOrRefusal(ctx);
+    if (!caller.user) return caller.refusal;
+    const counts = ctx.state.openCounts[projectOf(ctx)];
+    return ok(counts ? structuredClone(counts) : { qrslCount: 0, slWclCount: 0, projectWcls: [] });
+  });
+});

@@ -1,0 +1,36 @@
+// Resource updates (app/system/appUpdate/*): is a newer package there for this installation?
+import { bridge } from '../platform/bridge.ts';
+import { getHttpNew } from '../core/bases.ts';
+import { unixSeconds } from '../core/dates.ts';
+import { signedPost } from '../core/request.ts';
+import { storedAccessToken } from '../core/session.ts';
+import type { ApiReply } from '../core/types.ts';
+
+export const UPDATE_CHECK_PATH = 'app/system/appUpdate/check';
+
+/** What the check offers: 200 a resource package, 202 a full application package, other: up to date. */
+export interface UpdateInfo {
+  /** 1: ask the user first; other: install without asking. */
+  type?: number | string;
+  version?: string;
+  remark?: string;
+  /** Where the package is downloaded from. */
+  url?: string;
+}
+
+export type UpdateReply = ApiReply<UpdateInfo>;
+
+/**
+ * Signed but outside `ajaxfun`: a check runs in the background (hourly, before a login too), so
+ * a refusal must neither toast nor end a session. Undefined when no reply came.
+ */
+export function checkForUpdate(flag: boolean, kind: number): Promise<UpdateReply | undefined> {
+  return signedPost(getHttpNew(UPDATE_CHECK_PATH), {
+    version: bridge().resourcesVersion(),
+    phoneSystem: bridge().os,
+    resources: flag,
+    kind,
+    timespan: unixSeconds(),
+    accessToken: storedAccessToken(),
+  }) as Promise<UpdateReply | undefined>;
+}

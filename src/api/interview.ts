@@ -1,0 +1,341 @@
+// The interview service (app/interview/*).
+import type { Core } from '../core/index.ts';
+import { bridge, type HttpResult, type PickedFile } from '../platform/bridge.ts';
+import { post } from '../core/request.ts';
+import { webStore } from '../core/session.ts';
+import type { ApiReply, PageData } from '../core/types.ts';
+
+type ApiCore = Pick<Core, 'ajaxfun' | 'wexlo'>;
+
+/** One contact of an owner: "name：number" in `contact`. */
+export interface OwnerContact {
+  contact: string;
+  tels?: string;
+  /** The number the owner cards show (spelt so by the server). */
+  moblie?: string;
+}
+
+/** The pending interview: "0" nothing, "1" invited to a colleague's home visit, "2" an own unfinished one. Text or number. */
+export type InvitationStatus = '0' | '1' | '2' | 0 | 1 | 2;
+
+/** `data` of the pending-interview answer; the other fields come with status "1". */
+export interface ToDayInterview {
+  status: InvitationStatus;
+  name?: string;
+  logo?: string;
+  ownerId?: string;
+  interviewId?: string;
+  initiator?: string;
+  participant?: string;
+  houseInfo?: string;
+  listTel?: OwnerContact[];
+}
+
+export const TODAY_INTERVIEW_PATH = 'app/interview/showToDayInterview';
+
+/** The user's pending interview; no project is sent. `data` may be absent or the empty text. */
+export function showToDayInterview(core: ApiCore): Promise<ApiReply<ToDayInterview | ''> | null> {
+  return post<ToDayInterview | ''>(core, core.wexlo.getHttpNew(TODAY_INTERVIEW_PATH), {});
+}
+
+// ---- The owner task list and the interview lock.
+
+/** The counters of the task list; texts as the server sends them ("Buid" spelt so). */
+export interface BaseInfoCounters {
+  numSignActualBuilding: string | number;
+  numSignPlanBuilding: string | number;
+  numTaskActualBuidBuilding: string | number;
+  numTaskPlanBuilding: string | number;
+}
+
+/** One owner row of the task list; handed whole to the screens a row opens. */
+export interface OwnerTaskItem {
+  ownerId: string;
+  houseId: string;
+  name: string;
+  logo?: string;
+  whetherImportant?: boolean;
+  pingji?: string;
+  days?: number | string;
+  moodCode?: string;
+  whetherMoreThan?: boolean;
+  houseInfo?: string;
+  desireCategory?: string | null;
+  attitudeValue?: string;
+  /** The importance label (spelt so by the server). */
+  degreeBulidingValue?: string;
+  listTel?: OwnerContact[];
+  [field: string]: unknown;
+}
+
+/** The interview kinds: 1 home visit, 2 phone, 3 other, 4 the signing's lock check, 5 signing. */
+export type InterviewCategory = 1 | 2 | 3 | 4 | 5;
+
+/** `interviewStatus` of the lock answer: 1 own running, 2 another user's, 3 own other unfinished, 5 ended unregistered; else free. */
+export type OwnerLockState = 1 | 2 | 3 | 5;
+
+/** The lock answer's `data`; in state 1 it also carries the running interview's fields. */
+export interface OwnerLock {
+  interviewStatus?: number | string;
+  interviewId?: string;
+  [field: string]: unknown;
+}
+
+export const BASE_INFO_PATH = 'app/interview/getBaseInfo';
+export const OWNER_TASKS_PATH = 'app/interview/listInterviewSimpleInfo';
+/** The row actions' path: the leading "/" is sent as written. */
+export const ROW_LOCK_PATH = '/app/interview/selectOnwerIsLocked';
+export const PHONE_LOCK_PATH = 'app/interview/selectOnwerIsLocked';
+export const START_MOBILE_PATH = 'app/interview/startMobileInterview';
+export const START_ORDER_PATH = 'app/interview/startOrderInterview';
+
+export const OWNER_PAGE_SIZE = '10';
+
+const cached = (core: ApiCore, key: string) => core.wexlo.cache.get(key);
+
+/** The counters; department and role fall back to the web entries when the cache holds none. */
+export function fetchBaseInfo(core: ApiCore): Promise<ApiReply<BaseInfoCounters> | null> {
+  const orWeb = (key: string) => {
+    const v = cached(core, key);
+    return v == null || v === '' ? webStore().getItem(key) : v;
+  };
+  return post<BaseInfoCounters>(core, core.wexlo.getHttpNew(BASE_INFO_PATH), {
+    projectId: cached(core, 'xiangMuId'),
+    dataType: 'house_importance_degree',
+    deptId: orWeb('deptId'),
+    roleId: orWeb('roleId'),
+    dataCode: '1',
+  });
+}
+
+export interface OwnerTaskQuery {
+  currentPage: number;
+  attitude: string;
+  degree: string;
+  searchContent: string;
+  signStatus: string;
+}
+
+export function listOwnerTasks(
+  core: ApiCore,
+  q: OwnerTaskQuery,
+): Promise<ApiReply<PageData<OwnerTaskItem>> | null> {
+  return post<PageData<OwnerTaskItem>>(core, core.wexlo.getHttpNew(OWNER_TASKS_PATH), {
+    currentPage: q.currentPage,
+    dataTypeAttitude: 'interview_attitude',
+    dataTypeDegreeBuilding: 'house_label',
+    dataTypeMood: 'mood_type',
+    dataCodeDegreeBuilding: q.degree,
+    dataCodeAttitude: q.attitude,
+    pageSize: OWNER_PAGE_SIZE,
+    projectId: cached(core, 'xiangMuId'),
+    searchContent: q.searchContent,
+    signStatus: q.signStatus,
+    dataTypeDesireCategory: 'appeal_type',
+    deptId: cached(core, 'deptId'),
+    roleId: cached(core, 'roleId'),
+  });
+}
+
+/** The lock check of the row actions 入户 (1), 其他 (3) and 签约 (4). */
+export function checkOwnerLock(
+  core: ApiCore,
+  ownerId: unknown,
+  category: 1 | 3 | 4,
+): Promise<ApiReply<OwnerLock> | null> {
+  return post<OwnerLock>(core, core.wexlo.getHttpNew(ROW_LOCK_PATH), {
+    ownerId,
+    interviewCategory: category,
+  });
+}
+
+/** The phone path's lock check; only its code is read. */
+export function checkPhoneLock(core: ApiCore, ownerId: unknown): Promise<ApiReply<OwnerLock> | null> {
+  return post<OwnerLock>(core, core.wexlo.getHttpNew(PHONE_LOCK_PATH), { ownerId, interviewCategory: '2' });
+}
+
+export interface MobileInterviewCall {
+  ownerId: unknown;
+  houseId: unknown;
+  startTime: string;
+  endTime: string;
+  /** Whole seconds. */
+  duration: number;
+}
+
+/** Records a phone interview; `data` is the new interview's id. */
+export function startMobileInterview(
+  core: ApiCore,
+  call: MobileInterviewCall,
+): Promise<ApiReply<string> | null> {
+  return post<string>(core, core.wexlo.getHttpNew(START_MOBILE_PATH), {
+    interviewCategory: '2',
+    ownerId: call.ownerId,
+    projectId: cached(core, 'xiangMuId'),
+    houseId: call.houseId,
+    startTime: call.startTime,
+    endTime: call.endTime,
+    duration: call.duration,
+    deptId: cached(core, 'deptId'),
+    roleId: cached(core, 'roleId'),
+  });
+}
+
+/** Starts an other interview; `data` is the new interview's id. */
+export function startOrderInterview(
+  core: ApiCore,
+  owner: { ownerId: unknown; houseId: unknown },
+): Promise<ApiReply<string> | null> {
+  return post<string>(core, core.wexlo.getHttpNew(START_ORDER_PATH), {
+    houseId: owner.houseId,
+    interviewCategory: '3',
+    ownerId: owner.ownerId,
+    projectId: cached(core, 'xiangMuId'),
+    deptId: cached(core, 'deptId'),
+    roleId: cached(core, 'roleId'),
+  });
+}
+
+// ---- The interview registration form and its people pickers.
+
+/** A dictionary code as the registration answer carries it. */
+export interface DataCode {
+  dataCode: string | number;
+  dataValue?: string;
+}
+
+/** A saved picture of a registration. */
+export interface AttachSimpleVO {
+  id: string | number;
+  attachmentUrl: string;
+}
+
+/** A person of the government or village side. */
+export interface PartnerPerson {
+  userId: string | number;
+  userName: string;
+}
+
+export interface AdditionalVO {
+  additionalType: string;
+  additionalValue: string;
+}
+
+export interface GiveUpVO {
+  /** 1 all, anything else part. */
+  giveUpType: string | number;
+  giveUpArea: string | number;
+  giveUpPrice: string | number;
+  giveUpCountPrice: string | number;
+}
+
+export interface PlaceVO {
+  /** 1 all, anything else part. */
+  placeType?: string | number;
+  /** One area per flat, ㎡. */
+  moveBackArea?: Array<string | number>;
+}
+
+/** The owner's further demands held on an interview. */
+export interface AppealingVO {
+  additionalVOS?: AdditionalVO[];
+  giveUpVOS?: GiveUpVO[];
+  placeVOS?: PlaceVO;
+}
+
+/** `data` of the registration load. */
+export interface InterviewRegistration {
+  name?: string;
+  interviewCategory?: string | number;
+  startTime?: string;
+  endTime?: string;
+  /** 0 not ended, 1 draft, 2 submitted. */
+  status?: string | number;
+  newDesire?: string;
+  advice?: string;
+  remark?: string;
+  ownerId?: string | number;
+  interviewOwnerId?: string | number;
+  mood?: DataCode | null;
+  attitude?: DataCode | null;
+  desireCategorys?: DataCode[] | '';
+  /** 1 yes, 2 no, empty when not recorded (sent back as gIntoMeasure). */
+  gintoMeasure?: string | number | null;
+  listAttachSimpleVO?: AttachSimpleVO[];
+  localPeople?: PartnerPerson[];
+  governmentPersonnel?: PartnerPerson[];
+  appealingVO?: AppealingVO | null;
+}
+
+export const NETWORK_FAULT = '网络异常，请稍后重试';
+
+/**
+ * A signed post whose failed exchange is told to the user (a 500 is already shown by the core);
+ * null when the failure path ran.
+ */
+function postTold<T>(core: ApiCore, url: string, data: Record<string, unknown>): Promise<ApiReply<T> | null> {
+  return new Promise((resolve) => {
+    core.ajaxfun<T>(url, 'POST', data, resolve, (reply) => {
+      if (!reply) bridge().toast(NETWORK_FAULT);
+      resolve(null);
+    });
+  });
+}
+
+export const INTERVIEW_EDIT_PATH = 'app/interview/getInterviewInfoForEdit';
+export const INTERVIEW_REVOKE_PATH = 'app/interview/revocationInterview';
+export const INTERVIEW_SAVE_PATH = 'app/interview/saveInterview';
+export const PARTNER_PEOPLE_PATH = 'app/interview/getGPeopleAndLPeopleById';
+
+/** The registration of one interview, with the dictionary kinds its codes belong to. */
+export function getInterviewInfoForEdit(
+  core: ApiCore,
+  interviewId: unknown,
+): Promise<ApiReply<InterviewRegistration> | null> {
+  return postTold<InterviewRegistration>(core, core.wexlo.getHttpNew(INTERVIEW_EDIT_PATH), {
+    interviewId,
+    projectId: core.wexlo.cache.get('xiangMuId'),
+    appealDataType: 'appeal_type',
+    moodType: 'mood_type',
+    attitudeType: 'interview_attitude',
+  });
+}
+
+export function revocationInterview(core: ApiCore, interviewId: unknown): Promise<ApiReply | null> {
+  return postTold(core, core.wexlo.getHttpNew(INTERVIEW_REVOKE_PATH), {
+    interviewId,
+    projectId: core.wexlo.cache.get('xiangMuId'),
+    deptId: core.wexlo.cache.get('deptId'),
+  });
+}
+
+/** "1" the village side, "2" the government side. */
+export type PartnerSide = '1' | '2';
+
+export function getPartnerPeople(core: ApiCore, deptType: PartnerSide): Promise<ApiReply<PartnerPerson[]> | null> {
+  return postTold<PartnerPerson[]>(core, core.wexlo.getHttpNew(PARTNER_PEOPLE_PATH), {
+    deptType,
+    projectId: core.wexlo.cache.get('xiangMuId'),
+  });
+}
+
+/** A form field of the registration upload, with the JSON type it is signed with. */
+export type UploadField = [name: string, value: string | number | boolean];
+
+/**
+ * The registration upload: signed over exactly `fields` as typed, sent as multipart texts in
+ * their order, then the pictures as files0, files1, …. No envelope is added.
+ */
+export function saveInterview(
+  core: Pick<Core, 'setPswdFun' | 'wexlo'>,
+  fields: UploadField[],
+  pictures: PickedFile[],
+): Promise<HttpResult> {
+  const authorization = core.setPswdFun(Object.fromEntries(fields));
+  return bridge().upload({
+    url: core.wexlo.getHttpNew(INTERVIEW_SAVE_PATH),
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: authorization },
+    fields: fields.map(([name, value]) => [name, String(value)]),
+    files: pictures.map((file, i) => ({ key: `files${i}`, file })),
+  });
+}

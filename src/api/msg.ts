@@ -1,0 +1,85 @@
+// The message centre (app/msg/message/*).
+import { getHttpNew } from '../core/bases.ts';
+import { post } from '../core/request.ts';
+import type { Core } from '../core/index.ts';
+import type { ApiReply, PageData } from '../core/types.ts';
+
+export const LATEST_BY_CLASS_PATH = 'app/msg/message/listLatestMessageClassify';
+export const PAGE_BY_TYPE_PATH = 'app/msg/message/pageMessageIntoByType';
+export const LATEST_PATH = 'app/msg/message/selectLatestMessage';
+
+/**
+ * The message type, number or text; the same codes stand in the `menuDesc` of the message
+ * classes of the menu tree.
+ */
+export type AppMessageType = number | string;
+
+export const MESSAGE_TYPE = {
+  interview: 1,
+  signing: 2,
+  system: 3,
+  sporadicWorks: 4,
+  demolitionWorks: 5,
+} as const;
+
+export interface AppMessage {
+  messageType: AppMessageType;
+  title: string;
+  content: string;
+  /** A date, a blank and a time. */
+  createTime: string;
+}
+
+export interface MessageQuery {
+  /** From 1. */
+  currentPage: number;
+  pageSize: number;
+  /** Left out when undefined. */
+  messageType?: AppMessageType;
+}
+
+/** Types compare as text: 3 and "3" are the same type. */
+export function sameType(a: unknown, b: unknown): boolean {
+  return a != null && b != null && String(a) === String(b);
+}
+
+type ApiCore = Pick<Core, 'ajaxfun' | 'wexlo'>;
+
+const projectOf = (core: ApiCore) => core.wexlo.cache.get('xiangMuId');
+
+/** The newest message of each of the given types. */
+export function listLatestMessageClassify(
+  core: ApiCore,
+  messageType: AppMessageType[],
+): Promise<ApiReply<AppMessage[]> | null> {
+  return post<AppMessage[]>(core, getHttpNew(LATEST_BY_CLASS_PATH), {
+    projectId: projectOf(core),
+    messageType,
+  });
+}
+
+/** One page of the messages of one type, newest first. */
+export function pageMessageIntoByType(
+  core: ApiCore,
+  query: MessageQuery,
+): Promise<ApiReply<PageData<AppMessage>> | null> {
+  return post<PageData<AppMessage>>(core, getHttpNew(PAGE_BY_TYPE_PATH), {
+    currentPage: query.currentPage,
+    pageSize: query.pageSize,
+    projectId: projectOf(core),
+    messageType: query.messageType,
+  });
+}
+
+/** One page of the newest messages of every type. */
+export function selectLatestMessage(
+  core: ApiCore,
+  query: MessageQuery,
+): Promise<ApiReply<PageData<AppMessage>> | null> {
+  return post<PageData<AppMessage>>(core, getHttpNew(LATEST_PATH), {
+    projectId: projectOf(core),
+    currentPage: query.currentPage,
+    pageSize: query.pageSize,
+    messageType: query.messageType,
+  });
+}

@@ -1,0 +1,27 @@
+// The website module, directly under the application base: the project description.
+import { getHttpNew } from '../core/bases.ts';
+import { post } from '../core/request.ts';
+import type { Core } from '../core/index.ts';
+import type { ApiReply } from '../core/types.ts';
+
+export const PROJECT_DESCRIPTION_PATH = 'website/system/projectDescription/listProjectDescription';
+
+/** One titled section of the project description; the top level is shown as tabs. */
+export interface ProjectDescriptionNode {
+  /** Unique in the tree. */
+  projectDescriptionId: string;
+  title: string;
+  /** Markup as the server keeps it; null or absent counts as empty. */
+  projectDescription?: string | null;
+  children?: Array<ProjectDescriptionNode | null> | null;
+}
+
+type ApiCore = Pick<Core, 'ajaxfun' | 'wexlo'>;
+
+export function listProjectDescription(
+  core: ApiCore,
+): Promise<ApiReply<Array<ProjectDescriptionNode | null>> | null> {
+  return post<Array<ProjectDescriptionNode | null>>(core, getHttpNew(PROJECT_DESCRIPTION_PATH), {
+    projectId: core.wexlo.cache.get('xiangMuId'),
+  });
+}

@@ -1,0 +1,227 @@
+// The owner task list's view model and its plain workings: the invitation tip, the filters and
+// the two-step list load (counters first, then the owner page).
+import { reactive } from 'vue';
+import { bridge } from '../../../platform/bridge.ts';
+import { isOk, type Core } from '../../../core/index.ts';
+import type { DictItem } from '../../../core/types.ts';
+import { usePagedList, type PagedList } from '../../../widgets/usePagedList.ts';
+import {
+  fetchBaseInfo,
+  listOwnerTasks,
+  OWNER_PAGE_SIZE,
+  showToDayInterview,
+  type BaseInfoCounters,
+  type OwnerContact,
+  type OwnerTaskItem,
+  type ToDayInterview,
+} from '../../../api/interview.ts';
+
+export const TIP_POLL_MS = 6000;
+export const WAITING_TEXT = '加载中..';
+export const NO_TASKS = '您没有签约任务';
+export const TIP_JOIN = '参与访谈';
+export const TIP_RECORDS = '访谈记录';
+
+/** A filter option with its chosen flag. */
+export interface FilterOption extends DictItem {
+  str: boolean;
+}
+
+/** The floating tip of a pending interview. */
+export interface VisitTip {
+  status: boolean;
+  text: string;
+  data: Partial<ToDayInterview>;
+}
+
+export interface TaskListVm {
+  NumData: BaseInfoCounters | '';
+  items: OwnerTaskItem[];
+  pageNum: number;
+  totalCount: number | null;
+  searchContent: string;
+  signStatus: '';
+  dataCodeAttitude: FilterOption[];
+  AttitudeVal: string;
+  dataCodeDegreeBuilding: FilterOption[];
+  DegreeBuildingVal: string;
+  curItem: OwnerTaskItem | null;
+  curContact: OwnerContact[];
+  phoneStatus: boolean;
+  startTime: string;
+  visitdata: VisitTip;
+  total: { typeid: 0 | 1 };
+  /** The interview kit's own state. */
+  taskIng: Record<string, unknown>;
+  showFilter: boolean;
+  showContacts: boolean;
+}
+
+const INVITATION_FIELDS = [
+  'name',
+  'logo',
+  'ownerId',
+  'interviewId',
+  'initiator',
+  'participant',
+  'houseInfo',
+  'listTel',
+] as const;
+
+/** Applies a tip answer's `data`; no data or an unknown status leaves the tip as it was. */
+export function applyToDayInterview(tip: VisitTip, data: unknown): void {
+  if (data == null || typeof data !== 'object') return;
+  const answer = data as ToDayInterview;
+  switch (String(answer.status)) {
+    case '0':
+      tip.status = false;
+      break;
+    case '1': {
+      tip.status = true;
+      tip.text = TIP_JOIN;
+      const copy: Record<string, unknown> = {};
+      for (const key of INVITATION_FIELDS) copy[key] = answer[key];
+      tip.data = copy as Partial<ToDayInterview>;
+      break;
+    }
+    case '2':
+      tip.status = true;
+      tip.text = TIP_RECORDS;
+      break;
+  }
+}
+
+/** A tap on a filter option: at most one chosen per group, a second tap unchooses. Gives the chosen key or "". */
+export function toggleOption(group: FilterOption[], index: number): string {
+  const tapped = group[index];
+  if (!tapped) return '';
+  const was = tapped.str;
+  for (const o of group) o.str = false;
+  tapped.str = !was;
+  return tapped.str ? tapped.dictKey : '';
+}
+
+export const asOptions = (items: DictItem[]): FilterOption[] => items.map((x) => ({ ...x, str: false }));
+
+/** The counters' "0" compared as text, whatever type the server sent. */
+export const isZero = (value: unknown) => value != null && String(value) === '0';
+
+function toastMsg(msg: unknown) {
+  if (msg != null && msg !== '') bridge().toast(String(msg));
+}
+
+export interface TaskList {
+  vm: TaskListVm;
+  paged: PagedList<OwnerTaskItem>;
+  /** The tip poll. */
+  getvisit(): Promise<void>;
+  /** A list load: page 1 ("first") or the next page ("more"). */
+  getlistdata(kind: 'first' | 'more'): Promise<void>;
+}
+
+export function createTaskList(core: Core): TaskList {
+  // Bumped by every load; a counters answer of an older load is dropped, and so are the
+  // toasts and the waiting box of its page answer.
+  let loadSeq = 0;
+  let countersPending = false;
+  // Page requests still out, the superseded ones included.
+  let pagesOut = 0;
+
+  const paged = usePagedList<OwnerTaskItem>({
+    pageSize: Number(OWNER_PAGE_SIZE),
+    fetchPage: async (pageNo) => {
+      const seq = loadSeq;
+      const reply = await listOwnerTasks(core, {
+        currentPage: pageNo,
+        attitude: vm.AttitudeVal,
+        degree: vm.DegreeBuildingVal,
+        searchContent: vm.searchContent,
+        signStatus: vm.signStatus,
+      });
+      const newest = seq === loadSeq;
+      if (newest) bridge().closeWaiting();
+      if (!reply) return null;
+      if (!isOk(reply)) {
+        if (newest) toastMsg(reply.msg);
+        return null;
+      }
+      return {
+        list: Array.isArray(reply.data?.list) ? reply.data.list : [],
+        totalCount: reply.data?.totalCount,
+      };
+    },
+  });
+
+  const vm: TaskListVm = reactive({
+    NumData: '' as BaseInfoCounters | '',
+    items: paged.rows,
+    pageNum: paged.page,
+    totalCount: paged.totalCount,
+    searchContent: '',
+    signStatus: '' as const,
+    dataCodeAttitude: [] as FilterOption[],
+    AttitudeVal: '',
+    dataCodeDegreeBuilding: [] as FilterOption[],
+    DegreeBuildingVal: '',
+    curItem: null as OwnerTaskItem | null,
+    curContact: [] as OwnerContact[],
+    phoneStatus: true,
+    startTime: '',
+    visitdata: { status: false, text: TIP_RECORDS, data: {} } as VisitTip,
+    total: { typeid: 0 as 0 | 1 },
+    taskIng: {} as Record<string, unknown>,
+    showFilter: false,
+    showContacts: false,
+  }) as TaskListVm;
+
+  async function getvisit() {
+    const reply = await showToDayInterview(core);
+    applyToDayInterview(vm.visitdata, reply?.data);
+  }
+
+  const endIndicators = () => {
+    paged.refreshing.value = false;
+    paged.loading.value = false;
+  };
+
+  const pageStep = async (step: () => Promise<void>) => {
+    pagesOut++;
+    try {
+      await step();
+    } finally {
+      pagesOut--;
+      if (pagesOut === 0 && !countersPending) paged.loading.value = false;
+    }
+  };
+
+  async function getlistdata(kind: 'first' | 'more') {
+    // A pull-up waits for whatever load is on its way; that load resets the indicators.
+    if (kind === 'more' && (countersPending || pagesOut > 0)) return;
+    const seq = ++loadSeq;
+    countersPending = true;
+    // Holds the pull-up back while the counters are on their way.
+    paged.loading.value = true;
+    void getvisit();
+    bridge().showWaiting(WAITING_TEXT);
+    const reply = await fetchBaseInfo(core);
+    if (seq !== loadSeq) return;
+    countersPending = false;
+    if (!reply || !isOk(reply)) {
+      if (reply) toastMsg(reply.msg);
+      bridge().closeWaiting();
+      endIndicators();
+      return;
+    }
+    vm.NumData = (reply.data ?? '') as BaseInfoCounters | '';
+    if (isZero(vm.NumData && vm.NumData.numTaskPlanBuilding)) {
+      bridge().closeWaiting();
+      bridge().toast(NO_TASKS);
+      paged.finished.value = true;
+      endIndicators();
+      return;
+    }
+    await pageStep(kind === 'more' ? paged.loadMore : paged.reload);
+  }
+
+  return { vm, paged, getvisit, getlistdata };
+}
