@@ -2,7 +2,12 @@
 // their own fields here and fill them in createState(), which must return fresh objects.
 import { dictFixtures, type DictKind } from './fixtures/dicts.ts';
 import { menuFixture, type MenuNode } from './fixtures/menu.ts';
-import { interviewFixtures, ownerFixtures, type InterviewFixture, type OwnerFixture } from './fixtures/owners.ts';
+import {
+  interviewFixtures,
+  ownerFixtures,
+  type InterviewFixture,
+  type OwnerFixture,
+} from './fixtures/owners.ts';
 import { userFixtures, type StandInUser } from './fixtures/users.ts';
 import { messageFixtures, type StandInMessage } from './fixtures/messages.ts';
 import { projectDescriptionFixtures, type DescriptionNode } from './fixtures/projectDescription.ts';

@@ -1,8 +1,8 @@
+// @vitest-environment jsdom
+// DOMPurify needs a faithful DOM.
 import { describe, expect, it } from 'vitest';
-import { useFaithfulDom } from '../../tests/support/purifyDom.ts';
 import { sanitizeHtml } from './sanitize.ts';
 
-useFaithfulDom();
 
 function parse(html: string): HTMLElement {
   const box = document.createElement('div');

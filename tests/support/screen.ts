@@ -92,7 +92,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     settle,
     el(win) {
       const id = typeof win === 'string' ? win : win.id;
-      const found = root.querySelector<HTMLElement>(`section.win[data-window="${CSS.escape(id)}"]`);
+      const found = root.querySelector<HTMLElement>(`section.win[data-window="${id.replace(/["\\]/g, '\\$&')}"]`);
       if (!found) throw new Error(`window ${id} is not on screen`);
       return found;
     },

@@ -1,9 +1,9 @@
+// @vitest-environment jsdom
+// DOMPurify needs a faithful DOM.
 import { afterEach, describe, expect, it } from 'vitest';
-import { useFaithfulDom } from '../../../tests/support/purifyDom.ts';
 import { startHarness, type Harness } from '../../../tests/support/screen.ts';
 import type { AppWindow } from '../../platform/windows.ts';
 
-useFaithfulDom();
 
 let h: Harness | undefined;
 afterEach(async () => {
