@@ -56,6 +56,9 @@ const OWN_TITLE_BAR = new Set(['GIS', '月度结算', '汇报情况', '工程进
 /** Digits, "+", "-" and blanks, with at least one digit: nothing that dials a service code. */
 const DIALLABLE = /^[0-9+\- ]*[0-9][0-9+\- ]*$/;
 
+/** Whether `call` would dial this text. */
+export const isDiallable = (number: string): boolean => DIALLABLE.test(number);
+
 export const BAD_NUMBER = '号码格式不正确';
 
 function extendFn<T extends object, S extends object>(target: T, source: S): T & S {
@@ -95,7 +98,7 @@ function createCore(win: AppWindow): Core {
     },
     call(number) {
       const text = typeof number === 'number' ? String(number) : number;
-      if (typeof text !== 'string' || !DIALLABLE.test(text)) {
+      if (typeof text !== 'string' || !isDiallable(text)) {
         bridge().toast(BAD_NUMBER);
         return;
       }

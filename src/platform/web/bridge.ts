@@ -119,7 +119,13 @@ export function createWebBridge(): NativeBridge {
     },
     statusBarHeight: () => 0,
     dial: (number) => {
-      location.href = `tel:${number}`;
+      // A link tap hands the number to the phone's dialler without navigating the page away.
+      const link = document.createElement('a');
+      link.href = `tel:${number}`;
+      link.style.display = 'none';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
     },
     pushClientId: () => '',
     push: { onClick: () => {}, onReceive: () => {} },

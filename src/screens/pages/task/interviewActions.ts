@@ -2,7 +2,7 @@
 // to, the other-interview and signing starts, and the phone interview measured by the phone.
 import { bridge, type CallLogEntry } from '../../../platform/bridge.ts';
 import type { AppWindow } from '../../../platform/windows.ts';
-import { BAD_NUMBER, isOk, type Core } from '../../../core/index.ts';
+import { BAD_NUMBER, isDiallable, isOk, type Core } from '../../../core/index.ts';
 import { copyAppeal } from '../../../api/appealingType.ts';
 import {
   checkOwnerLock,
@@ -90,10 +90,7 @@ export function splitContact(text: unknown): { name: string; number: string } {
   return { name: s.slice(0, at), number: (end < 0 ? rest : rest.slice(0, end)).trim() };
 }
 
-/** The core's rule for dialling: digits, "+", "-" and blanks, at least one digit. */
-const DIALLABLE = /^[0-9+\- ]*[0-9][0-9+\- ]*$/;
-
-export const isDiallable = (number: string) => DIALLABLE.test(number);
+export { isDiallable };
 
 /** A number as digits only, without the country code 86 in front of a full number. */
 export function phoneDigits(number: unknown): string {
