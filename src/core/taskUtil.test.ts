@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startHarness, type Harness } from '../../tests/support/screen.ts';
 import { coreFor, type Core } from './index.ts';
-import { createTaskUtil, taskUtil, type TaskVm } from './taskUtil.ts';
+import { applyToDayInterview, createTaskUtil, taskUtil, type TaskVm, type VisitData } from './taskUtil.ts';
 
 const INVITATION = {
   name: '王建国',
@@ -102,4 +102,55 @@ describe('open', () => {
     kit.open(vm);
     expect(openWindow).not.toHaveBeenCalled();
   });
+});
+
+const TIP_ANSWER = {
+  status: '1',
+  name: '李秀英',
+  logo: '',
+  ownerId: 'o02',
+  interviewId: 'iv1002',
+  initiator: '王建国',
+  participant: '陈晓明',
+  houseInfo: '东湖村二巷7号',
+  listTel: [{ contact: '李秀英：13900001111' }],
+  extra: 'not copied',
+};
+const { extra: _extra, status: _status, ...invitationFields } = TIP_ANSWER;
+
+describe('the tip poll', () => {
+  const tip = (): VisitData => ({ status: false, text: '访谈记录', data: {} });
+
+  it.each([
+    ['status "1"', TIP_ANSWER, { status: true, text: '参与访谈', data: invitationFields }],
+    [
+      'status 1 as a number',
+      { ...TIP_ANSWER, status: 1 },
+      { status: true, text: '参与访谈', data: invitationFields },
+    ],
+    ['status "2"', { status: '2' }, { status: true, text: '访谈记录', data: {} }],
+    ['status "0"', { status: '0' }, { status: false, text: '访谈记录', data: {} }],
+  ])('%s', (_what, data, shown) => {
+    const t = tip();
+    applyToDayInterview(t, data);
+    expect(t).toEqual(shown);
+  });
+
+  it('"2" after "1" keeps the invitation but shows 访谈记录; "0" hides it', () => {
+    const t = tip();
+    applyToDayInterview(t, TIP_ANSWER);
+    applyToDayInterview(t, { status: '2' });
+    expect(t).toEqual({ status: true, text: '访谈记录', data: invitationFields });
+    applyToDayInterview(t, { status: 0 });
+    expect(t.status).toBe(false);
+  });
+
+  it.each([undefined, null, '', { status: '7' }, { status: null }])(
+    'leaves the tip as it was for %o',
+    (data) => {
+      const t: VisitData = { status: true, text: '参与访谈', data: { name: '李秀英' } };
+      applyToDayInterview(t, data);
+      expect(t).toEqual({ status: true, text: '参与访谈', data: { name: '李秀英' } });
+    },
+  );
 });

@@ -13,12 +13,15 @@ export const RECORDS_WINDOW = '/pages/task/dengjilist';
 /** The invitation's fields, as the join screen reads them from `chanQuanRen`. */
 export type Invitation = Omit<ToDayInterview, 'status'>;
 
-/** The tip of the home and the owner task list, filled by their own poll; `data` holds the invitation. */
+/** The tip of the home and the owner task list, filled by their poll; `data` holds the invitation. */
 export interface VisitData {
   status: boolean;
   text: string;
-  data: object;
+  data: Partial<ToDayInterview>;
 }
+
+/** A fresh tip: hidden, labelled for an own interview. */
+export const emptyTip = (): VisitData => ({ status: false, text: TIP_OWN, data: {} });
 
 /** The tip as this kit fills `taskIng`. */
 export interface TaskIng {
@@ -50,6 +53,29 @@ export function invitationOf(record: ToDayInterview): Invitation {
   const out: Record<string, unknown> = {};
   for (const key of INVITATION_FIELDS) out[key] = record[key];
   return out as Invitation;
+}
+
+/**
+ * Applies a `showToDayInterview` answer's `data` to a tip: "0" hides it, "1" shows the invitation,
+ * "2" shows an own interview and keeps the invitation held; no data or another status changes nothing.
+ */
+export function applyToDayInterview(tip: VisitData, data: unknown): void {
+  if (data == null || typeof data !== 'object') return;
+  const answer = data as ToDayInterview;
+  switch (String(answer.status)) {
+    case '0':
+      tip.status = false;
+      break;
+    case '1':
+      tip.status = true;
+      tip.text = TIP_INVITED;
+      tip.data = invitationOf(answer);
+      break;
+    case '2':
+      tip.status = true;
+      tip.text = TIP_OWN;
+      break;
+  }
 }
 
 export interface TaskUtil {

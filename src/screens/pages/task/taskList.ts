@@ -13,14 +13,12 @@ import {
   type BaseInfoCounters,
   type OwnerContact,
   type OwnerTaskItem,
-  type ToDayInterview,
 } from '../../../api/interview.ts';
+import { applyToDayInterview, emptyTip, type VisitData } from '../../../core/taskUtil.ts';
 
 export const TIP_POLL_MS = 6000;
 export const WAITING_TEXT = '加载中..';
 export const NO_TASKS = '您没有签约任务';
-export const TIP_JOIN = '参与访谈';
-export const TIP_RECORDS = '访谈记录';
 
 /** A filter option with its chosen flag. */
 export interface FilterOption extends DictItem {
@@ -28,11 +26,7 @@ export interface FilterOption extends DictItem {
 }
 
 /** The floating tip of a pending interview. */
-export interface VisitTip {
-  status: boolean;
-  text: string;
-  data: Partial<ToDayInterview>;
-}
+export type VisitTip = VisitData;
 
 export interface TaskListVm {
   NumData: BaseInfoCounters | '';
@@ -55,40 +49,6 @@ export interface TaskListVm {
   taskIng: Record<string, unknown>;
   showFilter: boolean;
   showContacts: boolean;
-}
-
-const INVITATION_FIELDS = [
-  'name',
-  'logo',
-  'ownerId',
-  'interviewId',
-  'initiator',
-  'participant',
-  'houseInfo',
-  'listTel',
-] as const;
-
-/** Applies a tip answer's `data`; no data or an unknown status leaves the tip as it was. */
-export function applyToDayInterview(tip: VisitTip, data: unknown): void {
-  if (data == null || typeof data !== 'object') return;
-  const answer = data as ToDayInterview;
-  switch (String(answer.status)) {
-    case '0':
-      tip.status = false;
-      break;
-    case '1': {
-      tip.status = true;
-      tip.text = TIP_JOIN;
-      const copy: Record<string, unknown> = {};
-      for (const key of INVITATION_FIELDS) copy[key] = answer[key];
-      tip.data = copy as Partial<ToDayInterview>;
-      break;
-    }
-    case '2':
-      tip.status = true;
-      tip.text = TIP_RECORDS;
-      break;
-  }
 }
 
 /** A tap on a filter option: at most one chosen per group, a second tap unchooses. Gives the chosen key or "". */
@@ -167,7 +127,7 @@ export function createTaskList(core: Core): TaskList {
     curContact: [] as OwnerContact[],
     phoneStatus: true,
     startTime: '',
-    visitdata: { status: false, text: TIP_RECORDS, data: {} } as VisitTip,
+    visitdata: emptyTip(),
     total: { typeid: 0 as 0 | 1 },
     taskIng: {} as Record<string, unknown>,
     showFilter: false,
