@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startStand, windowOf, type Stand } from './support.ts';
-import { loginAsDemo, loginWindow } from './login.ts';
+import { loginAsDemo, loginWindow, pickRole } from './login.ts';
 
 let stand: Stand;
 beforeAll(async () => {
@@ -54,6 +54,8 @@ it('logs in by SMS code, shows the home with its footer tabs, and keeps the sess
   const closedAfter = Date.now() - menuAt;
   expect(closedAfter).toBeGreaterThanOrEqual(3000);
   expect(closedAfter).toBeLessThan(6000);
+  // The demo user has several roles in this project: the home asks for one.
+  await pickRole(stand);
 
   const footer = lead.locator('.lead-footer .footer-tab');
   expect(await footer.allTextContents()).toEqual(

@@ -22,3 +22,14 @@ export async function loginAsDemo(stand: Stand, options: { open?: boolean } = {}
   await windowOf(page, 'lead').waitFor({ state: 'visible' });
   await login.waitFor({ state: 'detached', timeout: 10_000 });
 }
+
+/** Answers the home's several-roles alert and picks a role in the role picker (the first by default). */
+export async function pickRole(stand: Stand, index = 0): Promise<void> {
+  const { page } = stand;
+  const alert = page.locator('.van-dialog', { hasText: '你存在多个角色，请先选择您的角色' });
+  await alert.waitFor({ state: 'visible' });
+  await alert.locator('.van-dialog__confirm').tap();
+  const picker = windowOf(page, 'my/setRole');
+  await picker.locator('.role-row').nth(index).tap();
+  await picker.waitFor({ state: 'detached' });
+}

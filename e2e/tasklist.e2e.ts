@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startStand, windowOf, type Stand } from './support.ts';
-import { loginAsDemo } from './login.ts';
+import { loginAsDemo, pickRole } from './login.ts';
 
 let stand: Stand;
 beforeAll(async () => {
@@ -13,6 +13,7 @@ const LIST = '/pages/task/index';
 it('opens the owner task list from the workbench, pages, filters, searches and starts interviews under the lock', async () => {
   const { page } = stand;
   await loginAsDemo(stand);
+  await pickRole(stand);
   const lead = windowOf(page, 'lead');
   await lead.locator('.footer-tab', { hasText: '工作台' }).tap();
   const bench = windowOf(page, '/report/index');

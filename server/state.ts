@@ -19,6 +19,7 @@ import {
   type RegistrationFixture,
   type StoredPicture,
 } from './fixtures/registrations.ts';
+import { houseStatFixtures, type HouseStatFixture } from './fixtures/houseStats.ts';
 import { loadStandInSettings } from './settings.ts';
 
 export interface ErrorReport {
@@ -43,6 +44,10 @@ export interface StandInState {
   interviews: InterviewFixture[];
   /** Push client registrations, in the order received. */
   pushClients: Record<string, unknown>[];
+  /** Signing figures per house type, per project id. */
+  houseStats: Record<string, HouseStatFixture[]>;
+  /** User ids of the logouts received, in order. */
+  logouts: number[];
   /** The caller's pending interview (a ToDayInterview record); tests switch it on. */
   invitation: { status: string | number; [field: string]: unknown };
   /** Saved quick menus: user id -> project id -> menu ids in display order. */
@@ -74,6 +79,8 @@ export function createState(): StandInState {
     menus: { '1': menuFixture('1'), '3': menuFixture('3') },
     ...ownersAndInterviews(),
     pushClients: [],
+    houseStats: houseStatFixtures(),
+    logouts: [],
     invitation: { status: '0' },
     ...workbenchAndMessages(),
   };

@@ -62,6 +62,19 @@ export default defineModule((r) => {
     return save(ctx, caller.user.userId, projectId);
   });
 
+  // The department and role an entry is opened under: the user's default pair in the project.
+  r.post('app/app/system/userMenu/getUserDefaultDeptAndRole', (ctx) => {
+    const caller = callerOrRefusal(ctx);
+    if (!caller.user) return caller.refusal;
+    const projectId = projectOf(ctx);
+    if (!tilesOf(ctx.state.menus[projectId]).has(String(ctx.body?.menuId ?? '')))
+      return fail('菜单不存在或无权限', 400);
+    const pairs = caller.user.roles[projectId] ?? [];
+    const pair = pairs.find((p) => p.whetherDefault === '1') ?? pairs[0];
+    if (!pair) return fail('您当前还没有角色', 400);
+    return ok({ deptId: pair.deptId, roleId: pair.roleId });
+  });
+
   // The older module carries no project: it saves the quick menu of the user's default project.
   r.post('app/app/system/userMenu/updateUserDefaultMenu', (ctx) => {
     const caller = callerOrRefusal(ctx);

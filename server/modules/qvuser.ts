@@ -1,5 +1,6 @@
-// The user module's session calls: the SMS code, the login, the menu tree at login, the
-// default role of a project and the push client registration.
+// The user module's session calls: the SMS code, the login, the menu tree, the push client
+// registration, the logout and the phone change; the user's department-role pairs, default
+// role and default project.
 import { defineModule, fail, ok } from '../registry.ts';
 import { callerOf } from '../session.ts';
 import type { StandInUser } from '../fixtures/users.ts';
@@ -10,6 +11,13 @@ export const LOGIN = 'app/app/system/qvuser/login';
 export const LIST_APP_MENU = 'app/app/system/qvuser/listAppMenu';
 export const DEFAULT_ROLE = 'app/app/system/qvuser/getQvSysDefaultRoleByProjectId';
 export const SAVE_CLIENT_ID = 'app/app/system/qvuser/saveClientId';
+export const DEPT_ROLES = 'app/app/system/qvuser/listQvSysDeptRole';
+export const UPDATE_DEFAULT_ROLE = 'app/app/system/qvuser/updateDefaultRole';
+export const DEFAULT_PROJECT = 'app/app/system/qvuser/userDefaultProject';
+export const LOGOUT = 'app/app/system/qvuser/logout';
+export const UPDATE_MOBILE = 'app/app/system/qvuser/updateMobiel';
+
+const MOBILE = /^1[2-9][0-9]{9}$/;
 
 const text = (v: unknown) => (v == null ? '' : String(v));
 
@@ -56,6 +64,64 @@ export default defineModule((r) => {
     const pair = user.roles[text(ctx.body.projectId)]?.find((p) => p.whetherDefault === '1');
     return ok(pair ? { ...pair } : null);
   });
+
+  r.post(DEPT_ROLES, (ctx) => {
+    const user = callerOf(ctx);
+    if (!user) return fail('登录已失效，请重新登录', 502);
+    return ok((user.roles[text(ctx.body.projectId)] ?? []).map((p) => ({ ...p })));
+  });
+
+  r.post(UPDATE_DEFAULT_ROLE, (ctx) => {
+    const user = callerOf(ctx);
+    if (!user) return fail('登录已失效，请重新登录', 502);
+    const pairs = user.roles[text(ctx.body.projectId)] ?? [];
+    const chosen = pairs.find(
+      (p) => p.deptId === text(ctx.body.deptId) && p.roleId === text(ctx.body.roleId),
+    );
+    if (!chosen) return fail('该角色不存在', 400);
+    for (const p of pairs) p.whetherDefault = p === chosen ? '1' : '0';
+    return ok();
+  });
+
+  r.post(DEFAULT_PROJECT, (ctx) => {
+    const user = callerOf(ctx);
+    if (!user) return fail('登录已失效，请重新登录', 502);
+    const id = text(ctx.body.id);
+    if (!user.projects.some((p) => p.projectId === id)) return fail('项目不存在', 400);
+    user.defaultProject = id;
+    for (const p of user.projects) p.isDefault = p.projectId === id ? '1' : '0';
+    return ok();
+  });
+
+  r.post(
+    LOGOUT,
+    (ctx) => {
+      const user = callerOf(ctx);
+      if (!user) return fail('登录已失效，请重新登录', 502);
+      ctx.state.logouts.push(user.userId);
+      return ok();
+    },
+    { signed: false },
+  );
+
+  r.post(
+    UPDATE_MOBILE,
+    (ctx) => {
+      const user = callerOf(ctx);
+      if (!user) return fail('登录已失效，请重新登录', 502);
+      const mobile = text(ctx.body.mobile);
+      const next = text(ctx.body.newMobile);
+      if (text(ctx.body.userId) !== String(user.userId) || mobile !== user.loginName)
+        return fail('原号码不正确', 201);
+      if (!MOBILE.test(next)) return fail('手机号码格式不正确', 201);
+      if (next === mobile) return fail('新号码与原号码相同', 201);
+      if (ctx.state.users.some((u) => u !== user && u.loginName === next))
+        return fail('该手机号已被使用', 201);
+      user.loginName = next;
+      return ok();
+    },
+    { signed: false },
+  );
 
   r.post(
     SAVE_CLIENT_ID,

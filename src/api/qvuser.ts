@@ -1,19 +1,28 @@
-// The user module (app/system/qvuser/*): the unsigned session calls of the login, the push
-// client registration and the default role of a project.
+// The user module (app/system/qvuser/*): the unsigned session calls of the login, the logout,
+// the phone change and the push client registration; the roles, default role and default
+// project of the user.
 import { bridge } from '../platform/bridge.ts';
 import { getHttpNew } from '../core/bases.ts';
 import type { CacheApi } from '../core/cache.ts';
 import type { Core } from '../core/index.ts';
 import { unixSeconds } from '../core/dates.ts';
 import { exchangeJson, JSON_HEADERS, post } from '../core/request.ts';
+import { send } from '../platform/http.ts';
 import { storedAccessToken } from '../core/session.ts';
 import type { ApiReply, AppNav } from '../core/types.ts';
+import { ask, type Answer } from './qvmenu.ts';
 
 export const SMS_PATH = 'app/system/qvuser/sms';
 export const LOGIN_PATH = 'app/system/qvuser/login';
 export const LIST_APP_MENU_PATH = 'app/system/qvuser/listAppMenu';
 export const DEFAULT_ROLE_PATH = 'app/system/qvuser/getQvSysDefaultRoleByProjectId';
 export const SAVE_CLIENT_ID_PATH = 'app/system/qvuser/saveClientId';
+export const DEPT_ROLES_PATH = 'app/system/qvuser/listQvSysDeptRole';
+export const UPDATE_DEFAULT_ROLE_PATH = 'app/system/qvuser/updateDefaultRole';
+export const DEFAULT_PROJECT_PATH = 'app/system/qvuser/userDefaultProject';
+export const LOGOUT_PATH = 'app/system/qvuser/logout';
+/** Spelt so by the server. */
+export const UPDATE_MOBILE_PATH = 'app/system/qvuser/updateMobiel';
 
 /** One project of the user. */
 export interface SysProject {
@@ -41,6 +50,16 @@ export interface DefaultRole {
   deptId: string | number;
   roleId: string | number;
   roleName: string;
+  [field: string]: unknown;
+}
+
+/** One department-role pair of the user in a project; `whetherDefault` "1" (text or number) marks the current one. */
+export interface QvSysDeptRole {
+  deptId: string | number;
+  deptName?: string;
+  roleId: string | number;
+  roleName: string;
+  whetherDefault?: string | number;
   [field: string]: unknown;
 }
 
@@ -121,4 +140,77 @@ export function fetchDefaultRole(
   return post<DefaultRole | null>(core, core.wexlo.getHttpNew(DEFAULT_ROLE_PATH), {
     projectId: core.wexlo.cache.get('xiangMuId'),
   });
+}
+
+type ApiCore = Pick<Core, 'ajaxfun' | 'wexlo'>;
+
+/** The user's department-role pairs in the current project. */
+export function listQvSysDeptRole(core: ApiCore): Promise<Answer<QvSysDeptRole[]>> {
+  return ask<QvSysDeptRole[]>(core, core.wexlo.getHttpNew(DEPT_ROLES_PATH), {
+    projectId: core.wexlo.cache.get('xiangMuId'),
+  });
+}
+
+/** Makes a pair the user's default in the current project. */
+export function updateDefaultRole(
+  core: ApiCore,
+  pair: Pick<QvSysDeptRole, 'deptId' | 'roleId'>,
+): Promise<Answer<unknown>> {
+  return ask(core, core.wexlo.getHttpNew(UPDATE_DEFAULT_ROLE_PATH), {
+    deptId: pair.deptId,
+    projectId: core.wexlo.cache.get('xiangMuId'),
+    roleId: pair.roleId,
+  });
+}
+
+/** Makes a project the user's default. */
+export function userDefaultProject(core: ApiCore, id: unknown): Promise<ApiReply | null> {
+  return post(core, core.wexlo.getHttpNew(DEFAULT_PROJECT_PATH), { id });
+}
+
+/** The menu tree of a project, asked for by the project switch (signed). */
+export function listAppMenu(core: ApiCore, projectId: unknown): Promise<ApiReply<AppNav> | null> {
+  return post<AppNav>(core, core.wexlo.getHttpNew(LIST_APP_MENU_PATH), { projectId });
+}
+
+/** Ends the session on the server; undefined when no reply came. */
+export function logoutSession(): Promise<ApiReply | undefined> {
+  return unsigned(LOGOUT_PATH, { timespan: unixSeconds(), accessToken: storedAccessToken() }, CONTENT_JSON);
+}
+
+export interface MobileChange {
+  userId: unknown;
+  newMobile: string;
+  /** The current number. */
+  mobile: string;
+}
+
+/** The phone change's answer: the reply, or what went wrong with the exchange. */
+export type MobileChangeResult = { reply: ApiReply } | { error: { status?: number; message: string } };
+
+/** Changes the login number; a failed exchange comes back as its error value. */
+export async function updateMobiel(change: MobileChange): Promise<MobileChangeResult> {
+  const fields = {
+    userId: change.userId,
+    newMobile: change.newMobile,
+    mobile: change.mobile,
+    timespan: unixSeconds(),
+    accessToken: storedAccessToken(),
+  };
+  try {
+    const res = await send({
+      url: getHttpNew(UPDATE_MOBILE_PATH),
+      method: 'POST',
+      headers: { ...JSON_HEADERS },
+      body: JSON.stringify(fields),
+    });
+    if (res.status < 200 || res.status > 299)
+      return { error: { status: res.status, message: `HTTP ${res.status}` } };
+    const value: unknown = JSON.parse(res.text);
+    if (typeof value !== 'object' || value === null || Array.isArray(value))
+      return { error: { status: res.status, message: 'not a JSON object' } };
+    return { reply: value as ApiReply };
+  } catch (e) {
+    return { error: { message: e instanceof Error ? e.message : String(e) } };
+  }
 }

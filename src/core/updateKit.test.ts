@@ -3,12 +3,15 @@ import { setBridge } from '../platform/bridge.ts';
 import { createFakeBridge, type FakeBridge } from '../platform/fake/bridge.ts';
 import { startHarness, type Harness } from '../../tests/support/screen.ts';
 import {
+  createUpdatePrompt,
+  DOWNLOADING,
   downsallWgt,
   downWgt,
   installsallWgt,
   IOS_UPDATE_DONE,
   MY_UPDATE_DONE,
   UNTRUSTED_PACKAGE,
+  UP_TO_DATE,
   updateAction,
   type UpdateReply,
 } from './updateKit.ts';
@@ -71,8 +74,54 @@ describe('the caller table', () => {
     ['login', reply(200, 2), 'download'],
     ['login', { code: '202', data: {} }, 'prompt'],
     ['login', reply(404), 'none'],
+    ['home', reply(200, 1), 'prompt'],
+    ['home', reply(200, 0), 'download'],
+    ['home', reply(202), 'prompt'],
+    ['home', reply(201), 'none'],
+    ['me', reply(200, '1'), 'prompt'],
+    ['me', reply(200, 3), 'download'],
+    ['me', reply(202), 'prompt'],
+    ['me', reply(201), 'upToDate'],
+    ['me', { code: '500' }, 'upToDate'],
   ] as const)('%s with %j: %s', (caller, r, action) => {
     expect(updateAction(caller, r)).toBe(action);
+  });
+});
+
+describe('the prompt of a caller', () => {
+  let b: FakeBridge;
+  beforeEach(() => {
+    b = createFakeBridge('android');
+    setBridge(b);
+  });
+
+  it.each([
+    ['home', { code: 200, data: { type: 1, version: '1.7.72', remark: '修复' } }, true, true, []],
+    ['home', { code: 202, data: { version: '2.0.0', remark: '整包' } }, true, true, []],
+    ['homeIndex', { code: 202, data: { version: '2.0.0', remark: '整包' } }, true, false, []],
+    ['homeIndex', { code: 200, data: { type: 1, version: '1.7.72' } }, true, true, []],
+    ['me', { code: 201 }, false, true, [UP_TO_DATE]],
+  ] as const)('%s with %j: shown %j, "下次提醒" %j', async (caller, r, shown, canDefer, toasts) => {
+    const prompt = createUpdatePrompt(caller);
+    prompt.receive(r as UpdateReply);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(prompt.state).toMatchObject({ show: shown, canDefer });
+    if ('data' in r) expect(prompt.state.version).toBe(r.data.version);
+    expect(b.toasts).toEqual(toasts);
+  });
+
+  it('the me tab installs a silent package with the kind "my": alert, then restart', async () => {
+    const h = await startHarness({ session: false });
+    try {
+      const OURS = 'http://standin.test/srv/app/app/system/appUpdate/package?version=1.7.72';
+      createUpdatePrompt('me').receive({ code: 200, data: { type: 0, version: '1.7.72', url: OURS } });
+      await h.settle();
+      expect(h.bridge.toasts).toEqual([DOWNLOADING]);
+      expect(h.bridge.dialogs).toEqual([{ kind: 'alert', message: MY_UPDATE_DONE, title: undefined }]);
+      expect(h.bridge.restarts).toBe(1);
+    } finally {
+      await h.stop();
+    }
   });
 });
 

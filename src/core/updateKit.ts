@@ -110,7 +110,8 @@ export async function downWgt(reply: UpdateReply): Promise<boolean> {
   return installed;
 }
 
-export type UpdateAction = 'prompt' | 'download' | 'none';
+/** `upToDate`: tell the user there is nothing newer. */
+export type UpdateAction = 'prompt' | 'download' | 'none' | 'upToDate';
 
 interface CallerRow {
   /** 200 with `type` 1. */
@@ -120,12 +121,33 @@ interface CallerRow {
   /** 202. */
   full: UpdateAction;
   other: UpdateAction;
+  /** The kind handed to the silent download. */
+  kind?: string;
+  /** Toast when the silent download starts. */
+  downloading?: string;
+  /** A full package cannot be put off ("下次提醒" hidden). */
+  fullIsForced?: boolean;
 }
+
+export const DOWNLOADING = '有新的更新包，正在下载';
+export const UP_TO_DATE = '您已经是最新的版本了';
 
 /** What each caller does with the reply of its check. */
 export const UPDATE_CALLERS = {
   launch: { askFirst: 'none', silent: 'download', full: 'none', other: 'none' },
   login: { askFirst: 'prompt', silent: 'download', full: 'prompt', other: 'none' },
+  home: { askFirst: 'prompt', silent: 'download', full: 'prompt', other: 'none' },
+  /** The second form of the home. */
+  homeIndex: { askFirst: 'prompt', silent: 'download', full: 'prompt', other: 'none', fullIsForced: true },
+  /** The me tab's "检查更新". */
+  me: {
+    askFirst: 'prompt',
+    silent: 'download',
+    full: 'prompt',
+    other: 'upToDate',
+    kind: 'my',
+    downloading: DOWNLOADING,
+  },
 } satisfies Record<string, CallerRow>;
 
 export type UpdateCaller = keyof typeof UPDATE_CALLERS;
@@ -143,6 +165,8 @@ export interface UpdatePromptState {
   remark: string;
   /** The reply the box was filled from. */
   reply: UpdateReply | null;
+  /** Whether "下次提醒" is offered. */
+  canDefer: boolean;
 }
 
 export interface UpdatePrompt {
@@ -157,7 +181,14 @@ export interface UpdatePrompt {
 
 /** The update box of a caller that prompts; show it with <UpdatePrompt :prompt="…" />. */
 export function createUpdatePrompt(caller: UpdateCaller): UpdatePrompt {
-  const state = reactive<UpdatePromptState>({ show: false, version: '', remark: '', reply: null });
+  const row: CallerRow = UPDATE_CALLERS[caller];
+  const state = reactive<UpdatePromptState>({
+    show: false,
+    version: '',
+    remark: '',
+    reply: null,
+    canDefer: true,
+  });
   return {
     state,
     receive(reply) {
@@ -167,9 +198,13 @@ export function createUpdatePrompt(caller: UpdateCaller): UpdatePrompt {
         state.version = String(reply.data?.version ?? '');
         state.remark = String(reply.data?.remark ?? '');
       }
+      state.canDefer = !(row.fullIsForced && codeIs(reply, 202));
       const action = updateAction(caller, reply);
       if (action === 'prompt') state.show = true;
-      else if (action === 'download') void downsallWgt(reply);
+      else if (action === 'download') {
+        void downsallWgt(reply, row.kind);
+        if (row.downloading) bridge().toast(row.downloading);
+      } else if (action === 'upToDate') bridge().toast(UP_TO_DATE);
     },
     later() {
       state.show = false;

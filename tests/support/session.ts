@@ -23,6 +23,9 @@ export function seedSession(bridge: PhoneStores, standIn: StandIn, options: Seed
   const u = standIn.state.users[options.user ?? 0]!;
   const project = options.project ?? u.defaultProject;
   const role = options.role === undefined ? (u.roles[project]?.[0] ?? null) : options.role;
+  // The stand-in holds the seeded pair as the user's default, so the home's role check accepts it.
+  for (const p of u.roles[project] ?? [])
+    p.whetherDefault = role && p.deptId === role.deptId && p.roleId === role.roleId ? '1' : '0';
   const native = bridge.nativeStorage;
   const web = bridge.webStorage;
   const cache = (key: string, value: unknown) => {

@@ -280,7 +280,8 @@ describe('a successful login', () => {
       phoneSystem: 'android',
       equipmentModel: 'FakePhone 1',
     });
-    expect(h.standIn.state.pushClients).toHaveLength(1);
+    // The home registers the client id again when it starts; the login's is the first.
+    expect(h.standIn.state.pushClients[0]).toMatchObject({ userId: 1001, clientId: 'fake-client-id' });
   });
 
   it('reports a missing default role', async () => {

@@ -1,0 +1,14 @@
+// ECharts is loaded on first use, in its own chunk, so that screens without a chart never load it.
+// A screen that needs more than the pie registers it itself:
+//   const echarts = await loadEcharts();
+//   echarts.use([(await import('echarts/charts')).BarChart]);
+export type Echarts = typeof import('echarts/core');
+
+let loading: Promise<Echarts> | null = null;
+
+export function loadEcharts(): Promise<Echarts> {
+  loading ??= import('./echartsSetup.ts').then((m) => m.echarts);
+  // A failed load (e.g. no network) may be tried again by the next chart.
+  loading.catch(() => (loading = null));
+  return loading;
+}
