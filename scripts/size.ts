@@ -46,6 +46,12 @@ for (const key of Object.keys(manifest).filter((k) => k.startsWith('src/screens/
   const extra = new Set([...own].filter((k) => !base.has(k)));
   console.log(`  ${key.replace('src/screens/', '').padEnd(44)} ${kb(total(extra))}`);
 }
+// Chunks loaded on demand by a screen (charting, for one).
+const lazy = Object.entries(manifest).filter(([k, c]) => k.startsWith('src/') && !k.startsWith('src/screens/') && !c.isEntry && c.file.endsWith('.js'));
+if (lazy.length) {
+  console.log('\nloaded on demand:');
+  for (const [k, c] of lazy) console.log(`  ${k.replace('src/', '').padEnd(44)} ${kb(gz(c.file))}`);
+}
 const chunks = Object.entries(manifest).filter(([k, c]) => !c.src && c.file.endsWith('.js') && !k.startsWith('src/'));
 if (chunks.length) {
   console.log('\nshared chunks:');

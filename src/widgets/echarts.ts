@@ -1,7 +1,6 @@
 // ECharts is loaded on first use, in its own chunk, so that screens without a chart never load it.
-// A screen that needs more than the pie registers it itself:
-//   const echarts = await loadEcharts();
-//   echarts.use([(await import('echarts/charts')).BarChart]);
+// A chart that needs more than the pie adds its parts to echartsSetup.ts, importing each part
+// by name from 'echarts/charts' and 'echarts/components' so the bundle keeps only those.
 export type Echarts = typeof import('echarts/core');
 
 let loading: Promise<Echarts> | null = null;
