@@ -1,4 +1,5 @@
-// The website module, directly under the application base: the project description.
+// The website module, directly under the application base: the project description and the
+// owners' demands kept with their interviews.
 import { getHttpNew } from '../core/bases.ts';
 import { post } from '../core/request.ts';
 import type { Core } from '../core/index.ts';
@@ -24,4 +25,14 @@ export function listProjectDescription(
   return post<Array<ProjectDescriptionNode | null>>(core, getHttpNew(PROJECT_DESCRIPTION_PATH), {
     projectId: core.wexlo.cache.get('xiangMuId'),
   });
+}
+
+export const COPY_APPEAL_PATH = 'website/appealingType/copyAppeal';
+
+/**
+ * Has the server copy the owner's last demands into a new interview. Nobody waits for it and
+ * its answer means nothing to the caller.
+ */
+export function copyAppeal(core: ApiCore, interviewId: unknown, ownerId: unknown): void {
+  void post(core, getHttpNew(COPY_APPEAL_PATH), { interviewId, ownerId });
 }

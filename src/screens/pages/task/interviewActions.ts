@@ -3,7 +3,7 @@
 import { bridge, type CallLogEntry } from '../../../platform/bridge.ts';
 import type { AppWindow } from '../../../platform/windows.ts';
 import { BAD_NUMBER, isDiallable, isOk, type Core } from '../../../core/index.ts';
-import { copyAppeal } from '../../../api/appealingType.ts';
+import { copyAppeal } from '../../../api/website.ts';
 import {
   checkOwnerLock,
   checkPhoneLock,
