@@ -1,6 +1,5 @@
 // The older message overview on the old API: unsigned form posts to the server base.
-import { getHttp } from '../core/bases.ts';
-import { send } from '../platform/http.ts';
+import { oldPost } from '../core/oldApi.ts';
 import type { OldApiReply } from '../core/types.ts';
 
 export const LEAD_MESSAGE_PATH = 'api/messgae/leadMessage.do';
@@ -15,30 +14,6 @@ export interface OldLeadMessage {
 export interface OldWorksMessage {
   content?: string;
   [field: string]: unknown;
-}
-
-const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
-
-/** One form post; null when no reply object came (transport failure, bad status, no JSON object). */
-export async function oldPost<T extends OldApiReply>(
-  path: string,
-  fields: Record<string, string | number>,
-): Promise<T | null> {
-  const form = new URLSearchParams();
-  for (const [k, v] of Object.entries(fields)) form.append(k, String(v));
-  try {
-    const res = await send({
-      url: getHttp(path),
-      method: 'POST',
-      headers: { ...FORM_HEADERS },
-      body: form.toString(),
-    });
-    if (res.status < 200 || res.status > 299) return null;
-    const value: unknown = JSON.parse(res.text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : null;
-  } catch {
-    return null;
-  }
 }
 
 /** The newest system message. */

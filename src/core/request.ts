@@ -48,9 +48,10 @@ export async function exchangeJson(
   method: string,
   headers: Record<string, string>,
   body: string,
+  timeoutMs?: number,
 ): Promise<ApiReply | undefined> {
   try {
-    const res = await send({ url, method, headers, body });
+    const res = await send({ url, method, headers, body, timeoutMs });
     if (res.status < 200 || res.status > 299) return undefined;
     const value: unknown = JSON.parse(res.text);
     return typeof value === 'object' && value !== null && !Array.isArray(value)
