@@ -1,7 +1,9 @@
 // The interview service (app/interview/*).
 import type { Core } from '../core/index.ts';
 import { bridge, type HttpResult, type PickedFile } from '../platform/bridge.ts';
-import { post } from '../core/request.ts';
+import { NETWORK_FAULT, post, postTold } from '../core/request.ts';
+
+export { NETWORK_FAULT };
 import { webStore } from '../core/session.ts';
 import type { ApiReply, PageData } from '../core/types.ts';
 
@@ -265,21 +267,6 @@ export interface InterviewRegistration {
   localPeople?: PartnerPerson[];
   governmentPersonnel?: PartnerPerson[];
   appealingVO?: AppealingVO | null;
-}
-
-export const NETWORK_FAULT = '网络异常，请稍后重试';
-
-/**
- * A signed post whose failed exchange is told to the user (a 500 is already shown by the core);
- * null when the failure path ran.
- */
-function postTold<T>(core: ApiCore, url: string, data: Record<string, unknown>): Promise<ApiReply<T> | null> {
-  return new Promise((resolve) => {
-    core.ajaxfun<T>(url, 'POST', data, resolve, (reply) => {
-      if (!reply) bridge().toast(NETWORK_FAULT);
-      resolve(null);
-    });
-  });
 }
 
 export const INTERVIEW_EDIT_PATH = 'app/interview/getInterviewInfoForEdit';

@@ -147,7 +147,7 @@ export function useCore(): Core {
   return coreFor(useWindow());
 }
 
-export { post, isOk, codeIs, type AjaxFun, type Success, type Failure } from './request.ts';
+export { post, postTold, NETWORK_FAULT, isOk, codeIs, type AjaxFun, type Success, type Failure } from './request.ts';
 export type { CacheApi } from './cache.ts';
 export type { SessionApi } from './session.ts';
 export * from './types.ts';

@@ -149,6 +149,22 @@ export function createAjaxfun(ctx: RequestContext): AjaxFun {
   };
 }
 
+/** What a screen shows when an exchange with the server failed. */
+export const NETWORK_FAULT = '网络异常，请稍后重试';
+
+/**
+ * `post` that also tells the user when the exchange itself failed; a 500 is already shown by
+ * `ajaxfun`, so it adds nothing then.
+ */
+export function postTold<T = unknown>(core: { ajaxfun: AjaxFun }, url: string, data: FieldSet = {}): Promise<ApiReply<T> | null> {
+  return new Promise((resolve) => {
+    core.ajaxfun<T>(url, 'POST', data, resolve, (reply) => {
+      if (!reply) bridge().toast(NETWORK_FAULT);
+      resolve(null);
+    });
+  });
+}
+
 /**
  * `ajaxfun` as a promise: the reply of the success path (any code but 500), or null when the
  * failure path ran (a 500, already shown and reported, or a failed exchange).

@@ -3,11 +3,10 @@
 import { bridge } from '../../platform/bridge.ts';
 import { fire } from '../../platform/windows.ts';
 import { logoutSession } from '../../api/qvuser.ts';
-import { isOk, type Core } from '../../core/index.ts';
+import { isOk, NETWORK_FAULT, type Core } from '../../core/index.ts';
 
 export const LOGOUT_ASK = '您确定要退出澄屿么？';
 export const LOGOUT_TITLE = '退出提示';
-export const NETWORK = '网络异常，请稍后重试';
 const HOME = 'lead';
 
 function toast(msg: unknown): void {
@@ -27,7 +26,7 @@ export function endSession(core: Pick<Core, 'wexlo'>): void {
 export async function logout(core: Pick<Core, 'wexlo'>): Promise<boolean> {
   const reply = await logoutSession();
   if (!reply) {
-    toast(NETWORK);
+    toast(NETWORK_FAULT);
     return false;
   }
   if (!isOk(reply)) {
