@@ -221,8 +221,8 @@ it('shows each message class with its newest message and pages its list to the e
   await news.waitFor({ state: 'visible' });
   const first = stand.standIn.state.messages['1']!.find((m) => m.messageType === 1)!;
   const row = news.locator('.news-row', { hasText: '访谈消息' });
-  await expect.poll(() => row.locator('.news-text').textContent()).toBe(first.content);
-  expect(await row.locator('.news-time').textContent()).toBe(first.createTime);
+  await expect.poll(() => row.locator('.msg-text').textContent()).toBe(first.content);
+  expect(await row.locator('.msg-time').textContent()).toBe(first.createTime);
   expect(await news.locator('.news-row').count()).toBe(5);
   await stand.shot('shell-messages');
 

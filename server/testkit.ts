@@ -1,4 +1,5 @@
 // Helpers for in-process tests against the stand-in (app.inject, no port).
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from './app.ts';
 import { signatureFor } from './signature.ts';
@@ -6,6 +7,20 @@ import type { StandIn } from './standin.ts';
 
 export async function startStandIn(opts: BuildOptions = {}) {
   return buildServer({ testControl: true, ...opts });
+}
+
+/**
+ * One stand-in for the whole file, fresh fixtures before every test. Read `app` and `standIn`
+ * inside hooks and tests: they are set in beforeAll.
+ */
+export function useStandIn(opts: BuildOptions = {}) {
+  const stand = {} as { app: FastifyInstance; standIn: StandIn };
+  beforeAll(async () => {
+    Object.assign(stand, await startStandIn(opts));
+  });
+  beforeEach(() => stand.standIn.reset());
+  afterAll(() => stand.app.close());
+  return stand;
 }
 
 /** A signed JSON post as the app sends it; `path` is everything after "/srv/". */

@@ -1,26 +1,18 @@
 // @vitest-environment node
 // The stand-in paths behind the home and the me tab.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import type { StandIn } from '../standin.ts';
+import { describe, expect, it } from 'vitest';
 import { tokenFor } from '../session.ts';
-import { postJson, postSigned, startStandIn } from '../testkit.ts';
+import { postJson, postSigned, useStandIn } from '../testkit.ts';
 import { DEFAULT_PROJECT, DEPT_ROLES, LOGOUT, UPDATE_DEFAULT_ROLE, UPDATE_MOBILE } from './qvuser.ts';
 import { INDEX_STATISTICS } from './houseBase.ts';
 import { COMPANY_PROJECTS } from './qvproject.ts';
 import { OPEN_BY_TYPE, OPEN_SPORADIC } from './workBusiness.ts';
 
-let app: FastifyInstance;
-let standIn: StandIn;
-beforeAll(async () => {
-  ({ app, standIn } = await startStandIn());
-});
-beforeEach(() => standIn.reset());
-afterAll(() => app.close());
+const stand = useStandIn();
 
-const token = (i = 0) => tokenFor(standIn.state.users[i]!.userId, standIn.settings.tokenKey);
+const token = (i = 0) => tokenFor(stand.standIn.state.users[i]!.userId, stand.standIn.settings.tokenKey);
 const signed = (path: string, fields: Record<string, unknown>, i = 0) =>
-  postSigned(app, standIn, path, { ...fields, accessToken: token(i) }).then((r) => r.json());
+  postSigned(stand.app, stand.standIn, path, { ...fields, accessToken: token(i) }).then((r) => r.json());
 
 describe('roles and projects', () => {
   it('lists the pairs of a project and makes one the default', async () => {
@@ -48,7 +40,7 @@ describe('roles and projects', () => {
 
   it('makes a project the default and lists the user projects', async () => {
     expect(await signed(DEFAULT_PROJECT, { id: '3' })).toMatchObject({ code: 200 });
-    expect(standIn.state.users[0]!.defaultProject).toBe('3');
+    expect(stand.standIn.state.users[0]!.defaultProject).toBe('3');
     const projects = await signed(COMPANY_PROJECTS, { id: 1001 });
     expect(
       projects.data.map((p: { projectId: string; isDefault: string }) => [p.projectId, p.isDefault]),
@@ -59,7 +51,10 @@ describe('roles and projects', () => {
   });
 
   it('answers a request without a session with 502', async () => {
-    const res = await postSigned(app, standIn, DEPT_ROLES, { projectId: '1', accessToken: 'nope' });
+    const res = await postSigned(stand.app, stand.standIn, DEPT_ROLES, {
+      projectId: '1',
+      accessToken: 'nope',
+    });
     expect(res.json()).toMatchObject({ code: 502 });
   });
 });
@@ -77,7 +72,7 @@ describe('counts and figures', () => {
 
 describe('logout and phone change', () => {
   const change = (fields: Record<string, unknown>) =>
-    postJson(app, UPDATE_MOBILE, {
+    postJson(stand.app, UPDATE_MOBILE, {
       userId: 1001,
       mobile: '13800138000',
       timespan: 1,
@@ -86,13 +81,13 @@ describe('logout and phone change', () => {
     }).then((r) => r.json());
 
   it('records a logout of a known session only', async () => {
-    expect((await postJson(app, LOGOUT, { timespan: 1, accessToken: token(1) })).json()).toMatchObject({
+    expect((await postJson(stand.app, LOGOUT, { timespan: 1, accessToken: token(1) })).json()).toMatchObject({
       code: 200,
     });
-    expect((await postJson(app, LOGOUT, { timespan: 1, accessToken: 'x' })).json()).toMatchObject({
+    expect((await postJson(stand.app, LOGOUT, { timespan: 1, accessToken: 'x' })).json()).toMatchObject({
       code: 502,
     });
-    expect(standIn.state.logouts).toEqual([1002]);
+    expect(stand.standIn.state.logouts).toEqual([1002]);
   });
 
   it.each([
@@ -102,11 +97,11 @@ describe('logout and phone change', () => {
     [{ newMobile: '13912345678', mobile: '13700000000' }, '原号码不正确'],
   ])('refuses %j: %s', async (fields, msg) => {
     expect(await change(fields)).toEqual({ code: 201, msg });
-    expect(standIn.state.users[0]!.loginName).toBe('13800138000');
+    expect(stand.standIn.state.users[0]!.loginName).toBe('13800138000');
   });
 
   it('changes the login number', async () => {
     expect(await change({ newMobile: '13912345678' })).toMatchObject({ code: 200 });
-    expect(standIn.state.users[0]!.loginName).toBe('13912345678');
+    expect(stand.standIn.state.users[0]!.loginName).toBe('13912345678');
   });
 });

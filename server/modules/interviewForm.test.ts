@@ -1,25 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import type { StandIn } from '../standin.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { signatureFor } from '../signature.ts';
 import { tokenFor } from '../session.ts';
-import { postJson, postSigned, startStandIn } from '../testkit.ts';
+import { postJson, postSigned, useStandIn } from '../testkit.ts';
 import { EDIT, OLD_APPEALS, PEOPLE, REVOKE, SAVE } from './interviewForm.ts';
 
-let app: FastifyInstance;
-let standIn: StandIn;
+const stand = useStandIn();
 let token: string;
-beforeAll(async () => {
-  ({ app, standIn } = await startStandIn());
-  token = tokenFor(1001, standIn.settings.tokenKey);
+beforeAll(() => {
+  token = tokenFor(1001, stand.standIn.settings.tokenKey);
 });
-beforeEach(() => standIn.reset());
-afterAll(() => app.close());
 
 const envelope = () => ({ timespan: 1718000000, companyId: 11, accessToken: token, clientId: null });
 const load = async (interviewId: string) =>
-  (await postSigned(app, standIn, EDIT, { interviewId, projectId: '1', ...envelope() })).json();
+  (await postSigned(stand.app, stand.standIn, EDIT, { interviewId, projectId: '1', ...envelope() })).json();
 
 /** The 21 fields of a registration of iv1004 (a phone interview with o04), typed as the form holds them. */
 async function typedFields(over: Record<string, unknown> = {}) {
@@ -54,8 +48,8 @@ function upload(signed: Record<string, unknown>, sent = signed, files: Array<[st
   const form = new FormData();
   for (const [k, v] of Object.entries(sent)) form.append(k, String(v));
   for (const [k, name, blob] of files) form.append(k, blob, name);
-  const { signingSecret, keyLabel } = standIn.settings;
-  return app.inject({
+  const { signingSecret, keyLabel } = stand.standIn.settings;
+  return stand.app.inject({
     method: 'POST',
     url: `/srv/${SAVE}`,
     headers: { accept: 'application/json', authorization: signatureFor(signed, signingSecret, keyLabel) },
@@ -86,7 +80,7 @@ describe('the signed upload', () => {
     const fields = await typedFields();
     const res = await upload(fields);
     expect(res.json()).toEqual({ code: 200, msg: '成功' });
-    expect(standIn.log.at(-1)!.signatureOk).toBe(true);
+    expect(stand.standIn.log.at(-1)!.signatureOk).toBe(true);
   });
 
   it.each([
@@ -102,7 +96,10 @@ describe('the signed upload', () => {
   });
 
   it('takes a re-chosen home measure signed as the text the user picked', async () => {
-    standIn.state.registrations.iv1004 = { ...standIn.state.registrations.iv0903!, gintoMeasure: 2 };
+    stand.standIn.state.registrations.iv1004 = {
+      ...stand.standIn.state.registrations.iv0903!,
+      gintoMeasure: 2,
+    };
     expect((await load('iv1004')).data.gintoMeasure).toBe(2);
     for (const measure of [2, '2']) {
       const res = await upload(await typedFields({ gIntoMeasure: measure }));
@@ -135,7 +132,7 @@ describe('the signed upload', () => {
     });
     expect(data.listAttachSimpleVO).toHaveLength(2);
     const url: string = data.listAttachSimpleVO[0].attachmentUrl;
-    const picture = await app.inject({ method: 'GET', url: `/${url}` });
+    const picture = await stand.app.inject({ method: 'GET', url: `/${url}` });
     expect(picture.headers['content-type']).toBe('image/jpeg');
     expect(picture.body).toBe('jpeg-bytes');
 
@@ -145,8 +142,10 @@ describe('the signed upload', () => {
     expect((await load('iv1004')).data.listAttachSimpleVO.map((p: { id: string }) => p.id)).not.toContain(
       removed,
     );
-    expect((await app.inject({ method: 'GET', url: `/${url}` })).statusCode).toBe(404);
-    expect(standIn.state.interviews.find((iv) => iv.interviewId === 'iv1004')!.stage).toBe('registered');
+    expect((await stand.app.inject({ method: 'GET', url: `/${url}` })).statusCode).toBe(404);
+    expect(stand.standIn.state.interviews.find((iv) => iv.interviewId === 'iv1004')!.stage).toBe(
+      'registered',
+    );
   });
 
   it('refuses a submit without the appeals', async () => {
@@ -160,14 +159,14 @@ describe('revoke', () => {
     ['a submitted interview is refused', 'iv0901', { code: 400, msg: '访谈已提交，不能撤销' }, true],
     ['an ended one is revoked', 'iv1004', { code: 200 }, false],
   ])('%s', async (_what, interviewId, reply, kept) => {
-    const res = await postSigned(app, standIn, REVOKE, {
+    const res = await postSigned(stand.app, stand.standIn, REVOKE, {
       interviewId,
       projectId: '1',
       deptId: '101',
       ...envelope(),
     });
     expect(res.json()).toMatchObject(reply);
-    expect(standIn.state.interviews.some((iv) => iv.interviewId === interviewId)).toBe(kept);
+    expect(stand.standIn.state.interviews.some((iv) => iv.interviewId === interviewId)).toBe(kept);
   });
 });
 
@@ -177,12 +176,12 @@ describe('people and the old appeal kinds', () => {
     ['1', ['陈伯康', '黄秀兰', '李德明', '梁振华']],
   ])('side %s', async (deptType, names) => {
     const reply = (
-      await postSigned(app, standIn, PEOPLE, { deptType, projectId: '1', ...envelope() })
+      await postSigned(stand.app, stand.standIn, PEOPLE, { deptType, projectId: '1', ...envelope() })
     ).json();
     expect(reply.data.map((p: { userName: string }) => p.userName)).toEqual(names);
   });
 
   it('answers the old API unsigned', async () => {
-    expect((await postJson(app, OLD_APPEALS, {})).json()).toMatchObject({ status: 200 });
+    expect((await postJson(stand.app, OLD_APPEALS, {})).json()).toMatchObject({ status: 200 });
   });
 });

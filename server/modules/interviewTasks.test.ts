@@ -1,8 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import type { StandIn } from '../standin.ts';
-import { postSigned, startStandIn } from '../testkit.ts';
+import { describe, expect, it } from 'vitest';
+import { postSigned, useStandIn } from '../testkit.ts';
 import { tokenFor } from '../session.ts';
 import {
   BASE_INFO,
@@ -14,22 +12,16 @@ import {
   START_ORDER,
 } from './interviewTasks.ts';
 
-let app: FastifyInstance;
-let standIn: StandIn;
-beforeAll(async () => {
-  ({ app, standIn } = await startStandIn());
-});
-beforeEach(() => standIn.reset());
-afterAll(() => app.close());
+const stand = useStandIn();
 
 const as = (userId: number) => ({
   timespan: 1718000000,
   companyId: 11,
-  accessToken: tokenFor(userId, standIn.settings.tokenKey),
+  accessToken: tokenFor(userId, stand.standIn.settings.tokenKey),
   clientId: null,
 });
 const call = async (path: string, fields: Record<string, unknown>, userId = 1001) =>
-  (await postSigned(app, standIn, path, { ...as(userId), ...fields })).json();
+  (await postSigned(stand.app, stand.standIn, path, { ...as(userId), ...fields })).json();
 
 const pageOf = (fields: Record<string, unknown>) =>
   call(OWNER_PAGE, {
@@ -148,7 +140,7 @@ describe('starting interviews', () => {
     expect((await call(LOCK_ROW, { ownerId: 'o08', interviewCategory: 1 }, 1002)).data).toEqual({
       interviewStatus: 2,
     });
-    expect(standIn.state.interviews.at(-1)).toMatchObject({
+    expect(stand.standIn.state.interviews.at(-1)).toMatchObject({
       ownerId: 'o08',
       stage: 'running',
       interviewCategory: 3,
@@ -158,7 +150,7 @@ describe('starting interviews', () => {
     expect(await call(COPY_APPEAL, { interviewId: started.data, ownerId: 'o08' })).toMatchObject({
       code: 200,
     });
-    expect(standIn.state.interviews.at(-1)!.appealsCopied).toBe(true);
+    expect(stand.standIn.state.interviews.at(-1)!.appealsCopied).toBe(true);
   });
 
   it('a recorded phone interview waits for its registration', async () => {
@@ -170,7 +162,7 @@ describe('starting interviews', () => {
       duration: 130,
     });
     expect(started.code).toBe(200);
-    expect(standIn.state.interviews.at(-1)).toMatchObject({
+    expect(stand.standIn.state.interviews.at(-1)).toMatchObject({
       stage: 'ended',
       duration: 130,
       interviewCategory: 2,
@@ -204,8 +196,8 @@ describe('starting interviews', () => {
       '通话时长不正确',
     ],
   ])('%s refuses %o', async (path, fields, msg) => {
-    const before = standIn.state.interviews.length;
+    const before = stand.standIn.state.interviews.length;
     expect(await call(path, fields)).toEqual({ code: 400, msg });
-    expect(standIn.state.interviews).toHaveLength(before);
+    expect(stand.standIn.state.interviews).toHaveLength(before);
   });
 });

@@ -1,16 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import type { StandIn } from '../standin.ts';
-import { postJson, postSigned, startStandIn } from '../testkit.ts';
+import { describe, expect, it } from 'vitest';
+import { postJson, postSigned, useStandIn } from '../testkit.ts';
 
-let app: FastifyInstance;
-let standIn: StandIn;
-beforeAll(async () => {
-  ({ app, standIn } = await startStandIn());
-});
-beforeEach(() => standIn.reset());
-afterAll(() => app.close());
+const stand = useStandIn();
 
 const DICT = 'app/app/system/qvdict/getOptionalContentPart';
 const envelope = { timespan: 1718000000, accessToken: 'tok', projectId: '1', companyId: '3', clientId: null };
@@ -24,7 +16,7 @@ describe('dictionary kinds', () => {
     ['mood_type', undefined, ['3', '2', '1']],
     ['no_such_kind', undefined, []],
   ])('%s below %s', async (dataType, topDataCode, keys) => {
-    const res = await postSigned(app, standIn, DICT, { ...envelope, dataType, topDataCode });
+    const res = await postSigned(stand.app, stand.standIn, DICT, { ...envelope, dataType, topDataCode });
     const reply = res.json();
     expect(reply).toMatchObject({ code: 200, msg: '成功' });
     const entries = reply.data.list[0].list as { dictKey: string; dictValue: string; dictId: string }[];
@@ -38,14 +30,16 @@ describe('dictionary kinds', () => {
   });
 
   it('answers code 500 without a dataType', async () => {
-    expect((await postSigned(app, standIn, DICT, envelope)).json()).toMatchObject({ code: 500 });
+    expect((await postSigned(stand.app, stand.standIn, DICT, envelope)).json()).toMatchObject({ code: 500 });
   });
 
   it('serves kinds patched into the state', async () => {
-    standIn.patchState({
+    stand.standIn.patchState({
       dicts: { work_type: { entries: [{ dictKey: '1', dictValue: '拆除', dictId: '9' }] } },
     });
-    const reply = (await postSigned(app, standIn, DICT, { ...envelope, dataType: 'work_type' })).json();
+    const reply = (
+      await postSigned(stand.app, stand.standIn, DICT, { ...envelope, dataType: 'work_type' })
+    ).json();
     expect(reply.data.list[0].list).toEqual([{ dictKey: '1', dictValue: '拆除', dictId: '9' }]);
   });
 });
@@ -60,8 +54,8 @@ describe('front-end error reports', () => {
       accessToken: 't',
       requestTime: '2024-03-05 9:7:3',
     };
-    const res = await postJson(app, 'app/app/exceptionLog/saveAppforeEndExceptionLog', report);
+    const res = await postJson(stand.app, 'app/app/exceptionLog/saveAppforeEndExceptionLog', report);
     expect(res.json()).toEqual({ code: 200, msg: '成功' });
-    expect(standIn.state.errorReports).toEqual([report]);
+    expect(stand.standIn.state.errorReports).toEqual([report]);
   });
 });

@@ -1,28 +1,22 @@
 // @vitest-environment node
 // The stand-in paths of the workbench, the quick-menu editors, the overview and the messages.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { tokenFor } from '../session.ts';
-import type { StandIn } from '../standin.ts';
-import { startStandIn, postSigned } from '../testkit.ts';
+import { useStandIn, postSigned } from '../testkit.ts';
 
-let app: FastifyInstance;
-let standIn: StandIn;
+const stand = useStandIn();
 let envelope: Record<string, unknown>;
-beforeAll(async () => {
-  ({ app, standIn } = await startStandIn());
+beforeAll(() => {
   envelope = {
     timespan: 1718000000,
     companyId: 11,
-    accessToken: tokenFor(1001, standIn.settings.tokenKey),
+    accessToken: tokenFor(1001, stand.standIn.settings.tokenKey),
     clientId: null,
   };
 });
-beforeEach(() => standIn.reset());
-afterAll(() => app.close());
 
 const call = async (path: string, fields: Record<string, unknown>) =>
-  (await postSigned(app, standIn, path, { ...envelope, ...fields })).json();
+  (await postSigned(stand.app, stand.standIn, path, { ...envelope, ...fields })).json();
 
 const SHOW = 'app/app/system/qvmenu/showUserDefaultMenu';
 const SAVE = 'app/app/system/qvmenu/updateUserDefaultMenu';
@@ -51,7 +45,7 @@ describe('quick menu', () => {
   const id = (name: string) => {
     const walk = (nodes: any): any[] =>
       Array.isArray(nodes) ? nodes.flatMap((x: any) => [x, ...walk(x.childMenus)]) : [];
-    return walk(standIn.state.menus['1']).find((x) => x.menuName === name)!.menuId as string;
+    return walk(stand.standIn.state.menus['1']).find((x) => x.menuName === name)!.menuId as string;
   };
   const TILES = ['业主任务', '访谈记录', '签约记录', '日报', '待办', '确认收楼', '收楼管理', '拆除工程'];
 
@@ -68,12 +62,12 @@ describe('quick menu', () => {
     });
     const reply = await call(SAVE, { projectId: '1', menuIds: menuIds() });
     expect(reply.code).toBe(400);
-    expect(standIn.state.quickMenus['1001']!['1']).toEqual(TILES.slice(0, 7).map(id));
+    expect(stand.standIn.state.quickMenus['1001']!['1']).toEqual(TILES.slice(0, 7).map(id));
   });
 
   it('answers 502 without a valid token', async () => {
     const reply = (
-      await postSigned(app, standIn, SHOW, { ...envelope, accessToken: 'x', projectId: '1' })
+      await postSigned(stand.app, stand.standIn, SHOW, { ...envelope, accessToken: 'x', projectId: '1' })
     ).json();
     expect(reply).toMatchObject({ code: 502 });
   });
@@ -85,7 +79,7 @@ describe('messages', () => {
       projectId: '1',
       messageType: ['3', 1, '9'],
     });
-    const all = standIn.state.messages['1']!;
+    const all = stand.standIn.state.messages['1']!;
     expect(reply.data).toEqual([all.find((m) => m.messageType === 3), all.find((m) => m.messageType === 1)]);
   });
 

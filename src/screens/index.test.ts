@@ -3,6 +3,9 @@ import { startHarness, type Harness } from '../../tests/support/screen.ts';
 import { seedSession } from '../../tests/support/session.ts';
 import { allWindows, findWindow, fire, open } from '../platform/windows.ts';
 
+// happy-dom has no canvas: the home opened here never loads its chart library.
+vi.mock('../widgets/echarts.ts', () => ({ loadEcharts: () => new Promise(() => {}) }));
+
 const LOGIN = '/pages/my/login';
 const CHECK = 'app/app/system/appUpdate/check';
 const HOUR = 3_600_000;

@@ -23,7 +23,7 @@ const entryNames = (root: HTMLElement) =>
 describe('me tab', () => {
   it('shows who is logged in, in which role, the granted entries and the resources version', async () => {
     const { root } = await openMe();
-    expect(root.querySelector('.me-head')!.textContent).toBe('我');
+    expect(root.querySelector('.tab-header')!.textContent).toBe('我');
     expect(root.querySelector('.me-name')!.textContent!.trim()).toBe('陈晓明 - 访谈专员');
     expect(root.querySelector('.me-tel')!.textContent).toBe('Mobile：13800138000');
     expect(entryNames(root)).toEqual(['检查更新', '修改手机号', '服务协议', '切换角色']);

@@ -16,9 +16,9 @@ const openTab = (hh: Harness) => hh.open({ url: '/news/index', id: '/news/index'
 
 function rows(hh: Harness, win: AppWindow) {
   return [...hh.el(win).querySelectorAll<HTMLElement>('.news-row')].map((r) => ({
-    name: r.querySelector('.news-name')!.textContent,
-    time: r.querySelector('.news-time')!.textContent,
-    text: r.querySelector('.news-text')!.textContent,
+    name: r.querySelector('.msg-name')!.textContent,
+    time: r.querySelector('.msg-time')!.textContent,
+    text: r.querySelector('.msg-text')!.textContent,
   }));
 }
 

@@ -13,11 +13,11 @@ const LEAD = 'api/messgae/leadMessage.do';
 const MINE = 'api/gongcheng/getMyMessage.do';
 
 const row = (hh: Harness, win: AppWindow, key: string) => {
-  const r = hh.el(win).querySelector<HTMLElement>(`.news2-row[data-row="${key}"]`)!;
+  const r = hh.el(win).querySelector<HTMLElement>(`.msg-row[data-row="${key}"]`)!;
   return {
     el: r,
-    time: r.querySelector('.news2-time')!.textContent,
-    text: r.querySelector('.news2-text')!.textContent,
+    time: r.querySelector('.msg-time')!.textContent,
+    text: r.querySelector('.msg-text')!.textContent,
   };
 };
 

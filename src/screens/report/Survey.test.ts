@@ -61,7 +61,7 @@ describe('project overview', () => {
     const deep = panel!.querySelector('.sv-section[data-key="0.0"] .sv-section[data-key="0.0.0"] .sv-title')!;
     expect(deep.textContent).toBe('住宅');
     // A section whose description is null: its title row and an empty body.
-    expect(panel!.querySelector('.sv-section[data-key="0.0.1"] .sv-rich')!.innerHTML).toBe('');
+    expect(panel!.querySelector('.sv-section[data-key="0.0.1"] .rich')!.innerHTML).toBe('');
   });
 
   it('closes a section and opens it again with everything nested in it; tabs keep the state', async () => {
