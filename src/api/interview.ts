@@ -1,9 +1,7 @@
 // The interview service (app/interview/*).
 import type { Core } from '../core/index.ts';
 import { bridge, type HttpResult, type PickedFile } from '../platform/bridge.ts';
-import { NETWORK_FAULT, post, postTold } from '../core/request.ts';
-
-export { NETWORK_FAULT };
+import { post, postTold } from '../core/request.ts';
 import { webStore } from '../core/session.ts';
 import type { ApiReply, PageData } from '../core/types.ts';
 
