@@ -1,94 +1,16 @@
-// Computes the Authorization vectors for the signature checker, on its own: Node's md5 and
-// Buffer's Base64, with the name sort and the JSON writing done by hand here, so that a
-// fault in the server's or the app's signer cannot hide behind a shared helper.
+// Computes the Authorization vectors for the signature checker, on its own: the signing steps are
+// written by hand in signer.mjs (Node's md5, Buffer's Base64), so that a fault in the server's or
+// the app's signer cannot hide behind a helper they share.
 // Run once: node tests/vectors/make-signatures.mjs > tests/vectors/signatures.json
-import { createHash } from 'node:crypto';
+import { authorizationOf, canonical as signedText, md5 } from './signer.mjs';
 
 const SECRET = 'T3st#Secr3t!';
 const KEY_LABEL = 'VECTOR_LABEL1';
 
-function hex4(code) {
-  return code.toString(16).padStart(4, '0');
-}
-
-function writeString(text) {
-  let out = '"';
-  for (const ch of text) {
-    const code = ch.charCodeAt(0);
-    if (ch === '"') out += '\\"';
-    else if (ch === '\\') out += '\\\\';
-    else if (ch === '\n') out += '\\n';
-    else if (ch === '\r') out += '\\r';
-    else if (ch === '\t') out += '\\t';
-    else if (ch === '\b') out += '\\b';
-    else if (ch === '\f') out += '\\f';
-    else if (code < 0x20) out += '\\u' + hex4(code);
-    else out += ch;
-  }
-  return out + '"';
-}
-
-function writeValue(value) {
-  if (value === null) return 'null';
-  if (typeof value === 'string') return writeString(value);
-  if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : 'null';
-  if (Array.isArray(value)) {
-    const items = [];
-    for (const item of value) items.push(item === undefined ? 'null' : writeValue(item));
-    return '[' + items.join(',') + ']';
-  }
-  const parts = [];
-  for (const name of Object.keys(value)) {
-    if (value[name] === undefined) continue;
-    parts.push(writeString(name) + ':' + writeValue(value[name]));
-  }
-  return '{' + parts.join(',') + '}';
-}
-
-// Plain insertion sort on UTF-16 code units.
-function codeLess(a, b) {
-  const n = Math.min(a.length, b.length);
-  for (let i = 0; i < n; i++) {
-    const d = a.charCodeAt(i) - b.charCodeAt(i);
-    if (d !== 0) return d < 0;
-  }
-  return a.length < b.length;
-}
-
-function sortNames(names) {
-  const out = names.slice();
-  for (let i = 1; i < out.length; i++) {
-    const cur = out[i];
-    let j = i - 1;
-    while (j >= 0 && codeLess(cur, out[j])) {
-      out[j + 1] = out[j];
-      j--;
-    }
-    out[j + 1] = cur;
-  }
-  return out;
-}
-
-function canonical(fields) {
-  const names = [];
-  const values = {};
-  const all = [...Object.keys(fields).map((k) => [k, fields[k]]), ['secret', SECRET]];
-  for (const [name, value] of all) {
-    if (value === undefined) continue;
-    const lower = name.toLowerCase();
-    if (!Object.prototype.hasOwnProperty.call(values, lower)) names.push(lower);
-    values[lower] = value;
-  }
-  const parts = [];
-  for (const name of sortNames(names)) parts.push(writeString(name) + ':' + writeValue(values[name]));
-  return ('{' + parts.join(',') + '}').toLowerCase();
-}
-
 function vector(name, fields) {
-  const text = canonical(fields);
-  const digest = createHash('md5').update(Buffer.from(text, 'utf8')).digest('hex');
-  const authorization = 'BasicAuth ' + Buffer.from(KEY_LABEL + ':' + digest, 'utf8').toString('base64');
+  const text = signedText(Object.entries(fields), SECRET);
+  const digest = md5(text);
+  const authorization = authorizationOf(digest, KEY_LABEL);
   return { name, body: JSON.stringify(fields), canonical: text, digest, authorization };
 }
 

@@ -1,8 +1,8 @@
 // Makes the crypto and signing vectors of src/core from tools that share nothing with the app:
-// openssl for DES, node:crypto for MD5, Buffer for Base64, and a hand-written sort and JSON writer.
+// openssl for DES, node:crypto for MD5, Buffer for Base64, and the hand-written signing steps of tests/vectors.
 // Run once and keep the output: node src/core/__fixtures__/make-vectors.mjs > src/core/__fixtures__/vectors.json
 import { execFileSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import { canonical as signedText, md5 } from '../../../tests/vectors/signer.mjs';
 
 const SIGNING_SECRET = 'Vx7$core#T1!';
 const KEY_LABEL = 'CORE_VECTOR_7';
@@ -23,72 +23,9 @@ function des(text, key) {
   return out.toString('base64');
 }
 
-function writeString(text) {
-  let out = '"';
-  for (const ch of text) {
-    const c = ch.codePointAt(0);
-    if (ch === '"') out += '\\"';
-    else if (ch === '\\') out += '\\\\';
-    else if (ch === '\n') out += '\\n';
-    else if (ch === '\r') out += '\\r';
-    else if (ch === '\t') out += '\\t';
-    else if (ch === '\b') out += '\\b';
-    else if (ch === '\f') out += '\\f';
-    else if (c < 0x20) out += '\\u' + c.toString(16).padStart(4, '0');
-    else out += ch;
-  }
-  return out + '"';
-}
+// The signed text of [name, value] entries, `secret` among them where it is signed.
+const canonical = (entries) => signedText(entries);
 
-function writeValue(v) {
-  if (v === null) return 'null';
-  if (typeof v === 'string') return writeString(v);
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  if (Array.isArray(v)) return '[' + v.map(writeValue).join(',') + ']';
-  return (
-    '{' +
-    Object.keys(v)
-      .map((k) => writeString(k) + ':' + writeValue(v[k]))
-      .join(',') +
-    '}'
-  );
-}
-
-function before(a, b) {
-  for (let i = 0; i < Math.min(a.length, b.length); i++) {
-    if (a.charCodeAt(i) !== b.charCodeAt(i)) return a.charCodeAt(i) < b.charCodeAt(i);
-  }
-  return a.length < b.length;
-}
-
-function sorted(names) {
-  const out = [];
-  for (const n of names) {
-    let i = out.length;
-    while (i > 0 && before(n, out[i - 1])) i--;
-    out.splice(i, 0, n);
-  }
-  return out;
-}
-
-function canonical(entries) {
-  const names = [];
-  const values = {};
-  for (const [name, value] of entries) {
-    const low = name.toLowerCase();
-    if (!(low in values)) names.push(low);
-    values[low] = value;
-  }
-  return (
-    '{' +
-    sorted(names)
-      .map((n) => writeString(n) + ':' + writeValue(values[n]))
-      .join(',') +
-    '}'
-  ).toLowerCase();
-}
-
-const md5 = (text) => createHash('md5').update(Buffer.from(text, 'utf8')).digest('hex');
 const b64 = (text) => Buffer.from(text, 'utf8').toString('base64');
 
 const tokens = [
