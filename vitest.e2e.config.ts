@@ -7,5 +7,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: false,
+    // A cold browser on a busy machine may take a few seconds for a first answer.
+    expect: { poll: { timeout: 5000, interval: 50 } },
   },
 });
