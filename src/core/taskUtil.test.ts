@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startHarness, type Harness } from '../../tests/support/screen.ts';
+import { startHarness, type Harness, preloadScreens } from '../../tests/support/screen.ts';
 import { coreFor, type Core } from './index.ts';
 import { applyToDayInterview, createTaskUtil, taskUtil, type TaskVm, type VisitData } from './taskUtil.ts';
+
+preloadScreens('explain');
 
 const INVITATION = {
   name: '王建国',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBridge } from '../platform/bridge.ts';
 import { createFakeBridge, type FakeBridge } from '../platform/fake/bridge.ts';
-import { startHarness, type Harness } from '../../tests/support/screen.ts';
+import { startHarness, type Harness, preloadScreens } from '../../tests/support/screen.ts';
 import {
   createUpdatePrompt,
   DOWNLOADING,
@@ -15,6 +15,8 @@ import {
   updateAction,
   type UpdateReply,
 } from './updateKit.ts';
+
+preloadScreens('index', 'explain');
 
 describe('installsallWgt', () => {
   let b: FakeBridge;

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startHarness, type Harness } from '../../tests/support/screen.ts';
+import { startHarness, type Harness, preloadScreens } from '../../tests/support/screen.ts';
 import { seedSession } from '../../tests/support/session.ts';
 import { allWindows, findWindow, fire, open } from '../platform/windows.ts';
+
+preloadScreens('index', 'explain', 'pages/my/login');
 
 // happy-dom has no canvas: the home opened here never loads its chart library.
 vi.mock('../widgets/echarts.ts', () => ({ loadEcharts: () => new Promise(() => {}) }));

@@ -1,6 +1,8 @@
 import { afterEach, expect, it } from 'vitest';
-import { startHarness, type Harness } from './screen.ts';
+import { startHarness, type Harness, preloadScreens } from './screen.ts';
 import { coreFor, post } from '../../src/core/index.ts';
+
+preloadScreens('explain');
 
 let h: Harness | undefined;
 afterEach(async () => h?.stop());

@@ -1,5 +1,6 @@
 // Screen tests: a screen mounted in a window of the fake runtime, talking to the stand-in
 // server in process (no sockets), with the fake bridge scripting the phone.
+import { beforeAll } from 'vitest';
 import { nextTick } from 'vue';
 import { buildServer } from '../../server/app.ts';
 import type { StandIn } from '../../server/registry.ts';
@@ -92,7 +93,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     settle,
     el(win) {
       const id = typeof win === 'string' ? win : win.id;
-      const found = root.querySelector<HTMLElement>(`section.win[data-window="${id.replace(/["\\]/g, '\\$&')}"]`);
+      const found = root.querySelector<HTMLElement>(
+        `section.win[data-window="${id.replace(/["\\]/g, '\\$&')}"]`,
+      );
       if (!found) throw new Error(`window ${id} is not on screen`);
       return found;
     },
@@ -104,4 +107,20 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   };
   await settle();
   return harness;
+}
+
+/**
+ * Loads the code of the screens a test file opens, and starts the stand-in once, in a set-up
+ * step of its own: a cold module load on a busy machine must not eat into a test's time.
+ */
+export function preloadScreens(...addresses: string[]): void {
+  beforeAll(async () => {
+    for (const address of addresses) {
+      const load = screens[address.replace(/^\//, '')];
+      if (!load) throw new Error(`no screen at ${address}`);
+      await load();
+    }
+    const { app } = await buildServer({ testControl: true });
+    await app.close();
+  }, 120_000);
 }

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from '../../../tests/support/screen.ts';
+import { startHarness, type Harness, preloadScreens } from '../../../tests/support/screen.ts';
 import type { SeedOptions } from '../../../tests/support/session.ts';
 import { findWindow, fire } from '../../platform/windows.ts';
 import { DOWNLOADING, MY_UPDATE_DONE, UP_TO_DATE } from '../../core/updateKit.ts';
+
+preloadScreens('my/index', 'report/index', 'pages/my/login');
 
 const LOGOUT = 'app/app/system/qvuser/logout';
 const CHECK = 'app/app/system/appUpdate/check';

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from '../../../tests/support/screen.ts';
+import { startHarness, type Harness, preloadScreens } from '../../../tests/support/screen.ts';
 import type { SeedOptions } from '../../../tests/support/session.ts';
+
+preloadScreens('my/setRole', 'my/index');
 
 const ROLES = 'app/app/system/qvuser/listQvSysDeptRole';
 const SAVE = 'app/app/system/qvuser/updateDefaultRole';

@@ -1,5 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
-import { startHarness, type Harness } from '../../../tests/support/screen.ts';
+import { startHarness, type Harness, preloadScreens } from '../../../tests/support/screen.ts';
+
+preloadScreens('my/setUser');
 
 let h: Harness;
 afterEach(async () => h?.stop());

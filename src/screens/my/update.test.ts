@@ -1,7 +1,9 @@
 import { afterEach, expect, it } from 'vitest';
-import { startHarness, type Harness } from '../../../tests/support/screen.ts';
+import { startHarness, type Harness, preloadScreens } from '../../../tests/support/screen.ts';
 import { stubCanvas } from '../../../tests/support/canvas.ts';
 import { findWindow } from '../../platform/windows.ts';
+
+preloadScreens('my/update');
 
 const CHANGE = 'app/app/system/qvuser/updateMobiel';
 const LOGOUT = 'app/app/system/qvuser/logout';

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { stubCanvas } from '../../../tests/support/canvas.ts';
-import { startHarness, type Harness } from '../../../tests/support/screen.ts';
+import { startHarness, type Harness, preloadScreens } from '../../../tests/support/screen.ts';
 import { fire, findWindow, type AppWindow } from '../../platform/windows.ts';
 import { listTitleOf } from './newsModel.ts';
+
+preloadScreens('news/index');
 
 let h: Harness | undefined;
 afterEach(async () => {

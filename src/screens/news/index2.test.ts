@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from '../../../tests/support/screen.ts';
+import { startHarness, type Harness, preloadScreens } from '../../../tests/support/screen.ts';
 import { findWindow, type AppWindow } from '../../platform/windows.ts';
 import { splitOldMessage } from './newsModel.ts';
+
+preloadScreens('news/index2');
 
 let h: Harness | undefined;
 afterEach(async () => {

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { stubCanvas } from '../../../tests/support/canvas.ts';
-import { startHarness, type Harness } from '../../../tests/support/screen.ts';
+import { startHarness, type Harness, preloadScreens } from '../../../tests/support/screen.ts';
 import type { AppWindow } from '../../platform/windows.ts';
+
+preloadScreens('news/news-Details');
 
 let h: Harness | undefined;
 afterEach(async () => {

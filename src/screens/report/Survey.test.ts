@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 // DOMPurify needs a faithful DOM.
 import { afterEach, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from '../../../tests/support/screen.ts';
+import { startHarness, type Harness, preloadScreens } from '../../../tests/support/screen.ts';
 import type { AppWindow } from '../../platform/windows.ts';
 
+preloadScreens('report/Survey');
 
 let h: Harness | undefined;
 afterEach(async () => {

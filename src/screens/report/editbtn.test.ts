@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { stubCanvas } from '../../../tests/support/canvas.ts';
-import { startHarness, type Harness } from '../../../tests/support/screen.ts';
+import { startHarness, type Harness, preloadScreens } from '../../../tests/support/screen.ts';
 import { findWindow, type AppWindow } from '../../platform/windows.ts';
+
+preloadScreens('explain', 'report/editbtn', 'report/editbanner');
 
 let h: Harness | undefined;
 afterEach(async () => {

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { stubCanvas } from '../../../tests/support/canvas.ts';
-import { startHarness, type Harness } from '../../../tests/support/screen.ts';
+import { startHarness, type Harness, preloadScreens } from '../../../tests/support/screen.ts';
 import { fire, findWindow } from '../../platform/windows.ts';
+
+preloadScreens('report/index');
 
 let h: Harness | undefined;
 afterEach(async () => {

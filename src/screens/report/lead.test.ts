@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startHarness, type Harness } from '../../../tests/support/screen.ts';
+import { startHarness, type Harness, preloadScreens } from '../../../tests/support/screen.ts';
 import { stubCanvas } from '../../../tests/support/canvas.ts';
 import type { SeedOptions } from '../../../tests/support/session.ts';
 import type { MenuNode } from '../../../server/fixtures/menu.ts';
 import { findWindow, fire, type AppWindow } from '../../platform/windows.ts';
+
+preloadScreens('report/lead', 'report/index', 'news/index', 'my/index');
 
 // happy-dom draws nothing: a chart library that records what it is asked to draw.
 const charts = vi.hoisted(() => ({ options: [] as unknown[] }));

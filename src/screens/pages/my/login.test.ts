@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startHarness, type Harness } from '../../../../tests/support/screen.ts';
+import { startHarness, type Harness, preloadScreens } from '../../../../tests/support/screen.ts';
 import { findWindow, launchWindow } from '../../../platform/windows.ts';
 import { tokenFor } from '../../../../server/session.ts';
+
+preloadScreens('pages/my/login', 'index');
 
 const LOGIN = '/pages/my/login';
 const SRV = 'app/app/system/qvuser/';
@@ -10,6 +12,7 @@ const CHECK = 'app/app/system/appUpdate/check';
 let h: Harness;
 afterEach(async () => {
   await h?.stop();
+  h = undefined as unknown as Harness;
   vi.useRealTimers();
 });
 

@@ -5,10 +5,13 @@ import {
   startHarness,
   type Harness,
   type HarnessOptions,
+  preloadScreens,
 } from '../../../../tests/support/screen.ts';
 import { screens } from '../../../screens.ts';
 import { configureWindows, findWindow, fire, type AppWindow } from '../../../platform/windows.ts';
 import { coreFor } from '../../../core/index.ts';
+
+preloadScreens('pages/task/index');
 
 const LIST = '/pages/task/index';
 const BASE_INFO = 'app/app/interview/getBaseInfo';
