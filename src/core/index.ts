@@ -7,6 +7,7 @@ import { ajaxerr } from '../api/exceptionLog.ts';
 import { fetchDictReply } from '../api/system.ts';
 import { getHttp, getHttpNew, getHttpWorkNew } from './bases.ts';
 import { createCache, type CacheApi } from './cache.ts';
+import { contextOf, type Context } from './context.ts';
 import { getdate } from './dates.ts';
 import { createAjaxfun, type AjaxFun, type Success } from './request.ts';
 import { createSession, type SessionApi } from './session.ts';
@@ -48,7 +49,12 @@ export interface Core {
   getAES(text: string): string;
   getVRTKsign(fields: FieldSet): string;
   extendFn<T extends object, S extends object>(target: T, source: S): T & S;
+  /** The current user, project, department and role, read now. */
+  context(): Context;
 }
+
+/** What the API functions of src/api need of a screen's core. */
+export type ApiCore = Pick<Core, 'ajaxfun' | 'wexlo' | 'context'>;
 
 /** Screens that draw their own title bar. */
 const OWN_TITLE_BAR = new Set(['GIS', '月度结算', '汇报情况', '工程进度']);
@@ -130,6 +136,7 @@ function createCore(win: AppWindow): Core {
     getAES: (text) => accessTokenCipher(text, settings().tokenKey),
     getVRTKsign,
     extendFn,
+    context: () => contextOf(cache),
   };
 }
 
@@ -147,7 +154,9 @@ export function useCore(): Core {
   return coreFor(useWindow());
 }
 
-export { post, postTold, NETWORK_FAULT, isOk, codeIs, type AjaxFun, type Success, type Failure } from './request.ts';
+export { post, postTold, request, resultOf, NETWORK_FAULT, isOk, codeIs, type AjaxFun, type Success, type Failure } from './request.ts';
 export type { CacheApi } from './cache.ts';
 export type { SessionApi } from './session.ts';
 export * from './types.ts';
+export { told, type Result, type Failed, type Done } from './result.ts';
+export type { Context } from './context.ts';

@@ -8,6 +8,7 @@ import { unixSeconds } from './dates.ts';
 import { clearSession, openLogin, storedAccessToken, storedUserName, webStore } from './session.ts';
 import { settings } from './settings.ts';
 import { signatureFor } from './signing.ts';
+import { done, failedExchange, NETWORK_FAULT, refused, sessionEnded, type Result } from './result.ts';
 import type { ApiReply, ErrorReportInput, FieldSet } from './types.ts';
 
 export type Success<T> = (reply: ApiReply<T>) => void;
@@ -149,8 +150,36 @@ export function createAjaxfun(ctx: RequestContext): AjaxFun {
   };
 }
 
-/** What a screen shows when an exchange with the server failed. */
-export const NETWORK_FAULT = '网络异常，请稍后重试';
+export { NETWORK_FAULT };
+
+/** A reply object as a `Result`: code 200 succeeds, 502 ended the session, anything else is refused. */
+export function resultOf<T>(reply: ApiReply<T> | null | undefined, shown = false): Result<T> {
+  if (!reply) return failedExchange();
+  const code = String(reply.code);
+  if (code === '200') return done(reply.data as T, reply);
+  if (code === '502') return sessionEnded(reply.msg);
+  return refused(reply.code, reply.msg, shown);
+}
+
+/**
+ * `ajaxfun` as a `Result`. A 500 and a 502 were already shown by the envelope, so `told` adds
+ * nothing for them; a refusal with another code and a failed exchange are left to the caller.
+ */
+export function request<T = unknown>(
+  core: { ajaxfun: AjaxFun },
+  url: string,
+  data: FieldSet = {},
+): Promise<Result<T>> {
+  return new Promise((resolve) => {
+    core.ajaxfun<T>(
+      url,
+      'POST',
+      data,
+      (reply) => resolve(resultOf(reply)),
+      (reply) => resolve(reply ? resultOf(reply, true) : failedExchange()),
+    );
+  });
+}
 
 /**
  * `post` that also tells the user when the exchange itself failed; a 500 is already shown by

@@ -1,0 +1,47 @@
+// Picks made in another window: the picker answers with a named event at the window id the
+// receiver is known by, or at its own opener when no window of that id is open, so a pick
+// always reaches someone. Every pick event's detail type is listed once, here.
+import { findWindow, fire, type AppWindow } from '../platform/windows.ts';
+
+/** Chosen ids and their labels, each list joined by commas. */
+export interface IdsPick {
+  ids: string;
+  texts: string;
+}
+
+/** Pick events and their details; later pickers add their own entries. */
+export interface PickEvents {
+  /** The appeal picker's answer to the registration form. */
+  changeSuqiu: IdsPick;
+  /** The village-people picker's answer. */
+  cunGroup: IdsPick;
+  /** The government-people picker's answer. */
+  zhengfuGroup: IdsPick;
+}
+
+export type PickName = keyof PickEvents;
+
+/**
+ * Fires a pick at the window of `targetId`, or at `self`'s opener when none of that id is open.
+ * Gives the window it reached, or null when there was none.
+ */
+export function answerPick<K extends PickName>(
+  self: AppWindow,
+  targetId: string,
+  name: K,
+  detail: PickEvents[K],
+): AppWindow | null {
+  const target = findWindow(targetId) ?? (self.opener?.isOpen() ? self.opener : null);
+  if (!target) return null;
+  fire(target, name, detail);
+  return target;
+}
+
+/** Listens for a pick in `win`; gives the function that stops listening. */
+export function onPick<K extends PickName>(
+  win: AppWindow,
+  name: K,
+  handler: (detail: PickEvents[K]) => void,
+): () => void {
+  return win.on(name, (detail) => handler(detail as PickEvents[K]));
+}

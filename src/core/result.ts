@@ -1,0 +1,67 @@
+// One answer shape for every request: the data of a success, or why it failed.
+//   const r = await api.x(core, …); if (!r.ok) return told(r);
+import { bridge } from '../platform/bridge.ts';
+import type { ApiReply } from './types.ts';
+
+/** What a screen shows when an exchange with the server failed. */
+export const NETWORK_FAULT = '网络异常，请稍后重试';
+
+/**
+ * Why a request failed: `refused` a reply with another `code`/`status`; `failed` no reply object
+ * (transport failure, bad HTTP status, a body that is not JSON, time-out); `session` a reply that
+ * ended the session (502).
+ */
+export type FailKind = 'refused' | 'failed' | 'session';
+
+export interface Done<T> {
+  ok: true;
+  data: T;
+  /** The whole reply, for the few screens that read fields beside `data`. */
+  reply: ApiReply<T>;
+}
+
+export interface Failed {
+  ok: false;
+  kind: FailKind;
+  /** The reply's code or status as text, when a reply came. */
+  code?: string;
+  /** The text to show: the reply's message, or the network fault. */
+  msg: string;
+  /** Set once the message was shown (by the envelope or by `told`), so it is shown once. */
+  shown: boolean;
+}
+
+export type Result<T> = Done<T> | Failed;
+
+export function done<T>(data: T, reply: ApiReply<T> = { code: 200, data }): Done<T> {
+  return { ok: true, data, reply };
+}
+
+export function refused(code: unknown, msg: unknown, shown = false): Failed {
+  const text = msg == null ? '' : String(msg);
+  return { ok: false, kind: 'refused', code: code == null ? undefined : String(code), msg: text || NETWORK_FAULT, shown };
+}
+
+export function failedExchange(): Failed {
+  return { ok: false, kind: 'failed', msg: NETWORK_FAULT, shown: false };
+}
+
+export function sessionEnded(msg: unknown): Failed {
+  return { ok: false, kind: 'session', code: '502', msg: msg == null ? '' : String(msg), shown: true };
+}
+
+/** Shows a failure's message once (nothing when it was already shown); gives the failure back. */
+export function told<F extends Failed>(failure: F): F {
+  if (!failure.shown) {
+    failure.shown = true;
+    if (failure.msg) bridge().toast(failure.msg);
+  }
+  return failure;
+}
+
+/** The same result with its data mapped; failures pass through. */
+export function mapResult<T, U>(r: Result<T>, map: (data: T) => U): Result<U> {
+  if (!r.ok) return r;
+  const data = map(r.data);
+  return { ok: true, data, reply: { ...r.reply, data } };
+}

@@ -1,0 +1,61 @@
+// One tap at a time, and a submit that always lets go of the waiting box.
+import { ref, type Ref } from 'vue';
+import { bridge } from '../../platform/bridge.ts';
+import { told, type Result } from '../../core/result.ts';
+
+export interface Busy {
+  busy: Readonly<Ref<boolean>>;
+  /** Runs `work` unless a run is under way; a second tap meanwhile does nothing (gives null). */
+  run<T>(work: () => Promise<T>): Promise<T | null>;
+}
+
+export function useBusy(): Busy {
+  const busy = ref(false);
+  return {
+    busy,
+    async run(work) {
+      if (busy.value) return null;
+      busy.value = true;
+      try {
+        return await work();
+      } finally {
+        busy.value = false;
+      }
+    },
+  };
+}
+
+export interface SubmitOptions {
+  /** The waiting box's text; none is shown when null. */
+  waiting?: string | null;
+  /** Leave a failure's toast to the caller. */
+  quiet?: boolean;
+}
+
+export interface Submit extends Busy {
+  /**
+   * Runs a request under the busy guard with the waiting box, closed in `finally`; a failure is
+   * told (once) and the form keeps what was typed. Null when a run was already under way.
+   */
+  submit<T>(work: () => Promise<Result<T>>, options?: SubmitOptions): Promise<Result<T> | null>;
+}
+
+export function useSubmit(): Submit {
+  const guard = useBusy();
+  return {
+    ...guard,
+    submit(work, options = {}) {
+      return guard.run(async () => {
+        const waiting = options.waiting === undefined ? '' : options.waiting;
+        if (waiting !== null) bridge().showWaiting(waiting || undefined);
+        try {
+          const r = await work();
+          if (!r.ok && !options.quiet) told(r);
+          return r;
+        } finally {
+          if (waiting !== null) bridge().closeWaiting();
+        }
+      });
+    },
+  };
+}
