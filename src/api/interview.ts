@@ -324,3 +324,119 @@ export function saveInterview(
     files: pictures.map((file, i) => ({ key: `files${i}`, file })),
   });
 }
+
+// ---- The home visit: start with its participants, join or refuse an invitation, end, revoke.
+import { request as resultRequest } from '../core/request.ts';
+import type { ApiCore as ContextCore } from '../core/index.ts';
+import type { Result } from '../core/result.ts';
+
+/** A running home visit, handed to the running screen as `dengJi`. */
+export interface RunningInterview {
+  interviewId: string;
+  /** Local date and time, date parts separated by "-". */
+  startTime?: string;
+  initiator?: string;
+  retinue?: string;
+  /** Written by each fix on the running screen. */
+  lonEnd?: number;
+  latEnd?: number;
+  addrEnd?: string;
+  [field: string]: unknown;
+}
+
+/** A colleague the participant picker offers; `status` "1" free, anything else in a visit. */
+export interface FollowOption {
+  deptUserName: string;
+  userId: string;
+  realname: string;
+  status: string;
+}
+
+/** Where the visit is held: a fix of the position kit. */
+export interface VisitPlace {
+  addr: string;
+  lat: number;
+  lon: number;
+}
+
+export const START_VISIT_PATH = 'app/interview/startInterview';
+export const FOLLOW_OPTIONS_PATH = 'app/interview/listFollowOptions';
+export const JOIN_VISIT_PATH = 'app/interview/consentFollowInterview';
+export const REFUSE_VISIT_PATH = 'app/interview/refusedInterview';
+export const END_VISIT_PATH = 'app/interview/endInterview';
+export const REMOVE_VISIT_PATH = 'app/interview/removedInterviewInfo';
+
+/** Opens a home visit with the invited colleagues (none when going alone). */
+export function startInterview(
+  core: ContextCore,
+  visit: VisitPlace & { followerIds: string[]; ownerId: unknown },
+): Promise<Result<RunningInterview>> {
+  const ctx = core.context();
+  return resultRequest<RunningInterview>(core, core.wexlo.getHttpNew(START_VISIT_PATH), {
+    interviewCategory: '1',
+    addr: visit.addr,
+    followerIds: visit.followerIds,
+    lat: visit.lat,
+    lon: visit.lon,
+    ownerId: visit.ownerId,
+    projectId: ctx.projectId,
+    deptId: ctx.deptId,
+    roleId: ctx.roleId,
+  });
+}
+
+export function listFollowOptions(core: ContextCore): Promise<Result<FollowOption[]>> {
+  return resultRequest<FollowOption[]>(core, core.wexlo.getHttpNew(FOLLOW_OPTIONS_PATH), {
+    projectId: core.context().projectId,
+  });
+}
+
+/** Joins a colleague's visit: the server opens the invitee's own visit of the owner. */
+export function consentFollowInterview(
+  core: ContextCore,
+  join: VisitPlace & { ownerId: unknown; oldInterviewId: unknown },
+): Promise<Result<RunningInterview>> {
+  const ctx = core.context();
+  return resultRequest<RunningInterview>(core, core.wexlo.getHttpNew(JOIN_VISIT_PATH), {
+    interviewCategory: '1',
+    addr: join.addr,
+    lat: join.lat,
+    lon: join.lon,
+    ownerId: join.ownerId,
+    projectId: ctx.projectId,
+    oldInterviewId: join.oldInterviewId,
+    deptId: ctx.deptId,
+    roleId: ctx.roleId,
+  });
+}
+
+/** Refuses the invitation to the initiator's visit. */
+export function refusedInterview(core: ContextCore, interviewId: unknown): Promise<Result<unknown>> {
+  return resultRequest(core, core.wexlo.getHttpNew(REFUSE_VISIT_PATH), { interviewId });
+}
+
+/** Ends a running visit at its last fix; position fields without a value are left out. */
+export function endInterview(
+  core: ContextCore,
+  end: { interviewId: unknown; addrEnd?: string; lonEnd?: number; latEnd?: number },
+): Promise<Result<unknown>> {
+  const fields: Record<string, unknown> = {};
+  const put = (name: string, value: unknown) => {
+    if (value != null && value !== '') fields[name] = value;
+  };
+  put('addrEnd', end.addrEnd);
+  fields.interviewId = end.interviewId;
+  put('lonEnd', end.lonEnd);
+  put('latEnd', end.latEnd);
+  return resultRequest(core, core.wexlo.getHttpNew(END_VISIT_PATH), fields);
+}
+
+/** Revokes a running visit; the server removes it. */
+export function removedInterviewInfo(core: ContextCore, interviewId: unknown): Promise<Result<unknown>> {
+  const ctx = core.context();
+  return resultRequest(core, core.wexlo.getHttpNew(REMOVE_VISIT_PATH), {
+    interviewId,
+    projectId: ctx.projectId,
+    deptId: ctx.deptId,
+  });
+}

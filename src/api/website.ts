@@ -1,7 +1,8 @@
 // The website module, directly under the application base: the project description and the
 // owners' demands kept with their interviews.
 import { getHttpNew } from '../core/bases.ts';
-import { post } from '../core/request.ts';
+import { post, request } from '../core/request.ts';
+import type { Result } from '../core/result.ts';
 import type { Core } from '../core/index.ts';
 import type { ApiReply } from '../core/types.ts';
 
@@ -29,10 +30,7 @@ export function listProjectDescription(
 
 export const COPY_APPEAL_PATH = 'website/appealingType/copyAppeal';
 
-/**
- * Has the server copy the owner's last demands into a new interview. Nobody waits for it and
- * its answer means nothing to the caller.
- */
-export function copyAppeal(core: ApiCore, interviewId: unknown, ownerId: unknown): void {
-  void post(core, getHttpNew(COPY_APPEAL_PATH), { interviewId, ownerId });
+/** Has the server copy the owner's last demands into a new interview; a caller may wait for it. */
+export function copyAppeal(core: ApiCore, interviewId: unknown, ownerId: unknown): Promise<Result<unknown>> {
+  return request(core, getHttpNew(COPY_APPEAL_PATH), { interviewId, ownerId });
 }

@@ -9,6 +9,7 @@ import { getHttp, getHttpNew, getHttpWorkNew } from './bases.ts';
 import { createCache, type CacheApi } from './cache.ts';
 import { contextOf, type Context } from './context.ts';
 import { getdate } from './dates.ts';
+import { createGis, type Gis } from './gis.ts';
 import { createAjaxfun, type AjaxFun, type Success } from './request.ts';
 import { createSession, type SessionApi } from './session.ts';
 import { settings } from './settings.ts';
@@ -37,6 +38,8 @@ export interface Wexlo {
   getQueryString(name: string): string | null;
   user: SessionApi;
   cache: CacheApi;
+  /** The position kit. */
+  gis: Gis;
 }
 
 export interface Core {
@@ -120,6 +123,7 @@ function createCore(win: AppWindow): Core {
     },
     user,
     cache,
+    gis: createGis(win),
   };
 
   return {
@@ -160,3 +164,4 @@ export type { SessionApi } from './session.ts';
 export * from './types.ts';
 export { told, type Result, type Failed, type Done } from './result.ts';
 export type { Context } from './context.ts';
+export type { Gis, PositionResult } from './gis.ts';

@@ -17,6 +17,8 @@ export interface PickEvents {
   cunGroup: IdsPick;
   /** The government-people picker's answer. */
   zhengfuGroup: IdsPick;
+  /** The visit participant picker's answer: the ticked user ids in list order, then one empty element. */
+  refresh: { canyurenidArr: string[] };
 }
 
 export type PickName = keyof PickEvents;

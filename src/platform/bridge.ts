@@ -118,7 +118,8 @@ export interface NativeBridge {
   /** Install a downloaded resource package. */
   installPackage(path: string, version?: string): Promise<void>;
 
-  currentPosition(): Promise<Position>;
+  /** A fix; null when the phone answered without one it could vouch for; rejects when refused or unavailable. */
+  currentPosition(): Promise<Position | null>;
 
   /** Android call log, newest first; null where the phone offers none. */
   requestPermission(name: string): Promise<boolean>;

@@ -48,7 +48,8 @@ export interface FakeBridge extends NativeBridge {
   failInstall: boolean;
   /** Pictures the gallery will hand out. */
   gallery: PickedFile[];
-  position: Position | 'refused' | 'never';
+  /** A fix, a refusal, no answer at all, or an answer without a fix ('unfixed'). */
+  position: Position | 'refused' | 'never' | 'unfixed';
   callLogEntries: CallLogEntry[] | null;
   permissionGranted: boolean;
   readonly permissionsAsked: string[];
@@ -216,6 +217,7 @@ export function createFakeBridge(os: OsName = 'android'): FakeBridge {
       const p = fake.position;
       if (p === 'refused') return Promise.reject(new Error('refused'));
       if (p === 'never') return new Promise<Position>(() => {});
+      if (p === 'unfixed') return Promise.resolve(null);
       return Promise.resolve(p);
     },
     async requestPermission(name) {

@@ -52,3 +52,9 @@ export const OVERDUE_MARKER = svg(
   '<circle cx="12" cy="12" r="10" fill="#fff4e8" stroke="#ff976a" stroke-width="2"/>' +
     '<path d="M12 6.5V12l3.5 2.5" fill="none" stroke="#ff976a" stroke-width="2" stroke-linecap="round"/>',
 );
+
+/** Rating levels 0 to 5: that many gold stars, the rest empty. */
+export function ratingPicture(level: number): string {
+  const stars = [0, 12, 24, 36, 48].map((x, i) => star(x, i < level ? '#ffb800' : '#dcdee0'));
+  return svg(stars.join(''), 60, 12);
+}
