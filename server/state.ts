@@ -21,6 +21,7 @@ import {
 } from './fixtures/registrations.ts';
 import { houseStatFixtures, type HouseStatFixture } from './fixtures/houseStats.ts';
 import { loadStandInSettings } from './settings.ts';
+import { homeVisitState, type HomeVisitState } from './modules/homeVisit.ts';
 
 export interface ErrorReport {
   url?: unknown;
@@ -66,6 +67,8 @@ export interface StandInState {
   interviewPictures: Record<string, StoredPicture>;
   /** Government-side ("2") and village-side ("1") people per project id. */
   partnerPeople: Record<string, Record<'1' | '2', PartnerPersonFixture[]>>;
+  /** Home visits: the colleagues to invite, who was invited, where visits ended. */
+  homeVisits: HomeVisitState;
 }
 
 export function createState(): StandInState {
@@ -83,6 +86,7 @@ export function createState(): StandInState {
     logouts: [],
     invitation: { status: '0' },
     ...workbenchAndMessages(),
+    homeVisits: homeVisitState(),
   };
 }
 

@@ -2,6 +2,7 @@
 import type { ModuleDef } from '../registry.ts';
 import appUpdate from './appUpdate.ts';
 import exceptionLog from './exceptionLog.ts';
+import homeVisit from './homeVisit.ts';
 import houseBase from './houseBase.ts';
 import interview from './interview.ts';
 import interviewForm from './interviewForm.ts';
@@ -18,4 +19,4 @@ import website from './website.ts';
 import workBusiness from './workBusiness.ts';
 import workflow from './workflow.ts';
 
-export const modules: ModuleDef[] = [qvdict, exceptionLog, interviewTasks, qvuser, appUpdate, interview, qvmenu, possessionOrders, workflow, website, msg, oldMessages, interviewForm, houseBase, qvproject, workBusiness, oldLead];
+export const modules: ModuleDef[] = [qvdict, exceptionLog, interviewTasks, qvuser, appUpdate, interview, qvmenu, possessionOrders, workflow, website, msg, oldMessages, interviewForm, houseBase, qvproject, workBusiness, oldLead, homeVisit];

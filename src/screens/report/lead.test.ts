@@ -5,7 +5,7 @@ import type { SeedOptions } from '../../../tests/support/session.ts';
 import type { MenuNode } from '../../../server/fixtures/menu.ts';
 import { findWindow, fire, type AppWindow } from '../../platform/windows.ts';
 
-preloadScreens('report/lead', 'report/index', 'news/index', 'my/index');
+preloadScreens('report/lead', 'report/index', 'news/index', 'my/index', 'pages/task/taskJoin');
 
 // happy-dom draws nothing: a chart library that records what it is asked to draw.
 const charts = vi.hoisted(() => ({ options: [] as unknown[] }));
@@ -417,8 +417,9 @@ describe('quick menu, badges and tip', () => {
     await openHome();
     $('.tip')!.click();
     await run(0);
-    // The join screen belongs to a later issue: the runtime says so.
-    expect(h.bridge.toasts).toContain('暂无此页面');
+    const join = findWindow('/pages/task/taskJoin');
+    expect(join?.state.titleBar?.title).toBe('参与访谈');
+    expect(join?.extras.chanQuanRen).toMatchObject({ name: '王建国', ownerId: 'o1', interviewId: 'iv1' });
   });
 });
 
