@@ -235,3 +235,10 @@ export function createMapLayer(key: string = settings().mapKey ?? ''): MapLayer 
     },
   };
 }
+
+export const _forTests = {
+  /** Forgets a loaded or loading script. */
+  reset(): void {
+    loadingProvider = null;
+  },
+};
