@@ -3,17 +3,18 @@ import { newRecordId } from './recordId.ts';
 
 afterEach(() => vi.restoreAllMocks());
 
+/** Random bytes that are all `byte`. */
+const filled = (byte: number) =>
+  vi.spyOn(crypto, 'getRandomValues').mockImplementation((a) => {
+    new Uint8Array(a.buffer, a.byteOffset, a.byteLength).fill(byte);
+    return a;
+  });
+
 describe('newRecordId', () => {
   it('sets the version and variant bits over the random bytes, in lower-case hex', () => {
-    vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(a: T) => {
-      (a as unknown as Uint8Array).fill(0xff);
-      return a;
-    });
+    filled(0xff);
     expect(newRecordId()).toBe('ffffffffffff4fffbfffffffffffffff');
-    vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(a: T) => {
-      (a as unknown as Uint8Array).fill(0);
-      return a;
-    });
+    filled(0);
     expect(newRecordId()).toBe('00000000000040008000000000000000');
   });
 

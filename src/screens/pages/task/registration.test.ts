@@ -6,11 +6,8 @@ import {
   cutText,
   demandLines,
   headerLines,
-  judgePick,
   loadedAppealsText,
   loadedHomeMeasure,
-  MAX_UPLOAD_BYTES,
-  pictureRoom,
   saveFields,
   submitProblem,
   uploadOutcome,
@@ -93,34 +90,6 @@ describe('checks before a submit', () => {
     [{}, null],
   ])('%o gives %s', (over, alert) => {
     expect(submitProblem({ ...ok, ...over })).toBe(alert);
-  });
-});
-
-describe('pictures', () => {
-  it.each([
-    [0, 9],
-    [7, 2],
-    [9, 0],
-    [11, 0],
-  ])('with %i saved pictures shown the gallery may hand out %i', (saved, room) => {
-    expect(pictureRoom(saved)).toBe(room);
-  });
-
-  it.each([
-    ['two within room and size', [100, 200], 2, [], true],
-    ['exactly the limit in all', [MAX_UPLOAD_BYTES - 8, 8], 9, [], true],
-    ['one byte over the limit', [MAX_UPLOAD_BYTES - 8, 9], 9, ['上传文件过大'], false],
-    ['more than the room', [1, 1, 1], 2, ['最多只能选择2张图片'], false],
-    ['an unreadable file adds nothing', [MAX_UPLOAD_BYTES, null], 9, ['文件获取失败'], true],
-    [
-      'an unreadable file and too large',
-      [null, MAX_UPLOAD_BYTES + 1],
-      9,
-      ['文件获取失败', '上传文件过大'],
-      false,
-    ],
-  ])('%s', (_what, sizes, room, alerts, take) => {
-    expect(judgePick(sizes as Array<number | null>, room)).toEqual({ alerts, take });
   });
 });
 

@@ -3,12 +3,14 @@
 // typed field set of the upload.
 import type {
   AppealingVO,
+  AttachSimpleVO,
   DataCode,
   InterviewRegistration,
   PartnerPerson,
   UploadField,
 } from '../../../api/interview.ts';
 import { unixSeconds } from '../../../core/dates.ts';
+import type { PhotoOptions } from '../../../widgets/photos/index.ts';
 
 export const TEXT_LIMIT = 500;
 export const MAX_PICTURES = 9;
@@ -163,33 +165,19 @@ export function submitProblem(f: SubmitCheckInput): string | null {
 
 // ---- Pictures.
 
-/** How many new pictures the gallery may hand out beside the saved ones still shown. */
-export function pictureRoom(savedShown: number): number {
-  return Math.max(0, MAX_PICTURES - savedShown);
-}
+/** Saved and new pictures together; new ones together within the size limit; saved ones deleted with the save. */
+export const registrationPhotos = (): PhotoOptions<AttachSimpleVO> => ({
+  max: MAX_PICTURES,
+  countSaved: true,
+  tooMany: tooManyPictures,
+  sizeRule: { maxBytes: MAX_UPLOAD_BYTES, tooLarge: UPLOAD_TOO_LARGE, unreadable: FILE_UNREADABLE },
+  saved: { url: (p) => String(p.attachmentUrl ?? ''), key: (p) => String(p.attachmentUrl ?? '') },
+  deleteSaved: 'later',
+});
 
 export const tooManyPictures = (room: number) => `最多只能选择${room}张图片`;
 export const FILE_UNREADABLE = '文件获取失败';
 export const UPLOAD_TOO_LARGE = '上传文件过大';
-
-export interface PickVerdict {
-  /** Alerts to show, in order. */
-  alerts: string[];
-  /** The pick replaces the new pictures. */
-  take: boolean;
-}
-
-/**
- * Judges a gallery pick: its count against the room left, then the sizes (null for a file that
- * could not be resolved, which adds nothing) against the upload limit.
- */
-export function judgePick(sizes: Array<number | null>, room: number): PickVerdict {
-  if (sizes.length > room) return { alerts: [tooManyPictures(room)], take: false };
-  const alerts = sizes.filter((s) => s === null).map(() => FILE_UNREADABLE);
-  const total = sizes.reduce<number>((sum, s) => sum + (s ?? 0), 0);
-  if (total > MAX_UPLOAD_BYTES) return { alerts: [...alerts, UPLOAD_TOO_LARGE], take: false };
-  return { alerts, take: true };
-}
 
 // ---- The upload's field set.
 

@@ -232,19 +232,22 @@ describe('pictures', () => {
     h.bridge.gallery.push(fakePicture('a.jpg'), fakePicture('b.jpg'));
     await tap('.pic-add');
     expect(pick).toHaveBeenLastCalledWith({ max: 1, selected: [] });
-    expect(all('.pic-new')).toHaveLength(1);
+    expect(h.bridge.dialogs.at(-1)).toMatchObject({ kind: 'alert', message: '最多只能选择1张图片' });
+    expect(all('.pic-new img').map((i) => i.getAttribute('src'))).toEqual(['blob:fake/a.jpg']);
   });
 
-  it('refuses a pick of more than the room left', async () => {
-    await withSaved(7);
-    vi.spyOn(h.bridge, 'pickPictures').mockResolvedValue([
-      fakePicture('a'),
-      fakePicture('b'),
-      fakePicture('c'),
-    ]);
+  it.each([
+    [0, 10, '最多只能选择9张图片', 9],
+    [2, 8, '最多只能选择7张图片', 7],
+  ])('beside %i saved, a pick of %i tells "%s" and keeps the first %i', async (saved, picked, alert, kept) => {
+    await withSaved(saved);
+    const names = Array.from({ length: picked }, (_, i) => `p${i}.jpg`);
+    h.bridge.gallery.push(...names.map((n) => fakePicture(n)));
     await tap('.pic-add');
-    expect(h.bridge.dialogs.at(-1)).toMatchObject({ message: '最多只能选择2张图片' });
-    expect(all('.pic-new')).toHaveLength(0);
+    expect(h.bridge.dialogs.filter((d) => d.kind === 'alert').map((d) => d.message)).toEqual([alert]);
+    expect(all('.pic-new img').map((i) => i.getAttribute('src'))).toEqual(
+      names.slice(0, kept).map((n) => `blob:fake/${n}`),
+    );
   });
 
   it.each([
