@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { signatureFor } from '../../../core/signing.ts';
 import vector from './__fixtures__/save-vector.json';
 import {
-  charsLeft,
-  cutText,
   demandLines,
   headerLines,
   loadedAppealsText,
@@ -90,17 +88,6 @@ describe('checks before a submit', () => {
     [{}, null],
   ])('%o gives %s', (over, alert) => {
     expect(submitProblem({ ...ok, ...over })).toBe(alert);
-  });
-});
-
-describe('the text boxes', () => {
-  it.each([
-    ['', '', '500/500'],
-    ['跟进', '跟进', '498/500'],
-    ['x'.repeat(600), 'x'.repeat(500), '0/500'],
-  ])('%#: cut and counted', (typed, kept, counter) => {
-    expect(cutText(typed)).toBe(kept);
-    expect(charsLeft(cutText(typed))).toBe(counter);
   });
 });
 

@@ -10,22 +10,13 @@ import type {
   UploadField,
 } from '../../../api/interview.ts';
 import { unixSeconds } from '../../../core/dates.ts';
+import { noChoice, type Choice } from '../../../widgets/form/choice.ts';
 import type { PhotoOptions } from '../../../widgets/photos/index.ts';
 
 export const TEXT_LIMIT = 500;
 export const MAX_PICTURES = 9;
 /** All new pictures of one upload together. */
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
-
-export const UNCHOSEN = '请选择';
-
-/** A choice shown by its label and sent by its code (the loaded code keeps its JSON type). */
-export interface Choice {
-  id: string | number;
-  name: string;
-}
-
-export const noChoice = (): Choice => ({ id: '', name: UNCHOSEN });
 
 export const HOME_MEASURE_CHOICES: Choice[] = [
   { id: '1', name: '是' },
@@ -103,16 +94,6 @@ export function peopleNames(list: PartnerPerson[] | undefined): string {
 
 export function peopleIds(list: PartnerPerson[] | undefined): string {
   return Array.isArray(list) ? list.map((p) => String(p.userId)).join(',') : '';
-}
-
-/** A box's text after an input: no more than the limit. */
-export function cutText(text: string): string {
-  return text.length > TEXT_LIMIT ? text.slice(0, TEXT_LIMIT) : text;
-}
-
-/** What a counter shows: the characters left of the limit. */
-export function charsLeft(text: string): string {
-  return `${TEXT_LIMIT - text.length}/${TEXT_LIMIT}`;
 }
 
 // ---- The further demands held on the interview.
