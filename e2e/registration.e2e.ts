@@ -33,7 +33,7 @@ async function otherInterviewOn(ownerId: string) {
   return form;
 }
 
-async function addPicture(form: Locator, file: ReturnType<typeof picture>) {
+async function addPicture(form: Locator, file: ReturnType<typeof picture> | Array<ReturnType<typeof picture>>) {
   const [chooser] = await Promise.all([
     stand.page.waitForEvent('filechooser'),
     form.locator('.pic-add').tap(),
@@ -134,6 +134,17 @@ it('registers an other interview started from the task list: draft, second openi
     '登记状态：临时保存（24点后停止提交）',
   );
   await stand.shot('registration-reopened');
+
+  // A pick of more than the room (8 beside the saved one) keeps the first that fit and says so.
+  await addPicture(
+    again,
+    Array.from({ length: 9 }, (_, i) => picture(`many-${i}.svg`, '#ff976a')),
+  );
+  await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('最多只能选择8张图片');
+  await dialog.locator('.van-dialog__confirm').tap();
+  await dialog.waitFor({ state: 'hidden' });
+  await expect.poll(() => again.locator('.pic-new').count()).toBe(8);
+  expect(await again.locator('.pic-new img').last().getAttribute('src')).toMatch(/^blob:/);
 
   // The full submit, with one more picture.
   await addPicture(again, picture('site-b.svg', '#07c160'));
