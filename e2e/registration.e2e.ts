@@ -33,7 +33,10 @@ async function otherInterviewOn(ownerId: string) {
   return form;
 }
 
-async function addPicture(form: Locator, file: ReturnType<typeof picture> | Array<ReturnType<typeof picture>>) {
+async function addPicture(
+  form: Locator,
+  file: ReturnType<typeof picture> | Array<ReturnType<typeof picture>>,
+) {
   const [chooser] = await Promise.all([
     stand.page.waitForEvent('filechooser'),
     form.locator('.pic-add').tap(),

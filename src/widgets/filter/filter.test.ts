@@ -56,7 +56,10 @@ describe('FilterSheet', () => {
     const w = sheet({ attitude: '2', state: ['3'] });
     await nextTick();
     expect(document.querySelector('.filter-title')!.textContent).toBe('任务筛选');
-    expect([...document.querySelectorAll('.filter-group-title')].map((t) => t.textContent)).toEqual(['访谈态度', '状态']);
+    expect([...document.querySelectorAll('.filter-group-title')].map((t) => t.textContent)).toEqual([
+      '访谈态度',
+      '状态',
+    ]);
     expect(chosen()).toEqual([['观望'], ['不同意']]);
     option(0, 0).click();
     await nextTick();

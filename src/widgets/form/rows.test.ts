@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
 import { createFakeBridge, type FakeBridge } from '../../platform/fake/bridge.ts';
 import { setBridge } from '../../platform/bridge.ts';
-import { charsLeft, cutText, noChoice, type Choice } from './choice.ts';
+import { charsLeft, cutText, noChoice, type Choice } from './rows.ts';
 import ActionBar from './ActionBar.vue';
 import ChoiceRow from './ChoiceRow.vue';
 import PickerRow from './PickerRow.vue';
@@ -33,7 +33,12 @@ describe('ChoiceRow', () => {
   const row = (opts: Choice[], value: Choice = noChoice()) => {
     const seen: Choice[] = [];
     const w = mount(ChoiceRow, {
-      props: { title: '入户测量', options: opts, modelValue: value, 'onUpdate:modelValue': (v: Choice) => seen.push(v) },
+      props: {
+        title: '入户测量',
+        options: opts,
+        modelValue: value,
+        'onUpdate:modelValue': (v: Choice) => seen.push(v),
+      },
     });
     return { w, seen };
   };

@@ -4,7 +4,13 @@ import { nextTick } from 'vue';
 import { createFakeBridge, fakePicture, type FakeBridge } from '../../platform/fake/bridge.ts';
 import { setBridge } from '../../platform/bridge.ts';
 import { done, failedExchange, refused, type Result } from '../../core/result.ts';
-import { DELETE_SAVED_QUESTION, judgePick, usePhotos, type PhotoOptions, type SizeRule } from './usePhotos.ts';
+import {
+  DELETE_SAVED_QUESTION,
+  judgePick,
+  usePhotos,
+  type PhotoOptions,
+  type SizeRule,
+} from './usePhotos.ts';
 import PhotoGrid from './PhotoGrid.vue';
 
 interface Row {
@@ -39,12 +45,24 @@ const names = (list: Array<{ name: string }>) => list.map((p) => p.name);
 describe('judgePick', () => {
   it.each([
     ['within the room', [1, 2], 3, undefined, { keep: 2, alerts: [], take: true }],
-    ['more than the room keeps the first ones', [1, 2, 3, 4], 2, undefined, { keep: 2, alerts: [tooMany(2)], take: true }],
+    [
+      'more than the room keeps the first ones',
+      [1, 2, 3, 4],
+      2,
+      undefined,
+      { keep: 2, alerts: [tooMany(2)], take: true },
+    ],
     ['no room at all', [1], 0, undefined, { keep: 0, alerts: [tooMany(0)], take: true }],
     ['exactly the size limit', [60, 40], 9, rule, { keep: 2, alerts: [], take: true }],
     ['one byte over the limit', [60, 41], 9, rule, { keep: 2, alerts: ['上传文件过大'], take: false }],
     ['only the kept ones are weighed', [60, 40, 500], 2, rule, { keep: 2, alerts: [tooMany(2)], take: true }],
-    ['an unreadable file adds nothing', [100, null], 9, rule, { keep: 2, alerts: ['文件获取失败'], take: true }],
+    [
+      'an unreadable file adds nothing',
+      [100, null],
+      9,
+      rule,
+      { keep: 2, alerts: ['文件获取失败'], take: true },
+    ],
     [
       'an unreadable file and too large',
       [null, 101],
@@ -127,7 +145,11 @@ describe('the camera', () => {
     vi.spyOn(fake, 'takePhoto').mockResolvedValue(fakePicture('cam'));
     fake.sheetAnswers.push(answer);
     await photos.add();
-    expect(fake.dialogs[0]).toEqual({ kind: 'actionSheet', title: undefined, buttons: ['拍照', '从相册选择'] });
+    expect(fake.dialogs[0]).toEqual({
+      kind: 'actionSheet',
+      title: undefined,
+      buttons: ['拍照', '从相册选择'],
+    });
     expect(names(photos.added.value)).toEqual(shown);
   });
 
@@ -155,7 +177,10 @@ describe('deleting', () => {
   });
 
   it('later: a saved picture leaves after the confirm, with every picture of its key', async () => {
-    const photos = kit({ deleteSaved: 'later', saved: { url: (p) => p.attachmentUrl, key: (p) => p.attachmentUrl } });
+    const photos = kit({
+      deleteSaved: 'later',
+      saved: { url: (p) => p.attachmentUrl, key: (p) => p.attachmentUrl },
+    });
     photos.addSaved([...rows(2), { id: 'dup', attachmentUrl: 'u0' }]);
     fake.confirmAnswers.push(0);
     await photos.removeSaved(photos.saved.value[0]!);
@@ -174,7 +199,12 @@ describe('deleting', () => {
 
   it.each([
     ['succeeds: the picture leaves and the toast says so', done(null), ['s1'], ['删除成功']],
-    ['is refused: the picture stays and the message shows', refused(400, '无权删除'), ['s0', 's1'], ['无权删除']],
+    [
+      'is refused: the picture stays and the message shows',
+      refused(400, '无权删除'),
+      ['s0', 's1'],
+      ['无权删除'],
+    ],
     ['fails: the picture stays', failedExchange(), ['s0', 's1'], ['网络异常，请稍后重试']],
   ])('a server delete that %s', async (_what, reply, left, toasts) => {
     const sent: string[] = [];

@@ -170,7 +170,10 @@ export function usePhotos<S extends object>(options: PhotoOptions<S>): Photos<S>
   async function removeSaved(photo: S): Promise<void> {
     const how = options.deleteSaved;
     if (!how || deleting.busy.value) return;
-    const tapped = await bridge().confirm(DELETE_SAVED_QUESTION, { title: '提示', buttons: ['取消', '确认'] });
+    const tapped = await bridge().confirm(DELETE_SAVED_QUESTION, {
+      title: '提示',
+      buttons: ['取消', '确认'],
+    });
     if (tapped !== 1) return;
     const key = options.saved.key(photo);
     const leave = () => {

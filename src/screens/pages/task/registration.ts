@@ -10,7 +10,7 @@ import type {
   UploadField,
 } from '../../../api/interview.ts';
 import { unixSeconds } from '../../../core/dates.ts';
-import { noChoice, type Choice } from '../../../widgets/form/choice.ts';
+import { noChoice, type Choice } from '../../../widgets/form/rows.ts';
 import type { PhotoOptions } from '../../../widgets/photos/index.ts';
 
 export const TEXT_LIMIT = 500;

@@ -239,16 +239,19 @@ describe('pictures', () => {
   it.each([
     [0, 10, '最多只能选择9张图片', 9],
     [2, 8, '最多只能选择7张图片', 7],
-  ])('beside %i saved, a pick of %i tells "%s" and keeps the first %i', async (saved, picked, alert, kept) => {
-    await withSaved(saved);
-    const names = Array.from({ length: picked }, (_, i) => `p${i}.jpg`);
-    h.bridge.gallery.push(...names.map((n) => fakePicture(n)));
-    await tap('.pic-add');
-    expect(h.bridge.dialogs.filter((d) => d.kind === 'alert').map((d) => d.message)).toEqual([alert]);
-    expect(all('.pic-new img').map((i) => i.getAttribute('src'))).toEqual(
-      names.slice(0, kept).map((n) => `blob:fake/${n}`),
-    );
-  });
+  ])(
+    'beside %i saved, a pick of %i tells "%s" and keeps the first %i',
+    async (saved, picked, alert, kept) => {
+      await withSaved(saved);
+      const names = Array.from({ length: picked }, (_, i) => `p${i}.jpg`);
+      h.bridge.gallery.push(...names.map((n) => fakePicture(n)));
+      await tap('.pic-add');
+      expect(h.bridge.dialogs.filter((d) => d.kind === 'alert').map((d) => d.message)).toEqual([alert]);
+      expect(all('.pic-new img').map((i) => i.getAttribute('src'))).toEqual(
+        names.slice(0, kept).map((n) => `blob:fake/${n}`),
+      );
+    },
+  );
 
   it.each([
     ['exactly 8 388 608 bytes in all is taken', 8388608 - 1000, ['x.jpg', 'y.jpg'], []],

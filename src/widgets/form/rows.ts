@@ -1,4 +1,4 @@
-// A choice shown by its label and sent by its code.
+// The plain rules of the form rows: a choice shown by its label and sent by its code, and the text limits.
 export const UNCHOSEN = '请选择';
 
 export interface Choice {
