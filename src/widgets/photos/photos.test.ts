@@ -124,6 +124,18 @@ describe('the gallery', () => {
     expect(fake.dialogs).toEqual([]);
   });
 
+  it('opens one gallery for a second tap while a pick is open', async () => {
+    const photos = kit();
+    let answer!: (files: ReturnType<typeof fakePicture>[]) => void;
+    const pick = vi.spyOn(fake, 'pickPictures').mockImplementation(() => new Promise((r) => (answer = r)));
+    const first = photos.add();
+    await photos.add();
+    answer([fakePicture('a')]);
+    await first;
+    expect(pick).toHaveBeenCalledTimes(1);
+    expect(names(photos.added.value)).toEqual(['a']);
+  });
+
   it('refuses a pick over the size limit and keeps the earlier new pictures', async () => {
     const photos = kit({ sizeRule: rule });
     photos.added.value = [fakePicture('kept', 10)];

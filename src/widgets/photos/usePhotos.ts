@@ -114,6 +114,7 @@ export function usePhotos<S extends object>(options: PhotoOptions<S>): Photos<S>
   const added = shallowRef<PickedFile[]>([]);
   const removed = ref([]) as Ref<S[]>;
   const deleting = useBusy();
+  const picking = useBusy();
   const savedCount = () => (options.countSaved ? saved.value.length : 0);
   const room = computed(() => Math.max(0, options.max - savedCount()));
 
@@ -156,12 +157,15 @@ export function usePhotos<S extends object>(options: PhotoOptions<S>): Photos<S>
     await offer([...added.value, photo], limit);
   }
 
-  async function add(): Promise<void> {
+  async function choose(): Promise<void> {
     if (options.source !== 'choose') return fromGallery();
     const i = await bridge().actionSheet({ buttons: [CAMERA, ALBUM], cancel: '取消' });
     if (i === 0) return fromCamera();
     if (i === 1) return fromGallery();
   }
+
+  // A second tap on the add tile while a pick is open opens nothing more.
+  const add = async () => void (await picking.run(choose));
 
   function removeAdded(index: number): void {
     added.value = added.value.filter((_, i) => i !== index);
