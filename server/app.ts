@@ -36,8 +36,9 @@ const MB = 1024 * 1024;
 export async function buildServer(
   opts: BuildOptions = {},
 ): Promise<{ app: FastifyInstance; standIn: StandIn }> {
-  const standIn = createStandIn(loadStandInSettings(opts.settings));
-  const registry = createRegistry(opts.modules ?? defaultModules);
+  const modules = opts.modules ?? defaultModules;
+  const standIn = createStandIn(loadStandInSettings(opts.settings), modules);
+  const registry = createRegistry(modules);
   // No logger: request bodies carry tokens, signatures, codes and phone numbers.
   const app = Fastify({ logger: false, routerOptions: { maxParamLength: 8192 }, bodyLimit: 32 * MB });
 

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
-import { signatureFor } from '../signature.ts';
-import { tokenFor } from '../session.ts';
-import { postJson, postSigned, useStandIn } from '../testkit.ts';
-import { EDIT, OLD_APPEALS, PEOPLE, REVOKE, SAVE } from './interviewForm.ts';
+import { signatureFor } from '../../signature.ts';
+import { tokenFor } from '../../session.ts';
+import { postJson, postSigned, useStandIn } from '../../testkit.ts';
+import { EDIT, PEOPLE, REVOKE, SAVE } from './form.ts';
+import { OLD_APPEALS } from '../oldTask.ts';
 
 const stand = useStandIn();
 let token: string;

@@ -1,28 +1,40 @@
 // The interview registration form: its load, the signed multipart save with pictures, the
-// revoke, the people of both sides, the old API's appeal kinds, and the saved pictures.
-import { defineModule, fail, ok, oldOk, type Ctx, type RawReply } from '../registry.ts';
-import { callerOf } from '../session.ts';
-import { checkSignature } from '../signature.ts';
+// revoke, the people of both sides, and the saved pictures.
+import { defineModule, fail, ok, type Ctx, type RawReply } from '../../registry.ts';
+import { callerOf, sessionGone } from '../../session.ts';
+import { checkSignature } from '../../signature.ts';
 import {
   blankRegistration,
-  OLD_APPEAL_KINDS,
+  partnerPeopleFixtures,
+  registrationFixtures,
   type PartnerPersonFixture,
   type RegistrationFixture,
-} from '../fixtures/registrations.ts';
-import type { InterviewFixture } from '../fixtures/owners.ts';
-import type { StandInState } from '../state.ts';
+  type StoredPicture,
+} from '../../fixtures/registrations.ts';
+import type { InterviewFixture } from '../../fixtures/owners.ts';
+import type { StandInState } from '../../state.ts';
 
 export const EDIT = 'app/app/interview/getInterviewInfoForEdit';
 export const SAVE = 'app/app/interview/saveInterview';
 export const REVOKE = 'app/app/interview/revocationInterview';
 export const PEOPLE = 'app/app/interview/getGPeopleAndLPeopleById';
-export const OLD_APPEALS = 'api/jiHua/renWu/getSuqiu.do';
 /** Saved pictures are served here by attachment id (`?id=`). */
 export const PICTURE = 'upload/interview/picture';
 
 const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
 
-const SESSION_GONE = () => fail('登录已失效，请重新登录', 502);
+const SESSION_GONE = sessionGone;
+
+declare module '../../state.ts' {
+  interface StandInState {
+    /** Interview registrations as last saved, by interview id. */
+    registrations: Record<string, RegistrationFixture>;
+    /** Pictures brought by registration uploads, by attachment id. */
+    interviewPictures: Record<string, StoredPicture>;
+    /** Government-side ("2") and village-side ("1") people per project id. */
+    partnerPeople: Record<string, Record<'1' | '2', PartnerPersonFixture[]>>;
+  }
+}
 const text = (v: unknown) => (v == null ? '' : String(v));
 
 function interviewOf(state: StandInState, id: unknown): InterviewFixture | undefined {
@@ -224,8 +236,13 @@ function nowText(): string {
 }
 
 export default defineModule((r) => {
-  r.post(EDIT, (ctx) => {
-    if (!callerOf(ctx)) return SESSION_GONE();
+  r.state(() => ({
+    registrations: registrationFixtures(),
+    interviewPictures: {},
+    partnerPeople: partnerPeopleFixtures(),
+  }));
+
+  r.sessionPost(EDIT, (ctx) => {
     const iv = interviewOf(ctx.state, ctx.body.interviewId);
     if (!iv) return fail('未找到该访谈', 400);
     return ok(registrationAnswer(ctx.state, iv));
@@ -233,8 +250,7 @@ export default defineModule((r) => {
 
   r.post(SAVE, save, { multipart: true, signed: true, signedFields: typedSaveFields });
 
-  r.post(REVOKE, (ctx) => {
-    if (!callerOf(ctx)) return SESSION_GONE();
+  r.sessionPost(REVOKE, (ctx) => {
     const iv = interviewOf(ctx.state, ctx.body.interviewId);
     if (!iv) return fail('未找到该访谈', 400);
     if (iv.stage === 'registered') return fail('访谈已提交，不能撤销', 400);
@@ -245,15 +261,12 @@ export default defineModule((r) => {
     return ok();
   });
 
-  r.post(PEOPLE, (ctx) => {
-    if (!callerOf(ctx)) return SESSION_GONE();
+  r.sessionPost(PEOPLE, (ctx) => {
     const side = text(ctx.body.deptType);
     if (side !== '1' && side !== '2') return fail('缺少参数 deptType', 400);
     const people = ctx.state.partnerPeople[text(ctx.body.projectId)]?.[side] ?? [];
     return ok(people.map((p) => ({ ...p })));
   });
-
-  r.post(OLD_APPEALS, () => oldOk({ list: OLD_APPEAL_KINDS.map((k) => ({ ...k })) }));
 
   r.get(
     PICTURE,

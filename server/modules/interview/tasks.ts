@@ -1,11 +1,15 @@
 // The owner task list and the interview lock: counters, the owner pages, the lock check, and
-// the starts of phone and other interviews (the interview service), plus the copy of an
-// owner's last demands into a new interview (the appeal service).
-import { defineModule, fail, ok, page, type Ctx } from '../registry.ts';
-import { callerOf } from '../session.ts';
-import type { InterviewFixture, OwnerFixture } from '../fixtures/owners.ts';
-import type { StandInState } from '../state.ts';
-import type { StandInUser } from '../fixtures/users.ts';
+// the starts of phone and other interviews (the interview service).
+import { defineModule, fail, ok, page, type Ctx } from '../../registry.ts';
+import { callerOf, sessionGone } from '../../session.ts';
+import {
+  interviewFixtures,
+  ownerFixtures,
+  type InterviewFixture,
+  type OwnerFixture,
+} from '../../fixtures/owners.ts';
+import type { StandInState } from '../../state.ts';
+import type { StandInUser } from '../../fixtures/users.ts';
 
 export const BASE_INFO = 'app/app/interview/getBaseInfo';
 export const OWNER_PAGE = 'app/app/interview/listInterviewSimpleInfo';
@@ -14,9 +18,22 @@ export const LOCK_ROW = 'app//app/interview/selectOnwerIsLocked';
 export const LOCK_PHONE = 'app/app/interview/selectOnwerIsLocked';
 export const START_MOBILE = 'app/app/interview/startMobileInterview';
 export const START_ORDER = 'app/app/interview/startOrderInterview';
-export const COPY_APPEAL = 'app/website/appealingType/copyAppeal';
 
-const SESSION_GONE = () => fail('登录已失效，请重新登录', 502);
+const SESSION_GONE = sessionGone;
+
+declare module '../../state.ts' {
+  interface StandInState {
+    /** Owners of the task lists, all projects. */
+    owners: OwnerFixture[];
+    /** Interviews of every kind and stage; started ones are added here. */
+    interviews: InterviewFixture[];
+  }
+}
+
+function ownersAndInterviews() {
+  const owners = ownerFixtures();
+  return { owners, interviews: interviewFixtures(owners) };
+}
 
 const text = (v: unknown) => (v == null ? '' : String(v));
 
@@ -113,8 +130,9 @@ function startable(ctx: Ctx, category: string) {
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2} \d{1,2}:\d{1,2}:\d{1,2}$/;
 
 export default defineModule((r) => {
-  r.post(BASE_INFO, (ctx) => {
-    if (!callerOf(ctx)) return SESSION_GONE();
+  r.state(ownersAndInterviews);
+
+  r.sessionPost(BASE_INFO, (ctx) => {
     if (!text(ctx.body.projectId)) return fail('缺少参数 projectId', 400);
     const owners = projectOwners(ctx.state, ctx.body.projectId);
     const visited = new Set(
@@ -131,8 +149,7 @@ export default defineModule((r) => {
     });
   });
 
-  r.post(OWNER_PAGE, (ctx) => {
-    if (!callerOf(ctx)) return SESSION_GONE();
+  r.sessionPost(OWNER_PAGE, (ctx) => {
     const b = ctx.body;
     const attitude = text(b.dataCodeAttitude);
     const degree = text(b.dataCodeDegreeBuilding);
@@ -190,13 +207,5 @@ export default defineModule((r) => {
       duration: 0,
     });
     return ok(iv.interviewId);
-  });
-
-  r.post(COPY_APPEAL, (ctx) => {
-    if (!callerOf(ctx)) return SESSION_GONE();
-    const iv = ctx.state.interviews.find((x) => x.interviewId === text(ctx.body.interviewId));
-    if (!iv || iv.ownerId !== text(ctx.body.ownerId)) return fail('未找到该访谈', 400);
-    iv.appealsCopied = true;
-    return ok();
   });
 });
