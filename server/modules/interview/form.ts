@@ -3,6 +3,7 @@
 import { defineModule, fail, ok, type Ctx, type RawReply } from '../../registry.ts';
 import { callerOf, sessionGone } from '../../session.ts';
 import { checkSignature } from '../../signature.ts';
+import { PICTURE_HEADERS, rasterTypeOf } from '../../pictures.ts';
 import {
   blankRegistration,
   partnerPeopleFixtures,
@@ -190,7 +191,8 @@ function save(ctx: Ctx) {
     if (!text(f.mood) || !text(f.attitude)) return fail('请选择业主情绪和访谈态度', 400);
   }
   const files = ctx.files.filter((file) => /^files\d+$/.test(file.fieldname));
-  if (files.some((file) => !file.mimetype.startsWith('image/'))) return fail('只能上传图片', 400);
+  const types = files.map(rasterTypeOf);
+  if (types.some((type) => type === null)) return fail('只能上传图片', 400);
   if (files.reduce((sum, file) => sum + file.data.length, 0) > MAX_UPLOAD_BYTES)
     return fail('上传文件过大', 400);
 
@@ -199,12 +201,12 @@ function save(ctx: Ctx) {
   const removed = new Set(ids(text(f.listDeleteAttachIds)));
   const pictures = previous.pictures.filter((p) => !removed.has(p.id));
   for (const id of removed) delete state.interviewPictures[id];
-  for (const file of files) {
+  for (const [i, file] of files.entries()) {
     const id = `${iv.interviewId}-p${nextPicture++}`;
     state.interviewPictures[id] = {
       interviewId: iv.interviewId,
       filename: file.filename,
-      mimetype: file.mimetype,
+      mimetype: types[i]!,
       base64: file.data.toString('base64'),
     };
     pictures.push({ id, attachmentUrl: pictureAddress(id) });
@@ -276,7 +278,7 @@ export default defineModule((r) => {
       return {
         contentType: picture.mimetype,
         body: Buffer.from(picture.base64, 'base64'),
-        headers: { 'cache-control': 'no-store' },
+        headers: { 'cache-control': 'no-store', ...PICTURE_HEADERS },
       };
     },
     { raw: true },
