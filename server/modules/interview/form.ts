@@ -1,7 +1,7 @@
 // The interview registration form: its load, the signed multipart save with pictures, the
 // revoke, the people of both sides, and the saved pictures.
 import { defineModule, fail, ok, type Ctx, type RawReply } from '../../registry.ts';
-import { callerOf, sessionGone } from '../../session.ts';
+import { callerOf } from '../../session.ts';
 import { checkSignature } from '../../signature.ts';
 import { PICTURE_HEADERS, rasterTypeOf } from '../../pictures.ts';
 import {
@@ -23,8 +23,6 @@ export const PEOPLE = 'app/app/interview/getGPeopleAndLPeopleById';
 export const PICTURE = 'upload/interview/picture';
 
 const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
-
-const SESSION_GONE = sessionGone;
 
 declare module '../../state.ts' {
   interface StandInState {
@@ -178,7 +176,6 @@ function pictureAddress(id: string): string {
 let nextPicture = 1;
 
 function save(ctx: Ctx) {
-  if (!callerOf(ctx)) return SESSION_GONE();
   const f = ctx.fields;
   const iv = interviewOf(ctx.state, f.interviewId);
   if (!iv) return fail('未找到该访谈', 400);
@@ -250,7 +247,7 @@ export default defineModule((r) => {
     return ok(registrationAnswer(ctx.state, iv));
   });
 
-  r.post(SAVE, save, { multipart: true, signed: true, signedFields: typedSaveFields });
+  r.sessionPost(SAVE, save, { multipart: true, signed: true, signedFields: typedSaveFields });
 
   r.sessionPost(REVOKE, (ctx) => {
     const iv = interviewOf(ctx.state, ctx.body.interviewId);

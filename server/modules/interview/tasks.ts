@@ -1,7 +1,6 @@
 // The owner task list and the interview lock: counters, the owner pages, the lock check, and
 // the starts of phone and other interviews (the interview service).
 import { defineModule, fail, ok, page, type Ctx } from '../../registry.ts';
-import { callerOf, sessionGone } from '../../session.ts';
 import {
   interviewFixtures,
   ownerFixtures,
@@ -18,8 +17,6 @@ export const LOCK_ROW = 'app//app/interview/selectOnwerIsLocked';
 export const LOCK_PHONE = 'app/app/interview/selectOnwerIsLocked';
 export const START_MOBILE = 'app/app/interview/startMobileInterview';
 export const START_ORDER = 'app/app/interview/startOrderInterview';
-
-const SESSION_GONE = sessionGone;
 
 declare module '../../state.ts' {
   interface StandInState {
@@ -67,9 +64,7 @@ export function lockOf(state: StandInState, user: StandInUser, owner: OwnerFixtu
   return { status: 0 };
 }
 
-function lockReply(ctx: Ctx) {
-  const user = callerOf(ctx);
-  if (!user) return SESSION_GONE();
+function lockReply(ctx: Ctx, user: StandInUser) {
   const owner = ctx.state.owners.find((o) => o.ownerId === text(ctx.body.ownerId));
   if (!owner) return fail('未找到该业主', 400);
   const category = text(ctx.body.interviewCategory);
@@ -116,9 +111,7 @@ function newInterview(
 }
 
 /** A start needs the caller and an owner of the house sent; a phone call is no visit, so only the latter is held. */
-function startable(ctx: Ctx, category: string) {
-  const user = callerOf(ctx);
-  if (!user) return { reply: SESSION_GONE() };
+function startable(ctx: Ctx, user: StandInUser, category: string) {
   const owner = ctx.state.owners.find((o) => o.ownerId === text(ctx.body.ownerId));
   if (!owner || owner.houseId !== text(ctx.body.houseId)) return { reply: fail('未找到该业主的房屋', 400) };
   if (text(ctx.body.interviewCategory) !== category) return { reply: fail('访谈类型不正确', 400) };
@@ -171,11 +164,11 @@ export default defineModule((r) => {
     return page(list, b.currentPage, b.pageSize);
   });
 
-  r.post(LOCK_ROW, lockReply);
-  r.post(LOCK_PHONE, lockReply);
+  r.sessionPost(LOCK_ROW, lockReply);
+  r.sessionPost(LOCK_PHONE, lockReply);
 
-  r.post(START_MOBILE, (ctx) => {
-    const s = startable(ctx, '2');
+  r.sessionPost(START_MOBILE, (ctx, user) => {
+    const s = startable(ctx, user, '2');
     if ('reply' in s) return s.reply;
     const b = ctx.body;
     const duration = Number(b.duration);
@@ -192,8 +185,8 @@ export default defineModule((r) => {
     return ok(iv.interviewId);
   });
 
-  r.post(START_ORDER, (ctx) => {
-    const s = startable(ctx, '3');
+  r.sessionPost(START_ORDER, (ctx, user) => {
+    const s = startable(ctx, user, '3');
     if ('reply' in s) return s.reply;
     if (s.lock.status === 3 || s.lock.status === 1) return fail('您有别的访谈没有结束', 400);
     const now = new Date();
