@@ -1,3 +1,4 @@
+import { crc32, deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { startStand, windowOf, type Stand } from './support.ts';
@@ -14,13 +15,36 @@ const TIP = 'app/app/interview/showToDayInterview';
 /** An owner no one is interviewing. */
 const FREE_OWNER = 'o03';
 
-const picture = (name: string, colour: string) => ({
+/** A plain PNG of one colour: the stand-in keeps raster pictures only. */
+function png(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.from(Array.from({ length: width }, () => [r, g, b]).flat()),
+  ]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const picture = (name: string, colour: [number, number, number]) => ({
   name,
-  mimeType: 'image/svg+xml',
-  buffer: Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="120"><rect width="160" height="120" fill="${colour}"/>` +
-      '<path d="M0 100 L50 50 L90 85 L120 60 L160 95 L160 120 L0 120Z" fill="#fff" fill-opacity=".5"/></svg>',
-  ),
+  mimeType: 'image/png',
+  buffer: png(160, 120, colour),
 });
 
 const count = async (path: string) => (await stand.log()).filter((e) => e.path === path).length;
@@ -91,7 +115,7 @@ it('registers an other interview started from the task list: draft, second openi
   expect(await count(SAVE)).toBe(0);
 
   await form.locator('.mood', { hasText: '平静' }).tap();
-  await addPicture(form, picture('site-a.svg', '#1989fa'));
+  await addPicture(form, picture('site-a.png', [0x19, 0x89, 0xfa]));
   await expect.poll(() => form.locator('.pic-new').count()).toBe(1);
   await stand.shot('registration-filled');
 
@@ -115,7 +139,7 @@ it('registers an other interview started from the task list: draft, second openi
   });
   expect(draft.fields.advice).toBe('下周带户型图再访\r\n重点讲过渡期安排');
   expect(draft.files).toEqual([
-    { fieldname: 'files0', filename: 'site-a.svg', mimetype: 'image/svg+xml', size: expect.any(Number) },
+    { fieldname: 'files0', filename: 'site-a.png', mimetype: 'image/png', size: expect.any(Number) },
   ]);
   await expect.poll(() => count(OWNER_PAGE)).toBeGreaterThan(pagesBefore);
   await expect.poll(() => count(TIP)).toBeGreaterThan(tipsBefore);
@@ -141,7 +165,7 @@ it('registers an other interview started from the task list: draft, second openi
   // A pick of more than the room (8 beside the saved one) keeps the first that fit and says so.
   await addPicture(
     again,
-    Array.from({ length: 9 }, (_, i) => picture(`many-${i}.svg`, '#ff976a')),
+    Array.from({ length: 9 }, (_, i) => picture(`many-${i}.png`, [0xff, 0x97, 0x6a])),
   );
   await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('最多只能选择8张图片');
   await dialog.locator('.van-dialog__confirm').tap();
@@ -150,7 +174,7 @@ it('registers an other interview started from the task list: draft, second openi
   expect(await again.locator('.pic-new img').last().getAttribute('src')).toMatch(/^blob:/);
 
   // The full submit, with one more picture.
-  await addPicture(again, picture('site-b.svg', '#07c160'));
+  await addPicture(again, picture('site-b.png', [0x07, 0xc1, 0x60]));
   const before = await count(OWNER_PAGE);
   await again.locator('.act-submit').tap();
   await again.waitFor({ state: 'detached' });
@@ -158,7 +182,7 @@ it('registers an other interview started from the task list: draft, second openi
   expect(submit).toMatchObject({ status: 200, signatureOk: true });
   expect(submit.fields).toMatchObject({ interviewStatus: '2', messageType: '2', listDeleteAttachIds: '' });
   expect(submit.files.map((f: { fieldname: string; filename: string }) => [f.fieldname, f.filename])).toEqual(
-    [['files0', 'site-b.svg']],
+    [['files0', 'site-b.png']],
   );
   await expect.poll(() => count(OWNER_PAGE)).toBeGreaterThan(before);
   const interviewId = submit.fields.interviewId as string;

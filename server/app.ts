@@ -3,7 +3,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { pictureFor } from './pictures.ts';
+import { PICTURE_HEADERS, pictureFor } from './pictures.ts';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { modules as defaultModules } from './modules/index.ts';
@@ -36,8 +36,9 @@ const MB = 1024 * 1024;
 export async function buildServer(
   opts: BuildOptions = {},
 ): Promise<{ app: FastifyInstance; standIn: StandIn }> {
-  const standIn = createStandIn(loadStandInSettings(opts.settings));
-  const registry = createRegistry(opts.modules ?? defaultModules);
+  const modules = opts.modules ?? defaultModules;
+  const standIn = createStandIn(loadStandInSettings(opts.settings), modules);
+  const registry = createRegistry(modules);
   // No logger: request bodies carry tokens, signatures, codes and phone numbers.
   const app = Fastify({ logger: false, routerOptions: { maxParamLength: 8192 }, bodyLimit: 32 * MB });
 
@@ -53,6 +54,16 @@ export async function buildServer(
       mapKey: s.mapKey,
       gisUrl: new URL(s.gisUrl, origin).href,
     };
+  });
+
+  // The app's pages load only what the app itself loads.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html'))
+      reply.header(
+        'content-security-policy',
+        contentPolicy(`http://${req.headers.host ?? '127.0.0.1'}/`, standIn.settings),
+      );
+    return payload;
   });
 
   await app.register(async (srv) => companyApi(srv, registry, standIn));
@@ -74,6 +85,57 @@ export async function buildServer(
   return { app, standIn };
 }
 
+/**
+ * The pages' Content-Security-Policy: scripts and styles of their own origin, requests and
+ * pictures of the server base (here the same origin), the GIS page in a frame, no plug-ins.
+ */
+export function contentPolicy(origin: string, settings: Pick<StandInSettings, 'gisUrl'>): string {
+  const server = new URL('srv/', origin).origin;
+  const gis = new URL(settings.gisUrl, origin).origin;
+  const sources = (...list: string[]) => [...new Set(list)].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Vant and the sanitised rich text style elements inline.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${sources("'self'", server, 'data:', 'blob:')}`,
+    "font-src 'self' data:",
+    `connect-src ${sources("'self'", server)}`,
+    `frame-src ${sources("'self'", gis)}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+/** Largest body or field text the log keeps whole; past it, the start of its text. */
+export const LOG_TEXT_LIMIT = 64 * 1024;
+/** Deepest nesting the log keeps as parsed; the log must stay serialisable. */
+export const LOG_DEPTH_LIMIT = 64;
+
+const clip = (text: string) => (text.length > LOG_TEXT_LIMIT ? `${text.slice(0, LOG_TEXT_LIMIT)}…` : text);
+
+function deeperThan(value: unknown, limit: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 1]];
+  while (stack.length) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth > limit) return true;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/** The body as the log keeps it: parsed when small and shallow, else the start of its text. */
+export function loggedBody(body: unknown, text: string): unknown {
+  if (typeof body === 'string') return clip(body);
+  if (typeof body !== 'object' || body === null) return body;
+  if (deeperThan(body, LOG_DEPTH_LIMIT)) return clip(text);
+  const json = JSON.stringify(body);
+  return json.length > LOG_TEXT_LIMIT ? clip(json) : body;
+}
+
 function flatHeaders(req: FastifyRequest): Record<string, string | undefined> {
   const out: Record<string, string | undefined> = {};
   for (const [k, v] of Object.entries(req.headers)) out[k] = Array.isArray(v) ? v.join(', ') : v;
@@ -82,6 +144,8 @@ function flatHeaders(req: FastifyRequest): Record<string, string | undefined> {
 
 interface ParsedBody {
   body: unknown;
+  /** The body's text (empty for multipart). */
+  text: string;
   fieldList: [string, string][];
   files: UploadedFile[];
   multipart: boolean;
@@ -89,7 +153,7 @@ interface ParsedBody {
 }
 
 async function parseBody(req: FastifyRequest): Promise<ParsedBody> {
-  const out: ParsedBody = { body: {}, fieldList: [], files: [], multipart: false };
+  const out: ParsedBody = { body: {}, text: '', fieldList: [], files: [], multipart: false };
   if (req.isMultipart()) {
     out.multipart = true;
     try {
@@ -114,6 +178,7 @@ async function parseBody(req: FastifyRequest): Promise<ParsedBody> {
   }
   if (!Buffer.isBuffer(req.body)) return out;
   const text = req.body.toString('utf8');
+  out.text = text;
   const type = String(req.headers['content-type'] ?? '').toLowerCase();
   if (type.includes('application/x-www-form-urlencoded')) {
     out.fieldList = [...new URLSearchParams(text)];
@@ -143,7 +208,10 @@ function companyApi(srv: FastifyInstance, registry: Registry, standIn: StandIn):
   // Pictures the server hosts; more specific than the catch-all below.
   srv.get('/srv/static/*', async (req, reply) => {
     const name = (req.params as Record<string, string>)['*'] ?? '';
-    return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(pictureFor(name));
+    return reply
+      .type('image/svg+xml')
+      .headers({ 'cache-control': 'max-age=3600', ...PICTURE_HEADERS })
+      .send(pictureFor(name));
   });
 
   srv.route({
@@ -176,9 +244,9 @@ function companyApi(srv: FastifyInstance, registry: Registry, standIn: StandIn):
         path,
         query,
         headers: ctx.headers,
-        body: parsed.body,
-        fields: ctx.fields,
-        fieldList: parsed.fieldList,
+        body: loggedBody(parsed.body, parsed.text),
+        fields: Object.fromEntries(Object.entries(ctx.fields).map(([k, v]) => [k, clip(v)])),
+        fieldList: parsed.fieldList.map(([k, v]) => [clip(k), clip(v)]),
         files: parsed.files.map((f) => ({
           fieldname: f.fieldname,
           filename: f.filename,

@@ -26,3 +26,34 @@ export function pictureFor(name: string): string {
 <rect x="4" y="4" width="88" height="88" rx="26" fill="${colour}"/>
 <text x="48" y="62" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif">${letter}</text></svg>`;
 }
+
+/** Picture types a phone uploads; never SVG, which a browser runs as a page of the server's origin. */
+const RASTER_TYPES: Record<string, string> = {
+  'image/jpeg': 'image/jpeg',
+  'image/jpg': 'image/jpeg',
+  'image/pjpeg': 'image/jpeg',
+  'image/png': 'image/png',
+  'image/gif': 'image/gif',
+  'image/webp': 'image/webp',
+  'image/bmp': 'image/bmp',
+  'image/heic': 'image/heic',
+  'image/heif': 'image/heif',
+};
+
+/**
+ * The raster type an uploaded picture is kept and served as, or null when it is none: the
+ * declared type must be a raster one and the content may not be markup dressed as one.
+ */
+export function rasterTypeOf(file: { mimetype: string; data: Buffer }): string | null {
+  const type = RASTER_TYPES[file.mimetype.trim().toLowerCase().split(';')[0]!.trim()];
+  if (!type) return null;
+  const head = file.data
+    .subarray(0, 512)
+    .toString('latin1')
+    .replace(/^\uFEFF|^\xEF\xBB\xBF/, '')
+    .trimStart();
+  return head.startsWith('<') ? null : type;
+}
+
+/** Headers of every picture served: its own type only, no sniffing into a page. */
+export const PICTURE_HEADERS = { 'x-content-type-options': 'nosniff' } as const;

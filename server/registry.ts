@@ -1,5 +1,7 @@
 // Routes of the stand-in, one module per server module under modules/. Paths are written
 // exactly as they follow "/srv/" on the wire: "app/app/..." and doubled slashes included.
+import type { StandInUser } from './fixtures/users.ts';
+import { callerOf, sessionGone } from './session.ts';
 import type { StandInState } from './state.ts';
 import type { StandIn } from './standin.ts';
 
@@ -69,11 +71,30 @@ export interface RouteDef {
 
 export interface ModuleDef {
   routes: RouteDef[];
+  /** The module's own slice of the state, fresh on every call (start and each reset). */
+  state?: () => Partial<StandInState>;
 }
 
 export interface ModuleRegistrar {
   post(path: string, handler: Handler, options?: RouteOptions): void;
   get(path: string, handler: Handler, options?: RouteOptions): void;
+  /** A POST for a known caller only: every other request gets the ended-session reply. */
+  sessionPost(path: string, handler: (ctx: Ctx, user: StandInUser) => unknown, options?: RouteOptions): void;
+  /** A GET answering the stored file (`state.files`) whose name the handler gives; 404 when none. */
+  file(path: string, nameOf: (ctx: Ctx) => string | undefined): void;
+  /**
+   * The module's slice of the state: fills the fields it declares on StandInState
+   * (`declare module '../state.ts'`); called at start and on every reset, so fresh objects.
+   */
+  state(factory: () => Partial<StandInState>): void;
+}
+
+/** The one check of the caller's session, shared by every module. */
+export function withCaller(handler: (ctx: Ctx, user: StandInUser) => unknown): Handler {
+  return (ctx) => {
+    const user = callerOf(ctx);
+    return user ? handler(ctx, user) : sessionGone();
+  };
 }
 
 export function apiKindOf(path: string): ApiKind {
@@ -100,11 +121,34 @@ function route(method: Method, path: string, handler: Handler, o: RouteOptions =
 
 export function defineModule(register: (r: ModuleRegistrar) => void): ModuleDef {
   const routes: RouteDef[] = [];
+  const slices: Array<() => Partial<StandInState>> = [];
   register({
     post: (path, handler, options) => routes.push(route('POST', path, handler, options)),
     get: (path, handler, options) => routes.push(route('GET', path, handler, options)),
+    sessionPost: (path, handler, options) => routes.push(route('POST', path, withCaller(handler), options)),
+    file: (path, nameOf) =>
+      routes.push(route('GET', path, (ctx) => storedFileReply(ctx.state, nameOf(ctx)), { raw: true })),
+    state: (factory) => slices.push(factory),
   });
-  return { routes };
+  const state = slices.length ? () => Object.assign({}, ...slices.map((f) => f())) : undefined;
+  return { routes, state };
+}
+
+/** Stored files are sent as their own type and never sniffed into another (say a page). */
+export function storedFileReply(state: StandInState, name: string | undefined): RawReply {
+  const file =
+    name === undefined ? undefined : Object.hasOwn(state.files, name) ? state.files[name] : undefined;
+  if (!file) return { status: 404, contentType: 'text/plain; charset=utf-8', body: '' };
+  const filename = encodeURIComponent(name!.split('/').pop()!);
+  return {
+    contentType: file.contentType,
+    body: Buffer.from(file.base64, 'base64'),
+    headers: {
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      'content-disposition': `attachment; filename*=UTF-8''${filename}`,
+    },
+  };
 }
 
 export interface Registry {

@@ -18,3 +18,14 @@ export function callerOf(ctx: Ctx): StandInUser | null {
   const key = ctx.standIn.settings.tokenKey;
   return ctx.state.users.find((u) => tokenFor(u.userId, key) === token) ?? null;
 }
+
+export const SESSION_GONE = '登录已失效，请重新登录';
+
+/** The reply the server gives a request without a valid token. */
+export const sessionGone = () => ({ code: 502, msg: SESSION_GONE });
+
+/** The request's project id as text; empty when missing. */
+export function projectOf(ctx: Ctx): string {
+  const p = ctx.body?.projectId;
+  return p == null ? '' : String(p);
+}

@@ -1,5 +1,6 @@
 // What tests steer and read: the state, scripted replies and the log of received requests.
 // The same object backs the /__test/ routes, so in-process and browser tests see one thing.
+import type { ModuleDef } from './registry.ts';
 import type { StandInSettings } from './settings.ts';
 import { createState, deepMerge, type StandInState } from './state.ts';
 
@@ -61,8 +62,8 @@ interface ActiveScript {
   reply: ScriptReply;
 }
 
-export function createStandIn(settings: StandInSettings): StandIn {
-  const state = createState();
+export function createStandIn(settings: StandInSettings, modules: readonly ModuleDef[] = []): StandIn {
+  const state = createState(modules);
   const log: LogEntry[] = [];
   let scripts: ActiveScript[] = [];
 
@@ -90,7 +91,7 @@ export function createStandIn(settings: StandInSettings): StandIn {
     },
     reset() {
       for (const key of Object.keys(state)) delete (state as unknown as Record<string, unknown>)[key];
-      Object.assign(state, createState());
+      Object.assign(state, createState(modules));
       log.length = 0;
       scripts = [];
     },

@@ -2,7 +2,25 @@
 import { defineModule, ok } from '../registry.ts';
 import { isFieldSet } from '../signature.ts';
 
+export interface ErrorReport {
+  url?: unknown;
+  message?: unknown;
+  appendInfo?: unknown;
+  timespan?: unknown;
+  accessToken?: unknown;
+  requestTime?: unknown;
+  [field: string]: unknown;
+}
+
+declare module '../state.ts' {
+  interface StandInState {
+    errorReports: ErrorReport[];
+  }
+}
+
 export default defineModule((r) => {
+  r.state(() => ({ errorReports: [] }));
+
   r.post(
     'app/app/exceptionLog/saveAppforeEndExceptionLog',
     ({ body, state }) => {

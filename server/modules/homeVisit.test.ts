@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { postSigned, useStandIn } from '../testkit.ts';
 import { tokenFor } from '../session.ts';
-import { LOCK_ROW } from './interviewTasks.ts';
+import { LOCK_ROW } from './interview/tasks.ts';
 import { END_VISIT, FOLLOW_OPTIONS, JOIN_VISIT, REFUSE_VISIT, REMOVE_VISIT, START_VISIT } from './homeVisit.ts';
 
 const stand = useStandIn();

@@ -7,7 +7,14 @@ import type { InterviewFixture, OwnerFixture } from '../fixtures/owners.ts';
 import type { StandInUser } from '../fixtures/users.ts';
 import type { StandInState } from '../state.ts';
 import { callerOrRefusal } from './callers.ts';
-import { lockOf } from './interviewTasks.ts';
+import { lockOf } from './interview/tasks.ts';
+
+declare module '../state.ts' {
+  interface StandInState {
+    /** Home visits: the colleagues to invite, who was invited, where visits ended. */
+    homeVisits: HomeVisitState;
+  }
+}
 
 export const START_VISIT = 'app/app/interview/startInterview';
 export const FOLLOW_OPTIONS = 'app/app/interview/listFollowOptions';
@@ -137,6 +144,8 @@ function pendingInvitation(state: StandInState, interviewId: unknown): boolean {
 }
 
 export default defineModule((r) => {
+  r.state(() => ({ homeVisits: homeVisitState() }));
+
   r.post(FOLLOW_OPTIONS, (ctx) => {
     const caller = callerOrRefusal(ctx);
     if (!caller.user) return caller.refusal;

@@ -1,7 +1,8 @@
 // The message centre: the newest message per type, and pages of one type or of all types.
 import { defineModule, fail, ok, page, type Ctx } from '../registry.ts';
 import type { StandInMessage } from '../fixtures/messages.ts';
-import { callerOrRefusal, projectOf } from './callers.ts';
+import { projectOf } from '../session.ts';
+import { messageFixtures } from '../fixtures/messages.ts';
 
 const sameType = (m: StandInMessage, type: unknown) => type != null && String(m.messageType) === String(type);
 
@@ -15,10 +16,17 @@ function paged(ctx: Ctx, rows: StandInMessage[]) {
   return page(rows, currentPage, pageSize);
 }
 
+declare module '../state.ts' {
+  interface StandInState {
+    /** Message centre per project id, newest first. */
+    messages: Record<string, StandInMessage[]>;
+  }
+}
+
 export default defineModule((r) => {
-  r.post('app/app/msg/message/listLatestMessageClassify', (ctx) => {
-    const caller = callerOrRefusal(ctx);
-    if (!caller.user) return caller.refusal;
+  r.state(() => ({ messages: { '1': messageFixtures('1'), '3': messageFixtures('3') } }));
+
+  r.sessionPost('app/app/msg/message/listLatestMessageClassify', (ctx) => {
     const types: unknown = ctx.body?.messageType;
     if (!Array.isArray(types)) return fail('参数 messageType 须为列表', 400);
     const all = messagesOf(ctx);
@@ -27,9 +35,7 @@ export default defineModule((r) => {
     return ok(newest);
   });
 
-  r.post('app/app/msg/message/pageMessageIntoByType', (ctx) => {
-    const caller = callerOrRefusal(ctx);
-    if (!caller.user) return caller.refusal;
+  r.sessionPost('app/app/msg/message/pageMessageIntoByType', (ctx) => {
     const type = ctx.body?.messageType;
     return paged(
       ctx,
@@ -37,9 +43,7 @@ export default defineModule((r) => {
     );
   });
 
-  r.post('app/app/msg/message/selectLatestMessage', (ctx) => {
-    const caller = callerOrRefusal(ctx);
-    if (!caller.user) return caller.refusal;
+  r.sessionPost('app/app/msg/message/selectLatestMessage', (ctx) => {
     return paged(ctx, messagesOf(ctx));
   });
 });

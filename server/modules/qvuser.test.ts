@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { tokenFor } from '../session.ts';
 import { postJson, postSigned, useStandIn } from '../testkit.ts';
 import { DEFAULT_ROLE, LIST_APP_MENU, LOGIN, SAVE_CLIENT_ID, SMS } from './qvuser.ts';
-import { TODAY_INTERVIEW } from './interview.ts';
+import { TODAY_INTERVIEW } from './interview/today.ts';
 import { UPDATE_CHECK, UPDATE_PACKAGE } from './appUpdate.ts';
 
 const stand = useStandIn();

@@ -2,8 +2,9 @@
 // registration, the logout and the phone change; the user's department-role pairs, default
 // role and default project.
 import { defineModule, fail, ok } from '../registry.ts';
-import { callerOf } from '../session.ts';
-import type { StandInUser } from '../fixtures/users.ts';
+import { menuFixture, type MenuNode } from '../fixtures/menu.ts';
+import { userFixtures, type StandInUser } from '../fixtures/users.ts';
+import { loadStandInSettings } from '../settings.ts';
 import type { StandInState } from '../state.ts';
 
 export const SMS = 'app/app/system/qvuser/sms';
@@ -38,7 +39,26 @@ export function loginResult(u: StandInUser) {
   };
 }
 
+declare module '../state.ts' {
+  interface StandInState {
+    users: StandInUser[];
+    /** The menu tree granted per project id. */
+    menus: Record<string, MenuNode[]>;
+    /** Push client registrations, in the order received. */
+    pushClients: Record<string, unknown>[];
+    /** User ids of the logouts received, in order. */
+    logouts: number[];
+  }
+}
+
 export default defineModule((r) => {
+  r.state(() => ({
+    users: userFixtures(loadStandInSettings().demoPhone),
+    menus: { '1': menuFixture('1'), '3': menuFixture('3') },
+    pushClients: [],
+    logouts: [],
+  }));
+
   // The server sends the code by SMS; the stand-in's code is its setting smsCode.
   r.post(
     SMS,
@@ -58,22 +78,16 @@ export default defineModule((r) => {
 
   r.post(LIST_APP_MENU, ({ body, state }) => ok(state.menus[text(body?.projectId)] ?? []), { signed: false });
 
-  r.post(DEFAULT_ROLE, (ctx) => {
-    const user = callerOf(ctx);
-    if (!user) return fail('登录已失效，请重新登录', 502);
+  r.sessionPost(DEFAULT_ROLE, (ctx, user) => {
     const pair = user.roles[text(ctx.body.projectId)]?.find((p) => p.whetherDefault === '1');
     return ok(pair ? { ...pair } : null);
   });
 
-  r.post(DEPT_ROLES, (ctx) => {
-    const user = callerOf(ctx);
-    if (!user) return fail('登录已失效，请重新登录', 502);
+  r.sessionPost(DEPT_ROLES, (ctx, user) => {
     return ok((user.roles[text(ctx.body.projectId)] ?? []).map((p) => ({ ...p })));
   });
 
-  r.post(UPDATE_DEFAULT_ROLE, (ctx) => {
-    const user = callerOf(ctx);
-    if (!user) return fail('登录已失效，请重新登录', 502);
+  r.sessionPost(UPDATE_DEFAULT_ROLE, (ctx, user) => {
     const pairs = user.roles[text(ctx.body.projectId)] ?? [];
     const chosen = pairs.find(
       (p) => p.deptId === text(ctx.body.deptId) && p.roleId === text(ctx.body.roleId),
@@ -83,9 +97,7 @@ export default defineModule((r) => {
     return ok();
   });
 
-  r.post(DEFAULT_PROJECT, (ctx) => {
-    const user = callerOf(ctx);
-    if (!user) return fail('登录已失效，请重新登录', 502);
+  r.sessionPost(DEFAULT_PROJECT, (ctx, user) => {
     const id = text(ctx.body.id);
     if (!user.projects.some((p) => p.projectId === id)) return fail('项目不存在', 400);
     user.defaultProject = id;
@@ -93,22 +105,18 @@ export default defineModule((r) => {
     return ok();
   });
 
-  r.post(
+  r.sessionPost(
     LOGOUT,
-    (ctx) => {
-      const user = callerOf(ctx);
-      if (!user) return fail('登录已失效，请重新登录', 502);
+    (ctx, user) => {
       ctx.state.logouts.push(user.userId);
       return ok();
     },
     { signed: false },
   );
 
-  r.post(
+  r.sessionPost(
     UPDATE_MOBILE,
-    (ctx) => {
-      const user = callerOf(ctx);
-      if (!user) return fail('登录已失效，请重新登录', 502);
+    (ctx, user) => {
       const mobile = text(ctx.body.mobile);
       const next = text(ctx.body.newMobile);
       if (text(ctx.body.userId) !== String(user.userId) || mobile !== user.loginName)

@@ -1,7 +1,10 @@
 // The old API: unsigned posts to the server base, paths ending ".do", replies `OldApiReply`.
+//   const r = await oldCall<Info>(path, { id }); if (!r.ok) return told(r);
+import { bridge, type HttpResult, type PickedFile } from '../platform/bridge.ts';
 import { getHttp } from './bases.ts';
 import { exchangeJson } from './request.ts';
-import type { OldApiReply } from './types.ts';
+import { done, failedExchange, refused, type Failed, type Result } from './result.ts';
+import type { ApiReply, OldApiReply } from './types.ts';
 
 const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
@@ -26,4 +29,120 @@ export async function oldPostJson<T extends OldApiReply = OldApiReply>(
 ): Promise<T | null> {
   const headers = { 'Content-Type': 'application/json' };
   return ((await exchangeJson(getHttp(path), 'POST', headers, json, timeoutMs)) as T | undefined) ?? null;
+}
+
+/**
+ * Which replies a call takes as what. `both` (loads): 200 success, 500 refusal, any other status
+ * neither (nothing to show); `success` (actions, uploads): 200 success, all else refused;
+ * `refusal` (people lists, probes): 500 refused, all else success.
+ */
+export type OldReplyTest = 'both' | 'success' | 'refusal';
+
+const statusIs = (reply: OldApiReply, status: number) =>
+  reply.status != null && String(reply.status) === String(status);
+
+/** The reply as a Result under one of the old API's three tests; null (no reply object) is a failed exchange. */
+export function oldResult<T extends OldApiReply>(reply: T | null | undefined, test: OldReplyTest): Result<T> {
+  if (!reply) return failedExchange();
+  const success = (): Result<T> => done(reply, reply as ApiReply<T>);
+  const refusal = (): Failed => refused(reply.status, reply.message);
+  if (test === 'refusal') return statusIs(reply, 500) ? refusal() : success();
+  if (statusIs(reply, 200)) return success();
+  if (test === 'success' || statusIs(reply, 500)) return refusal();
+  // Neither success nor refusal: the screen changes nothing and shows nothing.
+  return {
+    ok: false,
+    kind: 'refused',
+    code: reply.status == null ? undefined : String(reply.status),
+    msg: '',
+    shown: true,
+  };
+}
+
+export interface OldCallOptions {
+  /** Default `both`. */
+  test?: OldReplyTest;
+  /** Post `json` as a JSON text instead of the fields as a form. */
+  json?: string;
+  timeoutMs?: number;
+}
+
+/** One old-API post answered as a Result by the call's reply test. */
+export async function oldCall<T extends OldApiReply = OldApiReply>(
+  path: string,
+  fields: Record<string, string | number>,
+  options: OldCallOptions = {},
+): Promise<Result<T>> {
+  const reply =
+    options.json !== undefined
+      ? await oldPostJson<T>(path, options.json, options.timeoutMs)
+      : await oldPost<T>(path, fields);
+  return oldResult(reply, options.test ?? 'both');
+}
+
+/** The failure toast of an upload that got no 200, before the status number. */
+export const OLD_UPLOAD_FAILED = '发布失败，请等下重试，原因：';
+
+export interface OldUploadOptions {
+  /** The record's fields in the record's order; absent values travel as empty fields. */
+  record: Array<[string, unknown]>;
+  /** Addresses of the saved pictures the user kept: `oldImg`, joined by ",". */
+  kept: readonly string[];
+  /** New pictures in the order picked: the parts files0, files1, … */
+  files: readonly PickedFile[];
+  /** Waiting box text, "流程发起中..." unless the screen names another. */
+  waiting?: string;
+  /** The screen's failure toast before the HTTP status, OLD_UPLOAD_FAILED unless it names another. */
+  failed?: string;
+  timeoutMs?: number;
+}
+
+/**
+ * The old-API upload: one multipart post through the native uploader, no token, time stamp or
+ * signature. `oldImg` goes where the record names it (or last, when it does not); a field `imgs`
+ * never goes. HTTP 200 is read under the success test; another status fails with the screen's
+ * failure text and the number (`code` holds it).
+ */
+export async function oldUpload<T extends OldApiReply = OldApiReply>(
+  path: string,
+  options: OldUploadOptions,
+): Promise<Result<T>> {
+  const oldImg = options.kept.join(',');
+  const fields: Array<[string, string]> = [];
+  let placed = false;
+  for (const [name, value] of options.record) {
+    if (name === 'imgs') continue;
+    if (name === 'oldImg') placed = true;
+    fields.push([name, name === 'oldImg' ? oldImg : value == null ? '' : String(value)]);
+  }
+  if (!placed) fields.push(['oldImg', oldImg]);
+  const files = options.files.map((file, i) => ({ key: `files${i}`, file }));
+
+  const b = bridge();
+  b.showWaiting(options.waiting ?? '流程发起中...');
+  let http: HttpResult;
+  try {
+    http = await b.upload({ url: getHttp(path), fields, files, timeoutMs: options.timeoutMs });
+  } catch {
+    return failedExchange();
+  } finally {
+    b.closeWaiting();
+  }
+  if (http.status !== 200) {
+    return {
+      ok: false,
+      kind: 'failed',
+      code: String(http.status),
+      msg: `${options.failed ?? OLD_UPLOAD_FAILED}${http.status}`,
+      shown: false,
+    };
+  }
+  let reply: unknown;
+  try {
+    reply = JSON.parse(http.body);
+  } catch {
+    reply = null;
+  }
+  const object = typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? (reply as T) : null;
+  return oldResult(object, 'success');
 }

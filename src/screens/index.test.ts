@@ -6,7 +6,7 @@ import { allWindows, findWindow, fire, open } from '../platform/windows.ts';
 preloadScreens('index', 'explain', 'pages/my/login');
 
 // happy-dom has no canvas: the home opened here never loads its chart library.
-vi.mock('../widgets/echarts.ts', () => ({ loadEcharts: () => new Promise(() => {}) }));
+vi.mock('../widgets/chart/load.ts', () => ({ loadCharts: () => new Promise(() => {}) }));
 
 const LOGIN = '/pages/my/login';
 const CHECK = 'app/app/system/appUpdate/check';

@@ -9,8 +9,8 @@ preloadScreens('report/lead', 'report/index', 'news/index', 'my/index', 'pages/t
 
 // happy-dom draws nothing: a chart library that records what it is asked to draw.
 const charts = vi.hoisted(() => ({ options: [] as unknown[] }));
-vi.mock('../../widgets/echarts.ts', () => ({
-  loadEcharts: async () => ({
+vi.mock('../../widgets/chart/load.ts', () => ({
+  loadCharts: async () => ({
     init: () => ({ setOption: (o: unknown) => charts.options.push(o), resize() {}, dispose() {} }),
   }),
 }));

@@ -1,16 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { postSigned, useStandIn } from '../testkit.ts';
-import { tokenFor } from '../session.ts';
-import {
-  BASE_INFO,
-  COPY_APPEAL,
-  LOCK_PHONE,
-  LOCK_ROW,
-  OWNER_PAGE,
-  START_MOBILE,
-  START_ORDER,
-} from './interviewTasks.ts';
+import { postSigned, useStandIn } from '../../testkit.ts';
+import { tokenFor } from '../../session.ts';
+import { BASE_INFO, LOCK_PHONE, LOCK_ROW, OWNER_PAGE, START_MOBILE, START_ORDER } from './tasks.ts';
+import { COPY_APPEAL } from '../website.ts';
 
 const stand = useStandIn();
 

@@ -1,28 +1,39 @@
 // The interview registration form: its load, the signed multipart save with pictures, the
-// revoke, the people of both sides, the old API's appeal kinds, and the saved pictures.
-import { defineModule, fail, ok, oldOk, type Ctx, type RawReply } from '../registry.ts';
-import { callerOf } from '../session.ts';
-import { checkSignature } from '../signature.ts';
+// revoke, the people of both sides, and the saved pictures.
+import { defineModule, fail, ok, type Ctx, type RawReply } from '../../registry.ts';
+import { callerOf } from '../../session.ts';
+import { checkSignature } from '../../signature.ts';
+import { PICTURE_HEADERS, rasterTypeOf } from '../../pictures.ts';
 import {
   blankRegistration,
-  OLD_APPEAL_KINDS,
+  partnerPeopleFixtures,
+  registrationFixtures,
   type PartnerPersonFixture,
   type RegistrationFixture,
-} from '../fixtures/registrations.ts';
-import type { InterviewFixture } from '../fixtures/owners.ts';
-import type { StandInState } from '../state.ts';
+  type StoredPicture,
+} from '../../fixtures/registrations.ts';
+import type { InterviewFixture } from '../../fixtures/owners.ts';
+import type { StandInState } from '../../state.ts';
 
 export const EDIT = 'app/app/interview/getInterviewInfoForEdit';
 export const SAVE = 'app/app/interview/saveInterview';
 export const REVOKE = 'app/app/interview/revocationInterview';
 export const PEOPLE = 'app/app/interview/getGPeopleAndLPeopleById';
-export const OLD_APPEALS = 'api/jiHua/renWu/getSuqiu.do';
 /** Saved pictures are served here by attachment id (`?id=`). */
 export const PICTURE = 'upload/interview/picture';
 
 const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
 
-const SESSION_GONE = () => fail('登录已失效，请重新登录', 502);
+declare module '../../state.ts' {
+  interface StandInState {
+    /** Interview registrations as last saved, by interview id. */
+    registrations: Record<string, RegistrationFixture>;
+    /** Pictures brought by registration uploads, by attachment id. */
+    interviewPictures: Record<string, StoredPicture>;
+    /** Government-side ("2") and village-side ("1") people per project id. */
+    partnerPeople: Record<string, Record<'1' | '2', PartnerPersonFixture[]>>;
+  }
+}
 const text = (v: unknown) => (v == null ? '' : String(v));
 
 function interviewOf(state: StandInState, id: unknown): InterviewFixture | undefined {
@@ -165,7 +176,6 @@ function pictureAddress(id: string): string {
 let nextPicture = 1;
 
 function save(ctx: Ctx) {
-  if (!callerOf(ctx)) return SESSION_GONE();
   const f = ctx.fields;
   const iv = interviewOf(ctx.state, f.interviewId);
   if (!iv) return fail('未找到该访谈', 400);
@@ -178,7 +188,8 @@ function save(ctx: Ctx) {
     if (!text(f.mood) || !text(f.attitude)) return fail('请选择业主情绪和访谈态度', 400);
   }
   const files = ctx.files.filter((file) => /^files\d+$/.test(file.fieldname));
-  if (files.some((file) => !file.mimetype.startsWith('image/'))) return fail('只能上传图片', 400);
+  const types = files.map(rasterTypeOf);
+  if (types.some((type) => type === null)) return fail('只能上传图片', 400);
   if (files.reduce((sum, file) => sum + file.data.length, 0) > MAX_UPLOAD_BYTES)
     return fail('上传文件过大', 400);
 
@@ -187,12 +198,12 @@ function save(ctx: Ctx) {
   const removed = new Set(ids(text(f.listDeleteAttachIds)));
   const pictures = previous.pictures.filter((p) => !removed.has(p.id));
   for (const id of removed) delete state.interviewPictures[id];
-  for (const file of files) {
+  for (const [i, file] of files.entries()) {
     const id = `${iv.interviewId}-p${nextPicture++}`;
     state.interviewPictures[id] = {
       interviewId: iv.interviewId,
       filename: file.filename,
-      mimetype: file.mimetype,
+      mimetype: types[i]!,
       base64: file.data.toString('base64'),
     };
     pictures.push({ id, attachmentUrl: pictureAddress(id) });
@@ -224,17 +235,21 @@ function nowText(): string {
 }
 
 export default defineModule((r) => {
-  r.post(EDIT, (ctx) => {
-    if (!callerOf(ctx)) return SESSION_GONE();
+  r.state(() => ({
+    registrations: registrationFixtures(),
+    interviewPictures: {},
+    partnerPeople: partnerPeopleFixtures(),
+  }));
+
+  r.sessionPost(EDIT, (ctx) => {
     const iv = interviewOf(ctx.state, ctx.body.interviewId);
     if (!iv) return fail('未找到该访谈', 400);
     return ok(registrationAnswer(ctx.state, iv));
   });
 
-  r.post(SAVE, save, { multipart: true, signed: true, signedFields: typedSaveFields });
+  r.sessionPost(SAVE, save, { multipart: true, signed: true, signedFields: typedSaveFields });
 
-  r.post(REVOKE, (ctx) => {
-    if (!callerOf(ctx)) return SESSION_GONE();
+  r.sessionPost(REVOKE, (ctx) => {
     const iv = interviewOf(ctx.state, ctx.body.interviewId);
     if (!iv) return fail('未找到该访谈', 400);
     if (iv.stage === 'registered') return fail('访谈已提交，不能撤销', 400);
@@ -245,15 +260,12 @@ export default defineModule((r) => {
     return ok();
   });
 
-  r.post(PEOPLE, (ctx) => {
-    if (!callerOf(ctx)) return SESSION_GONE();
+  r.sessionPost(PEOPLE, (ctx) => {
     const side = text(ctx.body.deptType);
     if (side !== '1' && side !== '2') return fail('缺少参数 deptType', 400);
     const people = ctx.state.partnerPeople[text(ctx.body.projectId)]?.[side] ?? [];
     return ok(people.map((p) => ({ ...p })));
   });
-
-  r.post(OLD_APPEALS, () => oldOk({ list: OLD_APPEAL_KINDS.map((k) => ({ ...k })) }));
 
   r.get(
     PICTURE,
@@ -263,7 +275,7 @@ export default defineModule((r) => {
       return {
         contentType: picture.mimetype,
         body: Buffer.from(picture.base64, 'base64'),
-        headers: { 'cache-control': 'no-store' },
+        headers: { 'cache-control': 'no-store', ...PICTURE_HEADERS },
       };
     },
     { raw: true },

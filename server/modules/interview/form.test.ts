@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
-import { signatureFor } from '../signature.ts';
-import { tokenFor } from '../session.ts';
-import { postJson, postSigned, useStandIn } from '../testkit.ts';
-import { EDIT, OLD_APPEALS, PEOPLE, REVOKE, SAVE } from './interviewForm.ts';
+import { signatureFor } from '../../signature.ts';
+import { tokenFor } from '../../session.ts';
+import { postJson, postSigned, useStandIn } from '../../testkit.ts';
+import { EDIT, PEOPLE, REVOKE, SAVE } from './form.ts';
+import { OLD_APPEALS } from '../oldTask.ts';
 
 const stand = useStandIn();
 let token: string;
@@ -183,5 +184,33 @@ describe('people and the old appeal kinds', () => {
 
   it('answers the old API unsigned', async () => {
     expect((await postJson(stand.app, OLD_APPEALS, {})).json()).toMatchObject({ status: 200 });
+  });
+});
+
+describe('pictures of the save', () => {
+  const SVG = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(localStorage.length)</script></svg>';
+
+  it.each([
+    ['an SVG', 'x.svg', new Blob([SVG], { type: 'image/svg+xml' })],
+    ['an SVG sent as PNG', 'x.png', new Blob([SVG], { type: 'image/png' })],
+    ['an SVG behind a byte-order mark', 'x.jpg', new Blob([`\uFEFF  ${SVG}`], { type: 'image/jpeg' })],
+    ['a page', 'x.html', new Blob(['<html><script>1</script></html>'], { type: 'text/html' })],
+  ])('refuses %s and keeps nothing', async (_what, name, blob) => {
+    const fields = await typedFields({ interviewStatus: '1', messageType: '' });
+    const reply = (await upload(fields, fields, [['files0', name, blob]])).json();
+    expect(reply).toEqual({ code: 400, msg: '只能上传图片' });
+    expect(Object.keys(stand.standIn.state.interviewPictures)).toEqual([]);
+    expect(stand.standIn.state.registrations.iv1004).toBeUndefined();
+  });
+
+  it('keeps a raster picture under its raster type and serves it unsniffed', async () => {
+    const fields = await typedFields({ interviewStatus: '1', messageType: '' });
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+    await upload(fields, fields, [['files0', 'site.png', new Blob([png], { type: 'image/PNG' })]]);
+    const url: string = (await load('iv1004')).data.listAttachSimpleVO[0].attachmentUrl;
+    const res = await stand.app.inject({ method: 'GET', url: `/${url}` });
+    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect([...res.rawPayload]).toEqual([...png]);
   });
 });

@@ -1,11 +1,14 @@
 // The owner task list and the interview lock: counters, the owner pages, the lock check, and
-// the starts of phone and other interviews (the interview service), plus the copy of an
-// owner's last demands into a new interview (the appeal service).
-import { defineModule, fail, ok, page, type Ctx } from '../registry.ts';
-import { callerOf } from '../session.ts';
-import type { InterviewFixture, OwnerFixture } from '../fixtures/owners.ts';
-import type { StandInState } from '../state.ts';
-import type { StandInUser } from '../fixtures/users.ts';
+// the starts of phone and other interviews (the interview service).
+import { defineModule, fail, ok, page, type Ctx } from '../../registry.ts';
+import {
+  interviewFixtures,
+  ownerFixtures,
+  type InterviewFixture,
+  type OwnerFixture,
+} from '../../fixtures/owners.ts';
+import type { StandInState } from '../../state.ts';
+import type { StandInUser } from '../../fixtures/users.ts';
 
 export const BASE_INFO = 'app/app/interview/getBaseInfo';
 export const OWNER_PAGE = 'app/app/interview/listInterviewSimpleInfo';
@@ -14,9 +17,20 @@ export const LOCK_ROW = 'app//app/interview/selectOnwerIsLocked';
 export const LOCK_PHONE = 'app/app/interview/selectOnwerIsLocked';
 export const START_MOBILE = 'app/app/interview/startMobileInterview';
 export const START_ORDER = 'app/app/interview/startOrderInterview';
-export const COPY_APPEAL = 'app/website/appealingType/copyAppeal';
 
-const SESSION_GONE = () => fail('登录已失效，请重新登录', 502);
+declare module '../../state.ts' {
+  interface StandInState {
+    /** Owners of the task lists, all projects. */
+    owners: OwnerFixture[];
+    /** Interviews of every kind and stage; started ones are added here. */
+    interviews: InterviewFixture[];
+  }
+}
+
+function ownersAndInterviews() {
+  const owners = ownerFixtures();
+  return { owners, interviews: interviewFixtures(owners) };
+}
 
 const text = (v: unknown) => (v == null ? '' : String(v));
 
@@ -50,9 +64,7 @@ export function lockOf(state: StandInState, user: StandInUser, owner: OwnerFixtu
   return { status: 0 };
 }
 
-function lockReply(ctx: Ctx) {
-  const user = callerOf(ctx);
-  if (!user) return SESSION_GONE();
+function lockReply(ctx: Ctx, user: StandInUser) {
   const owner = ctx.state.owners.find((o) => o.ownerId === text(ctx.body.ownerId));
   if (!owner) return fail('未找到该业主', 400);
   const category = text(ctx.body.interviewCategory);
@@ -99,9 +111,7 @@ function newInterview(
 }
 
 /** A start needs the caller and an owner of the house sent; a phone call is no visit, so only the latter is held. */
-function startable(ctx: Ctx, category: string) {
-  const user = callerOf(ctx);
-  if (!user) return { reply: SESSION_GONE() };
+function startable(ctx: Ctx, user: StandInUser, category: string) {
   const owner = ctx.state.owners.find((o) => o.ownerId === text(ctx.body.ownerId));
   if (!owner || owner.houseId !== text(ctx.body.houseId)) return { reply: fail('未找到该业主的房屋', 400) };
   if (text(ctx.body.interviewCategory) !== category) return { reply: fail('访谈类型不正确', 400) };
@@ -113,8 +123,9 @@ function startable(ctx: Ctx, category: string) {
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2} \d{1,2}:\d{1,2}:\d{1,2}$/;
 
 export default defineModule((r) => {
-  r.post(BASE_INFO, (ctx) => {
-    if (!callerOf(ctx)) return SESSION_GONE();
+  r.state(ownersAndInterviews);
+
+  r.sessionPost(BASE_INFO, (ctx) => {
     if (!text(ctx.body.projectId)) return fail('缺少参数 projectId', 400);
     const owners = projectOwners(ctx.state, ctx.body.projectId);
     const visited = new Set(
@@ -131,8 +142,7 @@ export default defineModule((r) => {
     });
   });
 
-  r.post(OWNER_PAGE, (ctx) => {
-    if (!callerOf(ctx)) return SESSION_GONE();
+  r.sessionPost(OWNER_PAGE, (ctx) => {
     const b = ctx.body;
     const attitude = text(b.dataCodeAttitude);
     const degree = text(b.dataCodeDegreeBuilding);
@@ -154,11 +164,11 @@ export default defineModule((r) => {
     return page(list, b.currentPage, b.pageSize);
   });
 
-  r.post(LOCK_ROW, lockReply);
-  r.post(LOCK_PHONE, lockReply);
+  r.sessionPost(LOCK_ROW, lockReply);
+  r.sessionPost(LOCK_PHONE, lockReply);
 
-  r.post(START_MOBILE, (ctx) => {
-    const s = startable(ctx, '2');
+  r.sessionPost(START_MOBILE, (ctx, user) => {
+    const s = startable(ctx, user, '2');
     if ('reply' in s) return s.reply;
     const b = ctx.body;
     const duration = Number(b.duration);
@@ -175,8 +185,8 @@ export default defineModule((r) => {
     return ok(iv.interviewId);
   });
 
-  r.post(START_ORDER, (ctx) => {
-    const s = startable(ctx, '3');
+  r.sessionPost(START_ORDER, (ctx, user) => {
+    const s = startable(ctx, user, '3');
     if ('reply' in s) return s.reply;
     if (s.lock.status === 3 || s.lock.status === 1) return fail('您有别的访谈没有结束', 400);
     const now = new Date();
@@ -190,13 +200,5 @@ export default defineModule((r) => {
       duration: 0,
     });
     return ok(iv.interviewId);
-  });
-
-  r.post(COPY_APPEAL, (ctx) => {
-    if (!callerOf(ctx)) return SESSION_GONE();
-    const iv = ctx.state.interviews.find((x) => x.interviewId === text(ctx.body.interviewId));
-    if (!iv || iv.ownerId !== text(ctx.body.ownerId)) return fail('未找到该访谈', 400);
-    iv.appealsCopied = true;
-    return ok();
   });
 });

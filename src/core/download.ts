@@ -1,0 +1,83 @@
+// Downloads of reports, exports and attachments: fetched by the phone's downloader and opened
+// in its viewer. Only the server's own addresses are fetched, one download at a time.
+//   await downloadAndOpen({ url: getHttpNew(PATH), query: [['projectId', b64(id)], ['nowDate', day]] });
+import { bridge } from '../platform/bridge.ts';
+import { NETWORK_FAULT } from './result.ts';
+import { settings } from './settings.ts';
+
+export interface DownloadRequest {
+  /** Absolute address under the server base, without the query. */
+  url: string;
+  /** Query fields in the order sent; names and values are percent-encoded here. */
+  query?: ReadonlyArray<readonly [string, string | number]>;
+  /** Waiting box text; none by default. */
+  waiting?: string;
+  filename?: string;
+}
+
+/** `busy`: another download was still running, so this one did nothing. */
+export type DownloadOutcome = 'opened' | 'refused' | 'failed' | 'busy';
+
+/** Shown for an address that is not the server's. */
+export const DOWNLOAD_REFUSED = '无法下载该文件';
+/** Before the HTTP status of a failed download. */
+export const DOWNLOAD_FAILED = 'Download failed: ';
+export const OPEN_FAILED = '打开失败';
+
+const normalised = (url: string): string | null => {
+  try {
+    return new URL(url).href;
+  } catch {
+    return null;
+  }
+};
+
+/** The address with its query when it lies under the server base (both normalised), else null. */
+export function downloadAddress(request: Pick<DownloadRequest, 'url' | 'query'>): string | null {
+  const base = normalised(settings().serverBase);
+  const href = typeof request.url === 'string' ? normalised(request.url) : null;
+  if (!base || !href || !href.startsWith(base)) return null;
+  const query = (request.query ?? [])
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+  if (!query) return href;
+  return href + (href.includes('?') ? '&' : '?') + query;
+}
+
+let busy = false;
+
+/** Whether a download is running now. */
+export const downloadBusy = () => busy;
+
+export async function downloadAndOpen(request: DownloadRequest): Promise<DownloadOutcome> {
+  if (busy) return 'busy';
+  const b = bridge();
+  const address = downloadAddress(request);
+  if (!address) {
+    b.toast(DOWNLOAD_REFUSED);
+    return 'refused';
+  }
+  busy = true;
+  b.showWaiting(request.waiting);
+  let file: Awaited<ReturnType<typeof b.download>>;
+  try {
+    file = await b.download(address, request.filename ? { filename: request.filename } : undefined);
+  } catch {
+    b.toast(NETWORK_FAULT);
+    return 'failed';
+  } finally {
+    b.closeWaiting();
+    busy = false;
+  }
+  if (file.status !== 200) {
+    b.toast(`${DOWNLOAD_FAILED}${file.status}`);
+    return 'failed';
+  }
+  try {
+    b.openFile(file.path);
+  } catch {
+    b.toast(OPEN_FAILED);
+    return 'failed';
+  }
+  return 'opened';
+}
