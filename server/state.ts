@@ -21,6 +21,7 @@ import {
 } from './fixtures/registrations.ts';
 import { houseStatFixtures, type HouseStatFixture } from './fixtures/houseStats.ts';
 import { loadStandInSettings } from './settings.ts';
+import { districtOwnerFixtures, signingFixtures, type SigningState } from './fixtures/signing.ts';
 
 export interface ErrorReport {
   url?: unknown;
@@ -66,6 +67,8 @@ export interface StandInState {
   interviewPictures: Record<string, StoredPicture>;
   /** Government-side ("2") and village-side ("1") people per project id. */
   partnerPeople: Record<string, Record<'1' | '2', PartnerPersonFixture[]>>;
+  /** Signable houses, their area rows, added owners and registered signings. */
+  signing: SigningState;
 }
 
 export function createState(): StandInState {
@@ -76,7 +79,7 @@ export function createState(): StandInState {
     partnerPeople: partnerPeopleFixtures(),
     errorReports: [],
     users: userFixtures(loadStandInSettings().demoPhone),
-    menus: { '1': menuFixture('1'), '3': menuFixture('3') },
+    menus: { '1': menuFixture('1'), '3': menuFixture('3'), '7': menuFixture('7') },
     ...ownersAndInterviews(),
     pushClients: [],
     houseStats: houseStatFixtures(),
@@ -101,8 +104,8 @@ function workbenchAndMessages() {
 }
 
 function ownersAndInterviews() {
-  const owners = ownerFixtures();
-  return { owners, interviews: interviewFixtures(owners) };
+  const owners = [...ownerFixtures(), ...districtOwnerFixtures()];
+  return { owners, interviews: interviewFixtures(owners), signing: signingFixtures(owners) };
 }
 
 const UNSAFE = new Set(['__proto__', 'constructor', 'prototype']);

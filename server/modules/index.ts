@@ -14,8 +14,9 @@ import qvdict from './qvdict.ts';
 import qvmenu from './qvmenu.ts';
 import qvproject from './qvproject.ts';
 import qvuser from './qvuser.ts';
+import signing from './signing.ts';
 import website from './website.ts';
 import workBusiness from './workBusiness.ts';
 import workflow from './workflow.ts';
 
-export const modules: ModuleDef[] = [qvdict, exceptionLog, interviewTasks, qvuser, appUpdate, interview, qvmenu, possessionOrders, workflow, website, msg, oldMessages, interviewForm, houseBase, qvproject, workBusiness, oldLead];
+export const modules: ModuleDef[] = [qvdict, exceptionLog, interviewTasks, qvuser, appUpdate, interview, qvmenu, possessionOrders, workflow, website, msg, oldMessages, interviewForm, houseBase, qvproject, workBusiness, oldLead, signing];

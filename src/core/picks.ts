@@ -17,6 +17,8 @@ export interface PickEvents {
   cunGroup: IdsPick;
   /** The government-people picker's answer. */
   zhengfuGroup: IdsPick;
+  /** The owner picker's answer to a sign form. */
+  getOwner: IdsPick;
 }
 
 export type PickName = keyof PickEvents;
