@@ -107,7 +107,7 @@ describe('sign registration', () => {
     expect(bodies(INFO)[0]!.ownerId).toBe('o07');
     expect(bodies(INFO)[0]).not.toHaveProperty('projectId');
     expect($('.sign-owner-name')!.textContent).toBe(owner('o07').name);
-    expect($('.sign-owner-tels')!.textContent).toBe(`${owner('o07').listTel[0]!.moblie}\u00a0\u00a0`);
+    expect($('.sign-owner-tels')!.textContent).toBe(`${owner('o07').listTel![0]!.moblie}\u00a0\u00a0`);
     expect(switches()).toEqual([
       ['h07', false],
       ['h07b', false],
@@ -439,7 +439,7 @@ describe('district sign form', () => {
       },
       { alert: '请选择收楼日期' },
     ],
-  ])('%s: tells so and sends nothing', async (_case, steps, told) => {
+  ] as Array<[string, () => Promise<void>, { alert?: string; toast?: string }]>)('%s: tells so and sends nothing', async (_case, steps, told) => {
     await openDistrict();
     await steps();
     await tap('.sign-submit');
