@@ -96,7 +96,13 @@ export default defineModule((r) => {
       return fail('请填写完整的业主信息', 400);
     if (ctx.state.signing.addedOwners.some((o) => o.idCard === text(b.idCard)))
       return fail('该身份证号码的业主已存在', 400);
-    const owner = { id: `n${++nextOwner}`, name: text(b.ownerName).trim(), projectId, idCard: text(b.idCard), phone: text(b.phone) };
+    const owner = {
+      id: `n${++nextOwner}`,
+      name: text(b.ownerName).trim(),
+      projectId,
+      idCard: text(b.idCard),
+      phone: text(b.phone),
+    };
     ctx.state.signing.addedOwners.push(owner);
     return ok(owner.id);
   });
@@ -115,7 +121,9 @@ export default defineModule((r) => {
     const signers = ids.map((id) => known.find((o) => o.id === id));
     if (!ids.length || signers.some((o) => !o)) return fail('签约人不正确', 400);
     const district = projectId === DISTRICT;
-    const codes = district ? [...DISTRICT_AREAS, 'beDemolishedUser', 'beDemolishedRelationship'] : [...AREA_CODES, 'propertyArea'];
+    const codes = district
+      ? [...DISTRICT_AREAS, 'beDemolishedUser', 'beDemolishedRelationship']
+      : [...AREA_CODES, 'propertyArea'];
     if (!district) {
       const numbers = [...AREA_CODES, 'propertyArea', 'buildingArea'].map((c) => figure(b[c]));
       if (numbers.some((n) => !Number.isFinite(n))) return fail('面积须为数字', 400);
@@ -125,7 +133,8 @@ export default defineModule((r) => {
       const legal = figure(b.shopArea) + figure(b.residenceArea);
       const total = b.propertyArea ?? b.buildingArea;
       Object.assign(areas, {
-        propertyArea: total == null || total === '' ? round2(AREA_CODES.reduce((a, c) => a + figure(b[c]), 0)) : total,
+        propertyArea:
+          total == null || total === '' ? round2(AREA_CODES.reduce((a, c) => a + figure(b[c]), 0)) : total,
         legitimateArea: round2(legal),
         legitimateAreaLess: round2(Math.min(legal, 100)),
         legitimateAreaMore: round2(Math.max(figure(b.residenceArea) - 100, 0)),

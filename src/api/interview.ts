@@ -424,12 +424,23 @@ export function formula(core: ContextCore, input: AreaFormulaInput): Promise<Sig
 }
 
 /** Registers a signing; the current project, department and role are added. */
-export function houseSign(core: ContextCore, registration: Record<string, unknown>): Promise<SignResult<unknown>> {
+export function houseSign(
+  core: ContextCore,
+  registration: Record<string, unknown>,
+): Promise<SignResult<unknown>> {
   const { projectId, deptId, roleId } = core.context();
-  return signing.request(core, signUrl(core, HOUSE_SIGN_PATH), { ...registration, projectId, deptId, roleId });
+  return signing.request(core, signUrl(core, HOUSE_SIGN_PATH), {
+    ...registration,
+    projectId,
+    deptId,
+    roleId,
+  });
 }
 
-export function getSignOwnerList(core: ContextCore, ownerName: string): Promise<SignResult<AppOwnerIdAndNameDTO[] | null>> {
+export function getSignOwnerList(
+  core: ContextCore,
+  ownerName: string,
+): Promise<SignResult<AppOwnerIdAndNameDTO[] | null>> {
   return signing.request<AppOwnerIdAndNameDTO[] | null>(core, signUrl(core, SIGN_OWNERS_PATH), {
     projectId: core.context().projectId,
     ownerName,
@@ -470,7 +481,10 @@ export function addOwner(
 }
 
 /** The signings of a period (both dates empty: the server's choice), the whole list at once. */
-export function listSignRecords(core: ContextCore, q: SignRecordQuery): Promise<SignResult<SignRecord[] | null>> {
+export function listSignRecords(
+  core: ContextCore,
+  q: SignRecordQuery,
+): Promise<SignResult<SignRecord[] | null>> {
   return signing.request<SignRecord[] | null>(core, signUrl(core, SIGN_RECORDS_PATH), {
     startTime: q.startTime,
     endTime: q.endTime,

@@ -15,7 +15,9 @@ afterEach(() => {
 });
 
 const columnTexts = (wrapper: VueWrapper) =>
-  wrapper.findAll('.van-picker-column').map((c) => c.findAll('.van-picker-column__item').map((i) => i.text()));
+  wrapper
+    .findAll('.van-picker-column')
+    .map((c) => c.findAll('.van-picker-column__item').map((i) => i.text()));
 
 describe('date text', () => {
   it.each([
@@ -40,7 +42,12 @@ describe('date text', () => {
 describe('WheelDate', () => {
   it('opens at the current text within the bounds and hands back the pick as yyyy-MM-dd', async () => {
     w = mount(WheelDate, {
-      props: { show: true, modelValue: '2024-05-20', minDate: new Date(2024, 0, 1), maxDate: new Date(2025, 11, 31) },
+      props: {
+        show: true,
+        modelValue: '2024-05-20',
+        minDate: new Date(2024, 0, 1),
+        maxDate: new Date(2025, 11, 31),
+      },
       attachTo: document.body,
     });
     await nextTick();

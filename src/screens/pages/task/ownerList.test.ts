@@ -88,7 +88,9 @@ describe('owner picker', () => {
   it('lists the project’s owners and ticks the opener’s ids; an unlisted id is not answered', async () => {
     stubCanvas();
     await openPicker('o03,zz99');
-    expect(requests(LIST).map((e) => e.body)).toEqual([expect.objectContaining({ projectId: '1', ownerName: '' })]);
+    expect(requests(LIST).map((e) => e.body)).toEqual([
+      expect.objectContaining({ projectId: '1', ownerName: '' }),
+    ]);
     expect(rows()).toHaveLength(34);
     expect($('.picker-all')!.textContent).toBe('全部(34)');
     expect(ticked()).toEqual(['o03']);

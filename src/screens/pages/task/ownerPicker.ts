@@ -25,7 +25,12 @@ export function newOwnerProblem(f: NewOwnerFields): string | null {
  * Whether an owner is ticked: a hand tick or untick holds across loads; otherwise the
  * opener's ids and the owner added last.
  */
-export function isTicked(id: string, opener: ReadonlySet<string>, added: string, hand: Readonly<Record<string, boolean>>): boolean {
+export function isTicked(
+  id: string,
+  opener: ReadonlySet<string>,
+  added: string,
+  hand: Readonly<Record<string, boolean>>,
+): boolean {
   if (Object.prototype.hasOwnProperty.call(hand, id)) return hand[id] === true;
   return opener.has(id) || (added !== '' && id === added);
 }

@@ -18,7 +18,15 @@ export const FIRST_DAY = new Date(2010, 0, 1);
 export const LAST_DAY = new Date(2100, 11, 31);
 
 /** The area codes a registration always carries, empty unless the formula input holds them. */
-export const FIXED_AREAS = ['residenceArea', 'shopArea', 'ladderArea', 'balconyHalf', 'piaolouArea', 'addArea', 'useArea'];
+export const FIXED_AREAS = [
+  'residenceArea',
+  'shopArea',
+  'ladderArea',
+  'balconyHalf',
+  'piaolouArea',
+  'addArea',
+  'useArea',
+];
 /** The codes that receive the formula's total. */
 export const TOTAL_CODES = ['propertyArea', 'buildingArea'];
 
@@ -56,7 +64,8 @@ export const figureShows = (n: number) => Number.isFinite(n) && n !== 0;
 export const figureText = (n: number) => n.toFixed(2);
 
 /** The first row's house type, as text. */
-export const houseTypeOf = (rows: SignAreaRow[]) => (rows.length ? String(rows[0]!.houseOwnerType ?? '') : '');
+export const houseTypeOf = (rows: SignAreaRow[]) =>
+  rows.length ? String(rows[0]!.houseOwnerType ?? '') : '';
 
 const isZeroOrEmpty = (v: unknown) => v == null || v === '' || Number(v) === 0;
 
@@ -83,7 +92,11 @@ export function generalProblem(s: GeneralState, production: boolean): string | n
 }
 
 /** Owner ids as the picker speaks them (",") turned into the registration's (";"). */
-export const signOwnerIds = (ids: string) => ids.split(',').filter((id) => id !== '').join(';');
+export const signOwnerIds = (ids: string) =>
+  ids
+    .split(',')
+    .filter((id) => id !== '')
+    .join(';');
 
 /** The general registration (the current project, department and role are added on sending). */
 export function generalRegistration(

@@ -56,7 +56,8 @@ async function openForm(url: string, ownerId: string | null = 'o07') {
 }
 
 const switchOn = (houseId: string) => tap(`.sign-house[data-house="${houseId}"] .van-switch`);
-const switches = () => $$('.sign-house').map((c) => [c.dataset.house, c.querySelector('.van-switch--on') !== null]);
+const switches = () =>
+  $$('.sign-house').map((c) => [c.dataset.house, c.querySelector('.van-switch--on') !== null]);
 
 function input(code: string): HTMLInputElement {
   const box = $(`.sign-area[data-code="${code}"] input, [data-key="${code}"] input`);
@@ -88,8 +89,7 @@ async function pickOwners(ids: string, texts: string) {
 }
 
 const alerts = () => h.bridge.dialogs.filter((d) => d.kind === 'alert');
-const derived = () =>
-  $$('.sign-derived').map((f) => [f.dataset.derived, f.querySelector('input')!.value]);
+const derived = () => $$('.sign-derived').map((f) => [f.dataset.derived, f.querySelector('input')!.value]);
 
 /** A window standing in for the task list. */
 function taskList() {
@@ -113,10 +113,10 @@ describe('sign registration', () => {
       ['h07b', false],
       ['h07c', false],
     ]);
-    expect([$('.sign-date-sign .van-cell__value')!.textContent, $('.sign-owners .van-cell__value')!.textContent]).toEqual([
-      '请选择日期',
-      '请选择',
-    ]);
+    expect([
+      $('.sign-date-sign .van-cell__value')!.textContent,
+      $('.sign-owners .van-cell__value')!.textContent,
+    ]).toEqual(['请选择日期', '请选择']);
     expect($('.sign-owner')!.dataset.watermark).toBe('sign');
     expect($('.sign-areas')!.dataset.watermark).toBe('sign');
   });
@@ -162,7 +162,14 @@ describe('sign registration', () => {
     await leave('residenceArea');
     const sent = bodies(FORMULA);
     expect(sent).toHaveLength(4);
-    expect(sent[1]).toMatchObject({ projectId: '1', houseId: 'h07', formulaType: '1', houseOwnerType: 1, shopArea: '30', residenceArea: '80' });
+    expect(sent[1]).toMatchObject({
+      projectId: '1',
+      houseId: 'h07',
+      formulaType: '1',
+      houseOwnerType: 1,
+      shopArea: '30',
+      residenceArea: '80',
+    });
     expect(sent[2]).toMatchObject({ shopArea: '30', residenceArea: null });
     for (const b of sent) expect(Object.keys(b)).not.toContain('ladderArea');
     expect([input('propertyArea').value, input('buildingArea').value]).toEqual(['30', '30']);
@@ -201,10 +208,43 @@ describe('sign registration', () => {
   });
 
   it.each([
-    ['shop 30, residence 80', '30', '80', [['legal', '110.00'], ['upTo100', '100.00']]],
-    ['residence 150, shop 0', '0', '150', [['legal', '150.00'], ['upTo100', '100.00'], ['over100', '50.00']]],
-    ['residence exactly 100', '0', '100', [['legal', '100.00'], ['upTo100', '100.00']]],
-    ['float noise', '30.1', '80.2', [['legal', '110.30'], ['upTo100', '100.00']]],
+    [
+      'shop 30, residence 80',
+      '30',
+      '80',
+      [
+        ['legal', '110.00'],
+        ['upTo100', '100.00'],
+      ],
+    ],
+    [
+      'residence 150, shop 0',
+      '0',
+      '150',
+      [
+        ['legal', '150.00'],
+        ['upTo100', '100.00'],
+        ['over100', '50.00'],
+      ],
+    ],
+    [
+      'residence exactly 100',
+      '0',
+      '100',
+      [
+        ['legal', '100.00'],
+        ['upTo100', '100.00'],
+      ],
+    ],
+    [
+      'float noise',
+      '30.1',
+      '80.2',
+      [
+        ['legal', '110.30'],
+        ['upTo100', '100.00'],
+      ],
+    ],
   ])('derives the legal areas (%s), to two decimals', async (_case, shop, residence, lines) => {
     await openForm(SIGN, 'o07');
     await switchOn('h07');
@@ -216,9 +256,23 @@ describe('sign registration', () => {
   it.each([
     ['no residence row', [{ code: 'shopArea', v: '150' }], 1, []],
     ['no shop row', [{ code: 'residenceArea', v: '150' }], 1, [['over100', '50.00']]],
-    ['a house of type 2', [{ code: 'shopArea', v: '30' }, { code: 'residenceArea', v: '80' }], 2, [['legal', '110.00']]],
+    [
+      'a house of type 2',
+      [
+        { code: 'shopArea', v: '30' },
+        { code: 'residenceArea', v: '80' },
+      ],
+      2,
+      [['legal', '110.00']],
+    ],
   ])('with %s shows only what its rows allow', async (_case, typed, houseType, lines) => {
-    const rows = typed.map((t) => ({ code: t.code, name: t.code, formulaType: '1', houseOwnerType: houseType, number: null }));
+    const rows = typed.map((t) => ({
+      code: t.code,
+      name: t.code,
+      formulaType: '1',
+      houseOwnerType: houseType,
+      number: null,
+    }));
     h.standIn.script({ path: ROWS, reply: { json: { code: 200, data: rows } } });
     await openForm(SIGN, 'o07');
     await switchOn('h07');
@@ -273,7 +327,14 @@ describe('sign registration', () => {
     total?: boolean;
     owners?: boolean;
   }
-  const all: Steps = { house: 'h07', sign: true, transfer: true, remark: '政府跟进人:李', total: true, owners: true };
+  const all: Steps = {
+    house: 'h07',
+    sign: true,
+    transfer: true,
+    remark: '政府跟进人:李',
+    total: true,
+    owners: true,
+  };
   const cases: Array<[string, Steps, string | null, string | null]> = [
     ['no house', {}, '请选择房屋', '请选择房屋'],
     ['no sign date', { house: 'h07' }, '请选择签约日期', '请选择签约日期'],
@@ -339,13 +400,20 @@ describe('sign registration', () => {
     expect(h.bridge.toasts).toEqual(['该房屋已签约']);
     expect(h.bridge.waitingOpen).toBe(false);
     expect(win.isOpen()).toBe(true);
-    expect([input('shopArea').value, $('.sign-owners .van-cell__value')!.textContent]).toEqual(['12', '吴德胜']);
+    expect([input('shopArea').value, $('.sign-owners .van-cell__value')!.textContent]).toEqual([
+      '12',
+      '吴德胜',
+    ]);
     expect(heard).toEqual([]);
     await tap('.sign-submit');
     await wait(100);
     expect(requests(HOUSE_SIGN)).toHaveLength(2);
     expect(heard).toEqual([{}]);
-    expect(h.standIn.state.signing.signings.at(-1)).toMatchObject({ houseId: 'h07', shopArea: '12', remark: '政府跟进人:李' });
+    expect(h.standIn.state.signing.signings.at(-1)).toMatchObject({
+      houseId: 'h07',
+      shopArea: '12',
+      remark: '政府跟进人:李',
+    });
   });
 
   it('opened from a menu without an owner: an empty card, the sign info asked with an empty owner', async () => {
@@ -439,14 +507,17 @@ describe('district sign form', () => {
       },
       { alert: '请选择收楼日期' },
     ],
-  ] as Array<[string, () => Promise<void>, { alert?: string; toast?: string }]>)('%s: tells so and sends nothing', async (_case, steps, told) => {
-    await openDistrict();
-    await steps();
-    await tap('.sign-submit');
-    expect(requests(HOUSE_SIGN)).toHaveLength(0);
-    if (told.alert) expect(alerts()).toEqual([{ kind: 'alert', message: told.alert, title: '提醒' }]);
-    else expect([alerts(), h.bridge.toasts]).toEqual([[], [told.toast]]);
-  });
+  ] as Array<[string, () => Promise<void>, { alert?: string; toast?: string }]>)(
+    '%s: tells so and sends nothing',
+    async (_case, steps, told) => {
+      await openDistrict();
+      await steps();
+      await tap('.sign-submit');
+      expect(requests(HOUSE_SIGN)).toHaveLength(0);
+      if (told.alert) expect(alerts()).toEqual([{ kind: 'alert', message: told.alert, title: '提醒' }]);
+      else expect([alerts(), h.bridge.toasts]).toEqual([[], [told.toast]]);
+    },
+  );
 
   it('a double tap sends one registration; success tells, reloads the task list and closes', async () => {
     await openDistrict();
