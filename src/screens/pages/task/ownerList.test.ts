@@ -202,6 +202,18 @@ describe('owner picker', () => {
     expect(h.bridge.waitingOpen).toBe(false);
   });
 
+  it('leaving while the list loads still lets go of the waiting box, and nothing is answered', async () => {
+    await openPicker('o03');
+    h.standIn.script({ path: LIST, reply: { delayMs: 300 } });
+    await search('李');
+    expect(h.bridge.waitingOpen).toBe(true);
+    win.back();
+    await vi.advanceTimersByTimeAsync(300);
+    await h.settle();
+    expect(h.bridge.waitingOpen).toBe(false);
+    expect(answers).toEqual([]);
+  });
+
   it('a refused load keeps the list', async () => {
     await openPicker('o03');
     h.standIn.script({ path: LIST, reply: { json: { code: 400, msg: '查询失败' } } });

@@ -416,6 +416,18 @@ describe('sign registration', () => {
     });
   });
 
+  it('leaving during the pause registers nothing and lets go of the waiting box', async () => {
+    await openForm(SIGN, 'o07');
+    await fill(all);
+    await tap('.sign-submit');
+    expect(h.bridge.waitingOpen).toBe(true);
+    win.back();
+    await wait(100);
+    expect(requests(HOUSE_SIGN)).toHaveLength(0);
+    expect(h.bridge.waitingOpen).toBe(false);
+    expect(h.bridge.toasts).toEqual([]);
+  });
+
   it('opened from a menu without an owner: an empty card, the sign info asked with an empty owner', async () => {
     await openForm(PRODUCTION, null);
     expect(bodies(INFO)[0]!.ownerId).toBe('');
