@@ -32,7 +32,7 @@ describe('roles and projects', () => {
 
   it.each([
     [UPDATE_DEFAULT_ROLE, { deptId: '301', projectId: '1', roleId: '21' }, 400],
-    [DEFAULT_PROJECT, { id: '7' }, 400],
+    [DEFAULT_PROJECT, { id: '9' }, 400],
     [COMPANY_PROJECTS, { id: 1002 }, 403],
   ])('%s refuses %j', async (path, fields, code) => {
     expect(await signed(path, fields)).toMatchObject({ code });
@@ -47,6 +47,7 @@ describe('roles and projects', () => {
     ).toEqual([
       ['1', '0'],
       ['3', '1'],
+      ['7', '0'],
     ]);
   });
 

@@ -54,7 +54,7 @@ declare module '../state.ts' {
 export default defineModule((r) => {
   r.state(() => ({
     users: userFixtures(loadStandInSettings().demoPhone),
-    menus: { '1': menuFixture('1'), '3': menuFixture('3') },
+    menus: { '1': menuFixture('1'), '3': menuFixture('3'), '7': menuFixture('7') },
     pushClients: [],
     logouts: [],
   }));

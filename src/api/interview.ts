@@ -440,3 +440,171 @@ export function removedInterviewInfo(core: ContextCore, interviewId: unknown): P
     deptId: ctx.deptId,
   });
 }
+
+// ---- Signing: the sign forms, the owner picker and the sign records.
+
+// Namespaced, so these imports never clash with the ones at the top of the file.
+import * as signing from '../core/request.ts';
+import type * as results from '../core/result.ts';
+import type * as windows from '../platform/windows.ts';
+import type * as coreKit from '../core/index.ts';
+
+type SignResult<T> = results.Result<T>;
+type SignCore = coreKit.ApiCore;
+
+export const SIGN_INFO_PATH = 'app/interview/getCreateSignInfo';
+export const AREA_ROWS_PATH = 'app/formula/queryShowCode';
+export const FORMULA_PATH = 'app/formula/formula';
+export const HOUSE_SIGN_PATH = 'app/interview/houseSign';
+/** The picker's two paths keep their leading "/" (a doubled slash after the base). */
+export const SIGN_OWNERS_PATH = '/app/interview/getSignOwnerListByProjectId';
+export const ADD_OWNER_PATH = '/app/ownerBase/addOwner';
+export const SIGN_RECORDS_PATH = 'app/interview/listInterviewSignByDate';
+
+/** A house of the owner that can be signed. */
+export interface SignableHouse {
+  houseId: string;
+  addr: string;
+}
+
+/** `data` of the sign info. */
+export interface SignInfo {
+  listHouseInfo?: SignableHouse[] | null;
+}
+
+/** The form's kind of house, compared as text or number: 1 shows the 100 m² lines, 4 may go without a total. */
+export type HouseOwnerType = string | number;
+
+/** One area row of a house; `code` is also the field name its value travels under. */
+export interface SignAreaRow {
+  code: string;
+  name: string;
+  formulaType?: string | number;
+  houseOwnerType?: HouseOwnerType;
+  number?: string | number | null;
+}
+
+/** The formula's input set: project, house, the last left row's types, and every left row's value. */
+export type AreaFormulaInput = Record<string, string | number | null>;
+
+/** One owner of the picker's list. */
+export interface AppOwnerIdAndNameDTO {
+  id: string;
+  name: string;
+}
+
+export interface NewOwner {
+  ownerName: string;
+  idCard: string;
+  phone: string;
+}
+
+/** One registered signing of the records; the area fields depend on the project. */
+export interface SignRecord {
+  id: string;
+  ownerId?: string;
+  logoqyyzlogos?: string;
+  qyyzs?: string;
+  number?: string | number;
+  qyaddr?: string;
+  role?: string;
+  signOwnerNames?: string;
+  signTime?: string;
+  slTime?: string;
+  remark?: string;
+  [field: string]: unknown;
+}
+
+export interface SignRecordQuery {
+  startTime: string;
+  endTime: string;
+  qyyz: string;
+}
+
+const signUrl = (c: SignCore, path: string) => c.wexlo.getHttpNew(path);
+
+export function getCreateSignInfo(core: SignCore, ownerId: unknown): Promise<SignResult<SignInfo | null>> {
+  return signing.request<SignInfo | null>(core, signUrl(core, SIGN_INFO_PATH), { ownerId: ownerId ?? '' });
+}
+
+export function queryShowCode(core: SignCore, houseId: string): Promise<SignResult<SignAreaRow[] | null>> {
+  return signing.request<SignAreaRow[] | null>(core, signUrl(core, AREA_ROWS_PATH), {
+    houseId,
+    projectId: core.context().projectId,
+  });
+}
+
+/** The total sign area for the input set. */
+export function formula(core: SignCore, input: AreaFormulaInput): Promise<SignResult<string | number>> {
+  return signing.request<string | number>(core, signUrl(core, FORMULA_PATH), { ...input });
+}
+
+/** Registers a signing; the current project, department and role are added. */
+export function houseSign(
+  core: SignCore,
+  registration: Record<string, unknown>,
+): Promise<SignResult<unknown>> {
+  const { projectId, deptId, roleId } = core.context();
+  return signing.request(core, signUrl(core, HOUSE_SIGN_PATH), {
+    ...registration,
+    projectId,
+    deptId,
+    roleId,
+  });
+}
+
+export function getSignOwnerList(
+  core: SignCore,
+  ownerName: string,
+): Promise<SignResult<AppOwnerIdAndNameDTO[] | null>> {
+  return signing.request<AppOwnerIdAndNameDTO[] | null>(core, signUrl(core, SIGN_OWNERS_PATH), {
+    projectId: core.context().projectId,
+    ownerName,
+  });
+}
+
+/** Fields of the new owner that no error report may carry. */
+const PERSONAL = ['idCard', 'phone'];
+
+function withoutPersonal(appendInfo: string | undefined): string | undefined {
+  if (!appendInfo) return appendInfo;
+  try {
+    const fields = JSON.parse(appendInfo) as Record<string, unknown>;
+    for (const key of PERSONAL) if (key in fields) fields[key] = '***';
+    return JSON.stringify(fields);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Adds an owner; `data` is its id. A failure report to the error log leaves the ID number and phone out. */
+export function addOwner(
+  core: SignCore & Pick<coreKit.Core, 'ajaxerr'>,
+  win: windows.AppWindow,
+  owner: NewOwner,
+): Promise<SignResult<string>> {
+  const ajaxfun = signing.createAjaxfun({
+    win,
+    cache: core.wexlo.cache,
+    ajaxerr: (report) => core.ajaxerr({ ...report, appendInfo: withoutPersonal(report.appendInfo) }),
+  });
+  return signing.request<string>({ ajaxfun }, signUrl(core, ADD_OWNER_PATH), {
+    ownerName: owner.ownerName,
+    idCard: owner.idCard,
+    phone: owner.phone,
+    projectId: core.context().projectId,
+  });
+}
+
+/** The signings of a period (both dates empty: the server's choice), the whole list at once. */
+export function listSignRecords(
+  core: SignCore,
+  q: SignRecordQuery,
+): Promise<SignResult<SignRecord[] | null>> {
+  return signing.request<SignRecord[] | null>(core, signUrl(core, SIGN_RECORDS_PATH), {
+    startTime: q.startTime,
+    endTime: q.endTime,
+    qyyz: q.qyyz,
+    projectId: core.context().projectId,
+  });
+}

@@ -19,6 +19,8 @@ export interface PickEvents {
   zhengfuGroup: IdsPick;
   /** The visit participant picker's answer: the ticked user ids in list order, then one empty element. */
   refresh: { canyurenidArr: string[] };
+  /** The owner picker's answer to a sign form. */
+  getOwner: IdsPick;
 }
 
 export type PickName = keyof PickEvents;

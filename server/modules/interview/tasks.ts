@@ -1,5 +1,6 @@
 // The owner task list and the interview lock: counters, the owner pages, the lock check, and
 // the starts of phone and other interviews (the interview service).
+import { districtOwnerFixtures } from '../../fixtures/signing.ts';
 import { defineModule, fail, ok, page, type Ctx } from '../../registry.ts';
 import {
   interviewFixtures,
@@ -28,7 +29,7 @@ declare module '../../state.ts' {
 }
 
 function ownersAndInterviews() {
-  const owners = ownerFixtures();
+  const owners = [...ownerFixtures(), ...districtOwnerFixtures()];
   return { owners, interviews: interviewFixtures(owners) };
 }
 

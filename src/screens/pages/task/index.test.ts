@@ -184,7 +184,9 @@ describe('start-up and paging', () => {
     expect(rowIds(win)).toHaveLength(20);
     await pullUp(win);
     await pullUp(win);
-    expect(rowIds(win)).toEqual(h.standIn.state.owners.map((o) => o.ownerId));
+    expect(rowIds(win)).toEqual(
+      h.standIn.state.owners.filter((o) => o.projectId === '1').map((o) => o.ownerId),
+    );
     expect(bodies(PAGE).map((b) => b.currentPage)).toEqual([1, 2, 3, 4]);
     expect(requests(BASE_INFO)).toHaveLength(4);
     expect(more(win)).toContain('没有更多数据了');
