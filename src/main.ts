@@ -3,8 +3,11 @@ import { startRuntime } from './platform/runtime.ts';
 import { createWebBridge } from './platform/web/bridge.ts';
 import { screens } from './screens.ts';
 import { loadSettings } from './core/settings.ts';
+import { provideCoreServices } from './core/services.ts';
+import { apiCoreServices } from './api/coreServices.ts';
 
 async function boot(): Promise<void> {
+  provideCoreServices(apiCoreServices);
   const bridge = createWebBridge();
   try {
     await loadSettings();

@@ -1,11 +1,12 @@
 // The interview service (app/interview/*).
-import type { Core } from '../core/index.ts';
-import { bridge, type HttpResult, type PickedFile } from '../platform/bridge.ts';
-import { post, postTold } from '../core/request.ts';
+import type { ApiCore, Core } from '../core/index.ts';
+import { bridge, type PickedFile } from '../platform/bridge.ts';
+import { request, uploadResult } from '../core/request.ts';
+import { mapResult, type Result } from '../core/result.ts';
 import { webStore } from '../core/session.ts';
-import type { ApiReply, PageData } from '../core/types.ts';
-
-type ApiCore = Pick<Core, 'ajaxfun' | 'wexlo'>;
+import type { PageData } from '../core/types.ts';
+import type { PageResult } from '../widgets/usePagedList.ts';
+import { pageRows } from './paging.ts';
 
 /** One contact of an owner: "name：number" in `contact`. */
 export interface OwnerContact {
@@ -34,8 +35,8 @@ export interface ToDayInterview {
 export const TODAY_INTERVIEW_PATH = 'app/interview/showToDayInterview';
 
 /** The user's pending interview; no project is sent. `data` may be absent or the empty text. */
-export function showToDayInterview(core: ApiCore): Promise<ApiReply<ToDayInterview | ''> | null> {
-  return post<ToDayInterview | ''>(core, core.wexlo.getHttpNew(TODAY_INTERVIEW_PATH), {});
+export function showToDayInterview(core: ApiCore): Promise<Result<ToDayInterview | ''>> {
+  return request<ToDayInterview | ''>(core, core.wexlo.getHttpNew(TODAY_INTERVIEW_PATH), {});
 }
 
 // ---- The owner task list and the interview lock.
@@ -91,19 +92,15 @@ export const START_ORDER_PATH = 'app/interview/startOrderInterview';
 
 export const OWNER_PAGE_SIZE = '10';
 
-const cached = (core: ApiCore, key: string) => core.wexlo.cache.get(key);
-
 /** The counters; department and role fall back to the web entries when the cache holds none. */
-export function fetchBaseInfo(core: ApiCore): Promise<ApiReply<BaseInfoCounters> | null> {
-  const orWeb = (key: string) => {
-    const v = cached(core, key);
-    return v == null || v === '' ? webStore().getItem(key) : v;
-  };
-  return post<BaseInfoCounters>(core, core.wexlo.getHttpNew(BASE_INFO_PATH), {
-    projectId: cached(core, 'xiangMuId'),
+export function fetchBaseInfo(core: ApiCore): Promise<Result<BaseInfoCounters>> {
+  const ctx = core.context();
+  const orWeb = (v: unknown, key: string) => (v == null || v === '' ? webStore().getItem(key) : v);
+  return request<BaseInfoCounters>(core, core.wexlo.getHttpNew(BASE_INFO_PATH), {
+    projectId: ctx.projectId,
     dataType: 'house_importance_degree',
-    deptId: orWeb('deptId'),
-    roleId: orWeb('roleId'),
+    deptId: orWeb(ctx.deptId, 'deptId'),
+    roleId: orWeb(ctx.roleId, 'roleId'),
     dataCode: '1',
   });
 }
@@ -116,11 +113,12 @@ export interface OwnerTaskQuery {
   signStatus: string;
 }
 
-export function listOwnerTasks(
+export async function listOwnerTasks(
   core: ApiCore,
   q: OwnerTaskQuery,
-): Promise<ApiReply<PageData<OwnerTaskItem>> | null> {
-  return post<PageData<OwnerTaskItem>>(core, core.wexlo.getHttpNew(OWNER_TASKS_PATH), {
+): Promise<Result<PageResult<OwnerTaskItem>>> {
+  const ctx = core.context();
+  const r = await request<PageData<OwnerTaskItem>>(core, core.wexlo.getHttpNew(OWNER_TASKS_PATH), {
     currentPage: q.currentPage,
     dataTypeAttitude: 'interview_attitude',
     dataTypeDegreeBuilding: 'house_label',
@@ -128,13 +126,14 @@ export function listOwnerTasks(
     dataCodeDegreeBuilding: q.degree,
     dataCodeAttitude: q.attitude,
     pageSize: OWNER_PAGE_SIZE,
-    projectId: cached(core, 'xiangMuId'),
+    projectId: ctx.projectId,
     searchContent: q.searchContent,
     signStatus: q.signStatus,
     dataTypeDesireCategory: 'appeal_type',
-    deptId: cached(core, 'deptId'),
-    roleId: cached(core, 'roleId'),
+    deptId: ctx.deptId,
+    roleId: ctx.roleId,
   });
+  return mapResult(r, pageRows);
 }
 
 /** The lock check of the row actions 入户 (1), 其他 (3) and 签约 (4). */
@@ -142,16 +141,19 @@ export function checkOwnerLock(
   core: ApiCore,
   ownerId: unknown,
   category: 1 | 3 | 4,
-): Promise<ApiReply<OwnerLock> | null> {
-  return post<OwnerLock>(core, core.wexlo.getHttpNew(ROW_LOCK_PATH), {
+): Promise<Result<OwnerLock>> {
+  return request<OwnerLock>(core, core.wexlo.getHttpNew(ROW_LOCK_PATH), {
     ownerId,
     interviewCategory: category,
   });
 }
 
 /** The phone path's lock check; only its code is read. */
-export function checkPhoneLock(core: ApiCore, ownerId: unknown): Promise<ApiReply<OwnerLock> | null> {
-  return post<OwnerLock>(core, core.wexlo.getHttpNew(PHONE_LOCK_PATH), { ownerId, interviewCategory: '2' });
+export function checkPhoneLock(core: ApiCore, ownerId: unknown): Promise<Result<OwnerLock>> {
+  return request<OwnerLock>(core, core.wexlo.getHttpNew(PHONE_LOCK_PATH), {
+    ownerId,
+    interviewCategory: '2',
+  });
 }
 
 export interface MobileInterviewCall {
@@ -164,20 +166,18 @@ export interface MobileInterviewCall {
 }
 
 /** Records a phone interview; `data` is the new interview's id. */
-export function startMobileInterview(
-  core: ApiCore,
-  call: MobileInterviewCall,
-): Promise<ApiReply<string> | null> {
-  return post<string>(core, core.wexlo.getHttpNew(START_MOBILE_PATH), {
+export function startMobileInterview(core: ApiCore, call: MobileInterviewCall): Promise<Result<string>> {
+  const ctx = core.context();
+  return request<string>(core, core.wexlo.getHttpNew(START_MOBILE_PATH), {
     interviewCategory: '2',
     ownerId: call.ownerId,
-    projectId: cached(core, 'xiangMuId'),
+    projectId: ctx.projectId,
     houseId: call.houseId,
     startTime: call.startTime,
     endTime: call.endTime,
     duration: call.duration,
-    deptId: cached(core, 'deptId'),
-    roleId: cached(core, 'roleId'),
+    deptId: ctx.deptId,
+    roleId: ctx.roleId,
   });
 }
 
@@ -185,14 +185,15 @@ export function startMobileInterview(
 export function startOrderInterview(
   core: ApiCore,
   owner: { ownerId: unknown; houseId: unknown },
-): Promise<ApiReply<string> | null> {
-  return post<string>(core, core.wexlo.getHttpNew(START_ORDER_PATH), {
+): Promise<Result<string>> {
+  const ctx = core.context();
+  return request<string>(core, core.wexlo.getHttpNew(START_ORDER_PATH), {
     houseId: owner.houseId,
     interviewCategory: '3',
     ownerId: owner.ownerId,
-    projectId: cached(core, 'xiangMuId'),
-    deptId: cached(core, 'deptId'),
-    roleId: cached(core, 'roleId'),
+    projectId: ctx.projectId,
+    deptId: ctx.deptId,
+    roleId: ctx.roleId,
   });
 }
 
@@ -276,33 +277,36 @@ export const PARTNER_PEOPLE_PATH = 'app/interview/getGPeopleAndLPeopleById';
 export function getInterviewInfoForEdit(
   core: ApiCore,
   interviewId: unknown,
-): Promise<ApiReply<InterviewRegistration> | null> {
-  return postTold<InterviewRegistration>(core, core.wexlo.getHttpNew(INTERVIEW_EDIT_PATH), {
+): Promise<Result<InterviewRegistration>> {
+  return request<InterviewRegistration>(core, core.wexlo.getHttpNew(INTERVIEW_EDIT_PATH), {
     interviewId,
-    projectId: core.wexlo.cache.get('xiangMuId'),
+    projectId: core.context().projectId,
     appealDataType: 'appeal_type',
     moodType: 'mood_type',
     attitudeType: 'interview_attitude',
   });
 }
 
-export function revocationInterview(core: ApiCore, interviewId: unknown): Promise<ApiReply | null> {
-  return postTold(core, core.wexlo.getHttpNew(INTERVIEW_REVOKE_PATH), {
+export function revocationInterview(core: ApiCore, interviewId: unknown): Promise<Result<unknown>> {
+  const { projectId, deptId } = core.context();
+  return request(core, core.wexlo.getHttpNew(INTERVIEW_REVOKE_PATH), {
     interviewId,
-    projectId: core.wexlo.cache.get('xiangMuId'),
-    deptId: core.wexlo.cache.get('deptId'),
+    projectId,
+    deptId,
   });
 }
 
 /** "1" the village side, "2" the government side. */
 export type PartnerSide = '1' | '2';
 
-export function getPartnerPeople(core: ApiCore, deptType: PartnerSide): Promise<ApiReply<PartnerPerson[]> | null> {
-  return postTold<PartnerPerson[]>(core, core.wexlo.getHttpNew(PARTNER_PEOPLE_PATH), {
+export function getPartnerPeople(core: ApiCore, deptType: PartnerSide): Promise<Result<PartnerPerson[]>> {
+  return request<PartnerPerson[]>(core, core.wexlo.getHttpNew(PARTNER_PEOPLE_PATH), {
     deptType,
-    projectId: core.wexlo.cache.get('xiangMuId'),
+    projectId: core.context().projectId,
   });
 }
+
+export const UPLOAD_FAILED = '发布失败，请等下重试，原因：';
 
 /** A form field of the registration upload, with the JSON type it is signed with. */
 export type UploadField = [name: string, value: string | number | boolean];
@@ -311,16 +315,22 @@ export type UploadField = [name: string, value: string | number | boolean];
  * The registration upload: signed over exactly `fields` as typed, sent as multipart texts in
  * their order, then the pictures as files0, files1, …. No envelope is added.
  */
-export function saveInterview(
+export async function saveInterview(
   core: Pick<Core, 'setPswdFun' | 'wexlo'>,
   fields: UploadField[],
   pictures: PickedFile[],
-): Promise<HttpResult> {
+): Promise<Result<unknown>> {
   const authorization = core.setPswdFun(Object.fromEntries(fields));
-  return bridge().upload({
-    url: core.wexlo.getHttpNew(INTERVIEW_SAVE_PATH),
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: authorization },
-    fields: fields.map(([name, value]) => [name, String(value)]),
-    files: pictures.map((file, i) => ({ key: `files${i}`, file })),
-  });
+  const upload = () =>
+    bridge().upload({
+      url: core.wexlo.getHttpNew(INTERVIEW_SAVE_PATH),
+      headers: {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        Authorization: authorization,
+      },
+      fields: fields.map(([name, value]) => [name, String(value)]),
+      files: pictures.map((file, i) => ({ key: `files${i}`, file })),
+    });
+  return uploadResult(upload, (status) => UPLOAD_FAILED + status);
 }

@@ -1,9 +1,9 @@
 // The website module, directly under the application base: the project description and the
 // owners' demands kept with their interviews.
 import { getHttpNew } from '../core/bases.ts';
-import { post } from '../core/request.ts';
-import type { Core } from '../core/index.ts';
-import type { ApiReply } from '../core/types.ts';
+import { request } from '../core/request.ts';
+import type { ApiCore } from '../core/index.ts';
+import type { Result } from '../core/result.ts';
 
 export const PROJECT_DESCRIPTION_PATH = 'website/system/projectDescription/listProjectDescription';
 
@@ -17,13 +17,9 @@ export interface ProjectDescriptionNode {
   children?: Array<ProjectDescriptionNode | null> | null;
 }
 
-type ApiCore = Pick<Core, 'ajaxfun' | 'wexlo'>;
-
-export function listProjectDescription(
-  core: ApiCore,
-): Promise<ApiReply<Array<ProjectDescriptionNode | null>> | null> {
-  return post<Array<ProjectDescriptionNode | null>>(core, getHttpNew(PROJECT_DESCRIPTION_PATH), {
-    projectId: core.wexlo.cache.get('xiangMuId'),
+export function listProjectDescription(core: ApiCore): Promise<Result<Array<ProjectDescriptionNode | null>>> {
+  return request<Array<ProjectDescriptionNode | null>>(core, getHttpNew(PROJECT_DESCRIPTION_PATH), {
+    projectId: core.context().projectId,
   });
 }
 
@@ -33,6 +29,6 @@ export const COPY_APPEAL_PATH = 'website/appealingType/copyAppeal';
  * Has the server copy the owner's last demands into a new interview. Nobody waits for it and
  * its answer means nothing to the caller.
  */
-export function copyAppeal(core: ApiCore, interviewId: unknown, ownerId: unknown): void {
-  void post(core, getHttpNew(COPY_APPEAL_PATH), { interviewId, ownerId });
+export function copyAppeal(core: ApiCore, interviewId: unknown, ownerId: unknown): Promise<Result<unknown>> {
+  return request(core, getHttpNew(COPY_APPEAL_PATH), { interviewId, ownerId });
 }

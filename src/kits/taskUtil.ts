@@ -2,7 +2,7 @@
 // colleague's home visit or an own interview that is not finished.
 import { launchWindow, topWindow } from '../platform/windows.ts';
 import { showToDayInterview, type ToDayInterview } from '../api/interview.ts';
-import { coreFor, type Core } from './index.ts';
+import { coreFor, type ApiCore } from '@/core/index.ts';
 
 export const TIP_INVITED = '参与访谈';
 export const TIP_OWN = '访谈记录';
@@ -85,13 +85,11 @@ export interface TaskUtil {
   open(vm: TaskVm): void;
 }
 
-type KitCore = Pick<Core, 'ajaxfun' | 'wexlo'>;
-
-export function createTaskUtil(core: KitCore): TaskUtil {
+export function createTaskUtil(core: ApiCore): TaskUtil {
   return {
     async load(vm) {
-      const reply = await showToDayInterview(core);
-      const data = reply?.data;
+      const r = await showToDayInterview(core);
+      const data = r.ok ? r.data : undefined;
       if (!data || typeof data !== 'object') return;
       const status = String(data.status);
       if (status === '0') vm.taskIng = { isTip: false, name: '', status };
@@ -115,15 +113,15 @@ export function createTaskUtil(core: KitCore): TaskUtil {
 
 /** The kit for callers without a core at hand: it works through the window in front. */
 export const taskUtil = {
-  load(vm: TaskVm, core?: KitCore): Promise<void> {
+  load(vm: TaskVm, core?: ApiCore): Promise<void> {
     return createTaskUtil(core ?? frontCore()).load(vm);
   },
-  open(vm: TaskVm, core?: KitCore): void {
+  open(vm: TaskVm, core?: ApiCore): void {
     createTaskUtil(core ?? frontCore()).open(vm);
   },
 };
 
-function frontCore(): KitCore {
+function frontCore(): ApiCore {
   const win = topWindow() ?? launchWindow();
   if (!win) throw new Error('no window is open');
   return coreFor(win);

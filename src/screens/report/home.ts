@@ -6,12 +6,12 @@ import type { AppMessage } from '../../api/msg.ts';
 import type { ToDayInterview } from '../../api/interview.ts';
 import { fetchTaskCount } from '../../api/workflow.ts';
 import { fetchOpenByType, fetchOpenSporadic } from '../../api/workBusiness.ts';
-import { applyOrderCounts, applyTaskCount, type BadgeCounts, type BadgeField } from '../../core/badges.ts';
-import type { Core } from '../../core/index.ts';
-import { isOk } from '../../core/request.ts';
+import { applyOrderCounts, applyTaskCount, type BadgeCounts, type BadgeField } from '@/kits/badges.ts';
+import type { ApiCore } from '../../core/index.ts';
+import type { Result } from '../../core/result.ts';
 import { parseJson } from '../../core/session.ts';
-import { invitationOf, TIP_INVITED, TIP_OWN, type VisitData } from '../../core/taskUtil.ts';
-import type { ApiReply, MenuNode } from '../../core/types.ts';
+import { walkMenu } from '../../core/menu.ts';
+import { invitationOf, TIP_INVITED, TIP_OWN, type VisitData } from '@/kits/taskUtil.ts';
 
 /** The menu name that grants the signing chart. */
 export const CHART_MENU = '工作进度';
@@ -28,10 +28,6 @@ export function sameId(a: unknown, b: unknown): boolean {
   return a != null && b != null && String(a) === String(b);
 }
 
-function isNode(value: unknown): value is MenuNode {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The home's walk of the menu tree for `name`: true when a match has at least one child.
  * A branch that cannot be walked (no tree, an entry without `childMenus`) is reported and
@@ -39,30 +35,7 @@ function isNode(value: unknown): value is MenuNode {
  */
 export function getindexNav(list: unknown, name: string, report: (error: unknown) => void): boolean {
   let plan = false;
-  const needle = JSON.stringify(name).slice(1, -1);
-  const walk = (nodes: unknown): void => {
-    // The empty text stands for no children.
-    if (nodes === '') return;
-    if (!Array.isArray(nodes))
-      throw new TypeError(`menu entries expected, got ${nodes === null ? 'null' : typeof nodes}`);
-    for (const node of nodes) {
-      if (!isNode(node)) throw new TypeError('a menu entry is not an object');
-      if (node.menuName === name) {
-        if (Array.isArray(node.childMenus) && node.childMenus.length > 0) plan = true;
-      } else if ((JSON.stringify(node) ?? '').includes(needle)) {
-        try {
-          walk(node.childMenus);
-        } catch (e) {
-          report(e);
-        }
-      }
-    }
-  };
-  try {
-    walk(list);
-  } catch (e) {
-    report(e);
-  }
+  walkMenu(list, name, (node) => (plan ||= Array.isArray(node.childMenus) && node.childMenus.length > 0), { report });
   return plan;
 }
 
@@ -165,24 +138,22 @@ export function guardedCounts(counts: BadgeCounts, live: () => boolean): BadgeCo
   return out;
 }
 
-type ApiCore = Pick<Core, 'ajaxfun' | 'wexlo'>;
-
 /** The second home's counters: five requests, each read on code 200 as it arrives. */
 export async function refreshIndexBadges(core: ApiCore, counts: BadgeCounts): Promise<void> {
   const count = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : undefined);
-  const set = (field: BadgeField) => (reply: ApiReply<unknown> | null) => {
-    const v = count(reply?.data);
-    if (isOk(reply) && v !== undefined) counts[field] = v;
+  const set = (field: BadgeField) => (r: Result<unknown>) => {
+    const v = r.ok ? count(r.data) : undefined;
+    if (v !== undefined) counts[field] = v;
   };
   await Promise.all([
     fetchTaskCount(core).then((r) => {
-      if (isOk(r)) applyTaskCount(counts, r!.data);
+      if (r.ok) applyTaskCount(counts, r.data);
     }),
     fetchOpenSporadic(core).then(set('gongchenDate')),
     fetchOpenTakeovers(core).then(set('shoulouDate')),
     fetchOpenConfirms(core).then(set('qrshoulouDate')),
     fetchOpenByType(core).then((r) => {
-      if (isOk(r) && Array.isArray(r!.data)) applyOrderCounts(counts, { projectWcls: r!.data });
+      if (r.ok && Array.isArray(r.data)) applyOrderCounts(counts, { projectWcls: r.data });
     }),
   ]);
 }

@@ -13,7 +13,6 @@ import {
   pictureRoom,
   saveFields,
   submitProblem,
-  uploadOutcome,
   type SaveInput,
 } from './registration.ts';
 import { appealResult, numberedAppeals } from './pickers.ts';
@@ -208,20 +207,6 @@ describe('what the load puts on the form', () => {
       place: [],
     });
     expect(demandLines(null)).toEqual({ additional: [], giveUp: [], place: [] });
-  });
-});
-
-describe('the upload answer', () => {
-  it.each([
-    [200, '{"code":200,"msg":"成功"}', { ok: true }],
-    [200, '{"code":"200"}', { ok: true }],
-    [200, '{"code":502,"msg":"登录超时"}', { ok: false, toast: '登录超时' }],
-    [200, '{"code":500,"msg":"保存失败"}', { ok: false, toast: '保存失败' }],
-    [200, 'not json', { ok: false, toast: 'NET' }],
-    [403, '{"code":200}', { ok: false, toast: '发布失败，请等下重试，原因：403' }],
-    [0, '', { ok: false, toast: '发布失败，请等下重试，原因：0' }],
-  ])('status %i with %s', (status, body, outcome) => {
-    expect(uploadOutcome(status, body, 'NET')).toEqual(outcome);
   });
 });
 

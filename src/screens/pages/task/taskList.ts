@@ -2,7 +2,7 @@
 // the two-step list load (counters first, then the owner page).
 import { reactive } from 'vue';
 import { bridge } from '../../../platform/bridge.ts';
-import { isOk, type Core } from '../../../core/index.ts';
+import { told, type Core } from '../../../core/index.ts';
 import type { DictItem } from '../../../core/types.ts';
 import { usePagedList, type PagedList } from '../../../widgets/usePagedList.ts';
 import {
@@ -14,7 +14,7 @@ import {
   type OwnerContact,
   type OwnerTaskItem,
 } from '../../../api/interview.ts';
-import { applyToDayInterview, emptyTip, type VisitData } from '../../../core/taskUtil.ts';
+import { applyToDayInterview, emptyTip, type VisitData } from '@/kits/taskUtil.ts';
 
 export const TIP_POLL_MS = 6000;
 export const WAITING_TEXT = '加载中..';
@@ -66,10 +66,6 @@ export const asOptions = (items: DictItem[]): FilterOption[] => items.map((x) =>
 /** The counters' "0" compared as text, whatever type the server sent. */
 export const isZero = (value: unknown) => value != null && String(value) === '0';
 
-function toastMsg(msg: unknown) {
-  if (msg != null && msg !== '') bridge().toast(String(msg));
-}
-
 export interface TaskList {
   vm: TaskListVm;
   paged: PagedList<OwnerTaskItem>;
@@ -91,7 +87,7 @@ export function createTaskList(core: Core): TaskList {
     pageSize: Number(OWNER_PAGE_SIZE),
     fetchPage: async (pageNo) => {
       const seq = loadSeq;
-      const reply = await listOwnerTasks(core, {
+      const r = await listOwnerTasks(core, {
         currentPage: pageNo,
         attitude: vm.AttitudeVal,
         degree: vm.DegreeBuildingVal,
@@ -100,15 +96,12 @@ export function createTaskList(core: Core): TaskList {
       });
       const newest = seq === loadSeq;
       if (newest) bridge().closeWaiting();
-      if (!reply) return null;
-      if (!isOk(reply)) {
-        if (newest) toastMsg(reply.msg);
+      if (!r.ok) {
+        // A failed exchange ends in the list's error line.
+        if (newest && r.kind === 'refused') told(r);
         return null;
       }
-      return {
-        list: Array.isArray(reply.data?.list) ? reply.data.list : [],
-        totalCount: reply.data?.totalCount,
-      };
+      return r.data;
     },
   });
 
@@ -135,8 +128,8 @@ export function createTaskList(core: Core): TaskList {
   }) as TaskListVm;
 
   async function getvisit() {
-    const reply = await showToDayInterview(core);
-    applyToDayInterview(vm.visitdata, reply?.data);
+    const r = await showToDayInterview(core);
+    applyToDayInterview(vm.visitdata, r.ok ? r.data : undefined);
   }
 
   const endIndicators = () => {
@@ -163,16 +156,16 @@ export function createTaskList(core: Core): TaskList {
     paged.loading.value = true;
     void getvisit();
     bridge().showWaiting(WAITING_TEXT);
-    const reply = await fetchBaseInfo(core);
+    const r = await fetchBaseInfo(core);
     if (seq !== loadSeq) return;
     countersPending = false;
-    if (!reply || !isOk(reply)) {
-      if (reply) toastMsg(reply.msg);
+    if (!r.ok) {
+      told(r);
       bridge().closeWaiting();
       endIndicators();
       return;
     }
-    vm.NumData = (reply.data ?? '') as BaseInfoCounters | '';
+    vm.NumData = (r.data ?? '') as BaseInfoCounters | '';
     if (isZero(vm.NumData && vm.NumData.numTaskPlanBuilding)) {
       bridge().closeWaiting();
       bridge().toast(NO_TASKS);
