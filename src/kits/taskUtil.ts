@@ -20,6 +20,9 @@ export interface VisitData {
   data: Partial<ToDayInterview>;
 }
 
+/** How often the owner task list and the second home ask for the pending interview again. */
+export const TIP_POLL_MS = 6000;
+
 /** A fresh tip: hidden, labelled for an own interview. */
 export const emptyTip = (): VisitData => ({ status: false, text: TIP_OWN, data: {} });
 
@@ -76,6 +79,12 @@ export function applyToDayInterview(tip: VisitData, data: unknown): void {
       tip.text = TIP_OWN;
       break;
   }
+}
+
+/** Asks for the pending interview and applies the answer to the tip; a failure changes nothing. */
+export async function refreshTip(core: ApiCore, tip: VisitData): Promise<void> {
+  const r = await showToDayInterview(core);
+  if (r.ok) applyToDayInterview(tip, r.data);
 }
 
 export interface TaskUtil {

@@ -3,7 +3,6 @@
 import { fetchOpenConfirms, fetchOpenTakeovers } from '../../api/possessionOrders.ts';
 import type { QvSysDeptRole, SysProject } from '../../api/qvuser.ts';
 import type { AppMessage } from '../../api/msg.ts';
-import type { ToDayInterview } from '../../api/interview.ts';
 import { fetchTaskCount } from '../../api/workflow.ts';
 import { fetchOpenByType, fetchOpenSporadic } from '../../api/workBusiness.ts';
 import { applyOrderCounts, applyTaskCount, type BadgeCounts, type BadgeField } from '@/kits/badges.ts';
@@ -11,7 +10,6 @@ import type { ApiCore } from '../../core/index.ts';
 import type { Result } from '../../core/result.ts';
 import { parseJson } from '../../core/session.ts';
 import { walkMenu } from '../../core/menu.ts';
-import { invitationOf, TIP_INVITED, TIP_OWN, type VisitData } from '@/kits/taskUtil.ts';
 
 /** The menu name that grants the signing chart. */
 export const CHART_MENU = '工作进度';
@@ -63,25 +61,6 @@ export function decideRole(list: QvSysDeptRole[]): RoleDecision {
 export function readProjectNav(text: string | null): SysProject[] {
   const parsed = parseJson(text);
   return parsed.ok && Array.isArray(parsed.value) ? (parsed.value as SysProject[]) : [];
-}
-
-export function startTip(): VisitData {
-  return { status: false, text: TIP_OWN, data: {} };
-}
-
-/** Applies a tip reply: "0" hides, "1" shows the invitation, "2" the own interview; anything else changes nothing. */
-export function applyTip(tip: VisitData, data: ToDayInterview | '' | null | undefined): void {
-  if (!data || typeof data !== 'object') return;
-  const status = String(data.status);
-  if (status === '0') tip.status = false;
-  else if (status === '1') {
-    tip.status = true;
-    tip.text = TIP_INVITED;
-    tip.data = invitationOf(data);
-  } else if (status === '2') {
-    tip.status = true;
-    tip.text = TIP_OWN;
-  }
 }
 
 /** The date part of a message time: the text before the first blank. */

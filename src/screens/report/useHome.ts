@@ -5,7 +5,6 @@ import { computed, reactive } from 'vue';
 import { bridge } from '../../platform/bridge.ts';
 import { fire, open, useWindow } from '../../platform/windows.ts';
 import { indexStatistics, type HouseTypeSignRate } from '../../api/houseBase.ts';
-import { showToDayInterview } from '../../api/interview.ts';
 import { selectLatestMessage, type AppMessage } from '../../api/msg.ts';
 import { leadList } from '../../api/oldLead.ts';
 import { getQvSysCompanyProjectListVO } from '../../api/qvproject.ts';
@@ -25,11 +24,10 @@ import { told, useCore } from '../../core/index.ts';
 import { readAppNav, storeAppNav } from '../../core/menu.ts';
 import { nativeStore } from '../../core/session.ts';
 import { createSwitchUtil, DEFAULT_TABS } from '@/kits/switchUtil.ts';
-import { createTaskUtil, type VisitData } from '@/kits/taskUtil.ts';
+import { createTaskUtil, emptyTip, refreshTip, TIP_POLL_MS, type VisitData } from '@/kits/taskUtil.ts';
 import type { MenuNode } from '../../core/types.ts';
 import { createUpdatePrompt, update } from '@/kits/updateKit.ts';
 import {
-  applyTip,
   areaText,
   CHART_MENU,
   decideRole,
@@ -45,7 +43,6 @@ import {
   ROLE_KEYS,
   sameId,
   SEVERAL_ROLES,
-  startTip,
   SWITCHED,
   WELCOME,
   type Ring,
@@ -54,8 +51,6 @@ import {
 export type HomeForm = 'lead' | 'leadIndex';
 
 const POLL_MS = 20_000;
-/** The second form polls the tip more often. */
-const INDEX_TIP_POLL_MS = 6000;
 const OPEN_DELAY_MS = 300;
 const SCROLL_SETTLE_MS = 300;
 /** Scrolled this far from the top, the floating buttons slide away. */
@@ -109,7 +104,7 @@ export function useHome(form: HomeForm) {
     dataList: [],
     DefaultNav: [],
     counts: startCounts(''),
-    visitdata: startTip(),
+    visitdata: emptyTip(),
     neslist: [],
     ecAlldata: [],
     ecdata: null,
@@ -187,8 +182,7 @@ export function useHome(form: HomeForm) {
   }
 
   async function visitdata(): Promise<void> {
-    const r = await showToDayInterview(core);
-    applyTip(vm.visitdata, r.ok ? r.data : undefined);
+    await refreshTip(core, vm.visitdata);
   }
 
   function openTask1(): void {
@@ -355,7 +349,7 @@ export function useHome(form: HomeForm) {
         win.setInterval(() => void visitdata(), POLL_MS);
         win.setInterval(daibaninit, POLL_MS);
       } else {
-        win.setInterval(() => void visitdata(), INDEX_TIP_POLL_MS);
+        win.setInterval(() => void visitdata(), TIP_POLL_MS);
         win.setInterval(daibaninit, POLL_MS);
         void getqianyue(0);
         daibaninit();

@@ -9,14 +9,12 @@ import {
   fetchBaseInfo,
   listOwnerTasks,
   OWNER_PAGE_SIZE,
-  showToDayInterview,
   type BaseInfoCounters,
   type OwnerContact,
   type OwnerTaskItem,
 } from '../../../api/interview.ts';
-import { applyToDayInterview, emptyTip, type VisitData } from '@/kits/taskUtil.ts';
+import { emptyTip, refreshTip, type VisitData } from '@/kits/taskUtil.ts';
 
-export const TIP_POLL_MS = 6000;
 export const WAITING_TEXT = '加载中..';
 export const NO_TASKS = '您没有签约任务';
 
@@ -128,8 +126,7 @@ export function createTaskList(core: Core): TaskList {
   }) as TaskListVm;
 
   async function getvisit() {
-    const r = await showToDayInterview(core);
-    applyToDayInterview(vm.visitdata, r.ok ? r.data : undefined);
+    await refreshTip(core, vm.visitdata);
   }
 
   const endIndicators = () => {
