@@ -18,8 +18,6 @@ export const WELCOME = '欢迎使用澄屿APP';
 export const NO_ROLE = '您当前还没有角色';
 export const SWITCHED = '切换成功';
 export const QUICK_MENU_LOST = '网络异常，请重启APP';
-/** The context keys of the current department-role pair. */
-export const ROLE_KEYS = ['deptId', 'roleId', 'roleName'] as const;
 
 /** Ids compare loosely: 1 and "1" are the same project. */
 export function sameId(a: unknown, b: unknown): boolean {

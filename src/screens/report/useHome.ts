@@ -22,6 +22,7 @@ import { getUserDefaultDeptAndRole } from '../../api/userMenu.ts';
 import { badgeFor, refreshBadges, startCounts, type BadgeCounts } from '@/kits/badges.ts';
 import { told, useCore } from '../../core/index.ts';
 import { readAppNav, storeAppNav } from '../../core/menu.ts';
+import { forgetRole, storeProject, storeRole } from '../../core/loginRecord.ts';
 import { nativeStore } from '../../core/session.ts';
 import { createSwitchUtil, DEFAULT_TABS } from '@/kits/switchUtil.ts';
 import { createTaskUtil, emptyTip, refreshTip, TIP_POLL_MS, type VisitData } from '@/kits/taskUtil.ts';
@@ -40,7 +41,6 @@ import {
   readProjectNav,
   refreshIndexBadges,
   ringOf,
-  ROLE_KEYS,
   sameId,
   SEVERAL_ROLES,
   SWITCHED,
@@ -134,9 +134,7 @@ export function useHome(form: HomeForm) {
   }
 
   function setRole(pair: QvSysDeptRole): void {
-    wexlo.cache.set('deptId', pair.deptId);
-    wexlo.cache.set('roleId', pair.roleId);
-    wexlo.cache.set('roleName', pair.roleName);
+    storeRole(wexlo.cache, pair);
     // The me tab may have read the role name before it was known.
     fire(ME_TAB, 'reloadTask', { ...pair });
   }
@@ -264,8 +262,8 @@ export function useHome(form: HomeForm) {
     generation++;
     const live = liveNow();
     // No request may carry the role of the project left behind; the role check sets the new one.
-    for (const key of ROLE_KEYS) wexlo.cache.remove(key);
-    wexlo.cache.set('xiangMuId', id);
+    forgetRole(wexlo.cache);
+    storeProject(wexlo.cache, id);
     vm.projectId = String(id);
     void userDefaultProject(core, id).then((r) => {
       if (!live() || !r.ok) return;

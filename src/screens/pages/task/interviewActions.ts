@@ -1,9 +1,9 @@
 // The row actions of the owner task list: the interview lock check and what its answer leads
 // to, the other-interview and signing starts, and the phone interview measured by the phone.
-import { bridge, type CallLogEntry } from '../../../platform/bridge.ts';
-import type { AppWindow } from '../../../platform/windows.ts';
-import { BAD_NUMBER, isDiallable, told, type Core } from '../../../core/index.ts';
-import { copyAppeal } from '../../../api/website.ts';
+import { bridge, type CallLogEntry } from '@/platform/bridge.ts';
+import type { AppWindow } from '@/platform/windows.ts';
+import { BAD_NUMBER, isDiallable, told, type Core } from '@/core/index.ts';
+import { copyAppeal } from '@/api/website.ts';
 import {
   checkOwnerLock,
   checkPhoneLock,
@@ -12,7 +12,7 @@ import {
   type OwnerContact,
   type OwnerLock,
   type OwnerTaskItem,
-} from '../../../api/interview.ts';
+} from '@/api/interview.ts';
 import { isZero, type TaskListVm } from './taskList.ts';
 
 export const HELD_BY_OTHER = '有用户正在对该业主进行访谈';

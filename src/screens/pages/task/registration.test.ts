@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signatureFor } from '../../../core/signing.ts';
+import { signatureFor } from '@/core/signing.ts';
 import vector from './__fixtures__/save-vector.json';
 import {
   charsLeft,
@@ -16,8 +16,8 @@ import {
   type SaveInput,
 } from './registration.ts';
 import { appealResult, numberedAppeals } from './pickers.ts';
-import { peopleResult } from '../../../widgets/people.ts';
-import { marksFor, splitIds } from '../../../widgets/marks.ts';
+import { peopleResult } from '@/widgets/people.ts';
+import { marksFor, splitIds } from '@/widgets/marks.ts';
 
 const input = (over: Partial<SaveInput> = {}): SaveInput => ({
   kind: 'submit',

@@ -7,8 +7,8 @@ import type {
   InterviewRegistration,
   PartnerPerson,
   UploadField,
-} from '../../../api/interview.ts';
-import { unixSeconds } from '../../../core/dates.ts';
+} from '@/api/interview.ts';
+import { unixSeconds } from '@/core/dates.ts';
 
 export const TEXT_LIMIT = 500;
 export const MAX_PICTURES = 9;

@@ -1,10 +1,10 @@
 // The owner task list's view model and its plain workings: the invitation tip, the filters and
 // the two-step list load (counters first, then the owner page).
 import { reactive } from 'vue';
-import { bridge } from '../../../platform/bridge.ts';
-import { told, type Core } from '../../../core/index.ts';
-import type { DictItem } from '../../../core/types.ts';
-import { usePagedList, type PagedList } from '../../../widgets/usePagedList.ts';
+import { bridge } from '@/platform/bridge.ts';
+import { told, type Core } from '@/core/index.ts';
+import type { DictItem } from '@/core/types.ts';
+import { usePagedList, type PagedList } from '@/widgets/usePagedList.ts';
 import {
   fetchBaseInfo,
   listOwnerTasks,
@@ -12,7 +12,7 @@ import {
   type BaseInfoCounters,
   type OwnerContact,
   type OwnerTaskItem,
-} from '../../../api/interview.ts';
+} from '@/api/interview.ts';
 import { emptyTip, refreshTip, type VisitData } from '@/kits/taskUtil.ts';
 
 export const WAITING_TEXT = '加载中..';
