@@ -28,6 +28,7 @@ import { createSwitchUtil, DEFAULT_TABS } from '@/kits/switchUtil.ts';
 import { createTaskUtil, emptyTip, refreshTip, TIP_POLL_MS, type VisitData } from '@/kits/taskUtil.ts';
 import type { MenuNode } from '../../core/types.ts';
 import { createUpdatePrompt, update } from '@/kits/updateKit.ts';
+import { PALETTE } from '@/styles/palette.ts';
 import {
   areaText,
   CHART_MENU,
@@ -332,7 +333,7 @@ export function useHome(form: HomeForm) {
       report(e);
     }
     if (!wexlo.user.isLogin()) {
-      device.setStatusBar('dark', '#ffffff');
+      device.setStatusBar('dark', PALETTE.white);
       return;
     }
     try {
