@@ -17,14 +17,6 @@ export const LATEST_PATH = 'app/msg/message/selectLatestMessage';
  */
 export type AppMessageType = number | string;
 
-export const MESSAGE_TYPE = {
-  interview: 1,
-  signing: 2,
-  system: 3,
-  sporadicWorks: 4,
-  demolitionWorks: 5,
-} as const;
-
 export interface AppMessage {
   messageType: AppMessageType;
   title: string;
