@@ -2,7 +2,7 @@
 // under. The login window writes them, and so does the test seed: one set of keys.
 import type { CacheApi } from './cache.ts';
 import { clearAppNav } from './menu.ts';
-import { nativeStore, storeSessionUser } from './session.ts';
+import { nativeStore, parseJson, storeSessionUser } from './session.ts';
 
 /** The context of an earlier session, forgotten at a login. */
 const EARLIER_CONTEXT = ['xiangMuId', 'companyId', 'deptId', 'roleId', 'roleName'];
@@ -40,6 +40,12 @@ export function storeLogin(r: LoginRecord, accessToken: string, cache: CacheApi)
   storeSessionUser({ id: r.userId, uname: r.loginName, uphone: r.loginName, realname: r.userName, face: '' }, '');
   cache.set('phone', r.loginName);
   cache.set('userid', r.userId);
+}
+
+/** The user's projects as the login stored them; none when what is stored is not a list. */
+export function storedProjects<P = { projectId: string | number }>(): P[] {
+  const parsed = parseJson(nativeStore().getItem('projectNav'));
+  return parsed.ok && Array.isArray(parsed.value) ? (parsed.value as P[]) : [];
 }
 
 /** Makes a project the current one. */

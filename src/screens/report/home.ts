@@ -1,14 +1,13 @@
 // Plain functions of the two home forms (report/lead and report/lead-index): the menu-name walk,
 // the role decision, the tip, the message lines and the chart figures.
 import { fetchOpenConfirms, fetchOpenTakeovers } from '../../api/possessionOrders.ts';
-import type { QvSysDeptRole, SysProject } from '../../api/qvuser.ts';
+import type { QvSysDeptRole } from '../../api/qvuser.ts';
 import type { AppMessage } from '../../api/msg.ts';
 import { fetchTaskCount } from '../../api/workflow.ts';
 import { fetchOpenByType, fetchOpenSporadic } from '../../api/workBusiness.ts';
 import { applyOrderCounts, applyTaskCount, type BadgeCounts, type BadgeField } from '@/kits/badges.ts';
 import type { ApiCore } from '../../core/index.ts';
 import type { Result } from '../../core/result.ts';
-import { parseJson } from '../../core/session.ts';
 import { walkMenu } from '../../core/menu.ts';
 
 /** The menu name that grants the signing chart. */
@@ -55,11 +54,6 @@ export function decideRole(list: QvSysDeptRole[]): RoleDecision {
   return list.length === 1 ? { kind: 'single', pair: list[0]! } : { kind: 'several' };
 }
 
-/** The user's projects as the login stored them; none when the text is not a list. */
-export function readProjectNav(text: string | null): SysProject[] {
-  const parsed = parseJson(text);
-  return parsed.ok && Array.isArray(parsed.value) ? (parsed.value as SysProject[]) : [];
-}
 
 /** The date part of a message time: the text before the first blank. */
 export function dateOf(createTime: unknown): string {

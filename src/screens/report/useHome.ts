@@ -22,8 +22,7 @@ import { getUserDefaultDeptAndRole } from '../../api/userMenu.ts';
 import { badgeFor, refreshBadges, startCounts, type BadgeCounts } from '@/kits/badges.ts';
 import { told, useCore } from '../../core/index.ts';
 import { readAppNav, storeAppNav } from '../../core/menu.ts';
-import { forgetRole, storeProject, storeRole } from '../../core/loginRecord.ts';
-import { nativeStore } from '../../core/session.ts';
+import { forgetRole, storedProjects, storeProject, storeRole } from '../../core/loginRecord.ts';
 import { createSwitchUtil, DEFAULT_TABS } from '@/kits/switchUtil.ts';
 import { createTaskUtil, emptyTip, refreshTip, TIP_POLL_MS, type VisitData } from '@/kits/taskUtil.ts';
 import type { MenuNode } from '../../core/types.ts';
@@ -39,7 +38,6 @@ import {
   messageLines,
   NO_ROLE,
   QUICK_MENU_LOST,
-  readProjectNav,
   refreshIndexBadges,
   ringOf,
   sameId,
@@ -327,7 +325,7 @@ export function useHome(form: HomeForm) {
     try {
       readPlan();
       void savePushClient(core);
-      vm.projectNav = readProjectNav(nativeStore().getItem('projectNav'));
+      vm.projectNav = storedProjects<SysProject>();
       if (form === 'lead' || device.os === 'android') void update(true, 3, prompt.receive);
     } catch (e) {
       report(e);
