@@ -15,8 +15,6 @@ export interface WireEntry {
   body: string;
   files?: string[];
   signatureOk: boolean | null;
-  /** Marked by hand in a fixture: a request that timing decides whether it is sent at all. */
-  racy?: true;
 }
 
 const FIXTURES = join(import.meta.dirname, '__fixtures__', 'wire');
@@ -46,7 +44,7 @@ function normalised(value: unknown): unknown {
   return value;
 }
 
-function wireEntry(e: LogEntry): WireEntry {
+export function wireEntry(e: LogEntry): WireEntry {
   const headers: Record<string, string> = {};
   const type = e.headers['content-type'];
   // A multipart boundary is random; its kind is what matters.
@@ -63,7 +61,9 @@ function wireEntry(e: LogEntry): WireEntry {
     ...(Object.keys(e.query).length ? { query: normalised(e.query) as Record<string, string> } : {}),
     headers,
     body: JSON.stringify(body),
-    ...(multipart ? { files: e.files.map((f) => `${f.fieldname} ${f.filename} ${f.mimetype} ${f.size}`) } : {}),
+    ...(multipart
+      ? { files: e.files.map((f) => `${f.fieldname} ${f.filename} ${f.mimetype} ${f.size}`) }
+      : {}),
     signatureOk: e.signatureOk,
   };
 }
@@ -86,16 +86,16 @@ function afterSessionEnd(e: WireEntry): boolean {
  * often a poll or a re-check fires, and how requests of different paths interleave, depend on
  * the machine's speed; what is sent, and in which order per path, does not.
  */
-function byPath(entries: readonly WireEntry[]): Map<string, string[]> {
+export function wireShape(entries: readonly WireEntry[]): Record<string, string[]> {
   const out = new Map<string, string[]>();
   for (const e of entries) {
-    const { racy: _racy, ...sent } = e;
-    const text = JSON.stringify(sent);
+    if (afterSessionEnd(e)) continue;
+    const text = JSON.stringify(e);
     const list = out.get(e.path) ?? [];
     if (!list.includes(text)) list.push(text);
     out.set(e.path, list);
   }
-  return out;
+  return Object.fromEntries(out);
 }
 
 /** Compares the file's requests with its fixture (or records them); every signature must verify. */
@@ -114,9 +114,5 @@ export function checkWire(testPath: string | undefined, log: readonly LogEntry[]
   if (!existsSync(file)) throw new Error(`no recorded requests for ${name}: run with WIRE_RECORD=1`);
   const recorded = JSON.parse(readFileSync(file, 'utf8')) as WireEntry[];
   expect(sent.filter((e) => e.signatureOk === false)).toEqual([]);
-  // A racy entry (sent or not, depending on timing) is left out on both sides.
-  const racy = new Set(recorded.filter((e) => e.racy).map((e) => JSON.stringify({ ...e, racy: undefined })));
-  const steady = (list: readonly WireEntry[]) =>
-    list.filter((e) => !afterSessionEnd(e) && !racy.has(JSON.stringify({ ...e, racy: undefined })));
-  expect(Object.fromEntries(byPath(steady(sent)))).toEqual(Object.fromEntries(byPath(steady(recorded))));
+  expect(wireShape(sent)).toEqual(wireShape(recorded));
 }
