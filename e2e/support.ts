@@ -5,9 +5,11 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { buildServer } from '../server/app.ts';
 import type { StandIn } from '../server/registry.ts';
 import { seedSession, type SeedOptions } from '../tests/support/session.ts';
+import { checkWire } from './wire.ts';
 
 export interface Stand {
   url: string;
@@ -26,6 +28,7 @@ export interface Stand {
   log(): Promise<Array<{ method: string; path: string; body: any; signatureOk: boolean | null }>>;
   setState(patch: unknown): Promise<void>;
   shot(name: string): Promise<void>;
+  /** Compares the requests the file sent with its recorded ones, then stops browser and server. */
   close(): Promise<void>;
 }
 
@@ -44,6 +47,7 @@ const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
 
 export async function startStand(): Promise<Stand> {
+  const testPath = expect.getState().testPath;
   const dist = join(import.meta.dirname, '..', 'dist');
   if (!existsSync(join(dist, 'index.html'))) throw new Error('build the app first (npm run build)');
   const { app, standIn } = await buildServer({ distDir: dist, testControl: true });
@@ -108,8 +112,12 @@ export async function startStand(): Promise<Stand> {
       await page.screenshot({ path: join(shots, `${name}.png`) });
     },
     close: async () => {
-      await browser.close();
-      await app.close();
+      try {
+        checkWire(testPath, standIn.log);
+      } finally {
+        await browser.close();
+        await app.close();
+      }
     },
   };
 }

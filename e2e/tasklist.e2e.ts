@@ -81,8 +81,9 @@ it('opens the owner task list from the workbench, pages, filters, searches and s
 
   // 其他 on a free owner starts an other interview and opens its registration.
   await list.locator('article[data-owner="o08"] .act-other').tap();
+  // The demands are copied once the start has been answered, so the copy is what to wait for.
   await expect
-    .poll(async () => (await stand.log()).some((e) => e.path === 'app/app/interview/startOrderInterview'))
+    .poll(async () => (await stand.log()).some((e) => e.path === 'app/website/appealingType/copyAppeal'))
     .toBe(true);
   const log = await stand.log();
   const started = stand.standIn.state.interviews.at(-1)!;

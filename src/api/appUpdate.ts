@@ -4,6 +4,7 @@ import { getHttpNew } from '../core/bases.ts';
 import { unixSeconds } from '../core/dates.ts';
 import { signedPost } from '../core/request.ts';
 import { storedAccessToken } from '../core/session.ts';
+import { done, failedExchange, type Result } from '../core/result.ts';
 import type { ApiReply } from '../core/types.ts';
 
 export const UPDATE_CHECK_PATH = 'app/system/appUpdate/check';
@@ -22,15 +23,17 @@ export type UpdateReply = ApiReply<UpdateInfo>;
 
 /**
  * Signed but outside `ajaxfun`: a check runs in the background (hourly, before a login too), so
- * a refusal must neither toast nor end a session. Undefined when no reply came.
+ * a refusal must neither toast nor end a session. Every reply object answers the check (its
+ * code says which package, if any); only a failed exchange fails.
  */
-export function checkForUpdate(flag: boolean, kind: number): Promise<UpdateReply | undefined> {
-  return signedPost(getHttpNew(UPDATE_CHECK_PATH), {
+export async function checkForUpdate(flag: boolean, kind: number): Promise<Result<UpdateReply>> {
+  const reply = await signedPost(getHttpNew(UPDATE_CHECK_PATH), {
     version: bridge().resourcesVersion(),
     phoneSystem: bridge().os,
     resources: flag,
     kind,
     timespan: unixSeconds(),
     accessToken: storedAccessToken(),
-  }) as Promise<UpdateReply | undefined>;
+  });
+  return reply ? done(reply as UpdateReply) : failedExchange();
 }

@@ -1,8 +1,8 @@
 // The house base module (app/houseBase/*).
 import { getHttpNew } from '../core/bases.ts';
-import { post } from '../core/request.ts';
-import type { Core } from '../core/index.ts';
-import type { ApiReply } from '../core/types.ts';
+import { request } from '../core/request.ts';
+import type { ApiCore } from '../core/index.ts';
+import type { Result } from '../core/result.ts';
 
 export const INDEX_STATISTICS_PATH = 'app/houseBase/indexStatistics';
 
@@ -21,10 +21,8 @@ export interface HouseTypeSignRate {
 }
 
 /** Signing figures per house type of the current project, in the server's order. */
-export function indexStatistics(
-  core: Pick<Core, 'ajaxfun' | 'wexlo'>,
-): Promise<ApiReply<HouseTypeSignRate[]> | null> {
-  return post<HouseTypeSignRate[]>(core, getHttpNew(INDEX_STATISTICS_PATH), {
-    projectId: core.wexlo.cache.get('xiangMuId'),
+export function indexStatistics(core: ApiCore): Promise<Result<HouseTypeSignRate[]>> {
+  return request<HouseTypeSignRate[]>(core, getHttpNew(INDEX_STATISTICS_PATH), {
+    projectId: core.context().projectId,
   });
 }

@@ -1,11 +1,13 @@
 // The interview service (app/interview/*).
-import type { Core } from '../core/index.ts';
-import { bridge, type HttpResult, type PickedFile } from '../platform/bridge.ts';
-import { post, postTold } from '../core/request.ts';
+import type { ApiCore, Core } from '../core/index.ts';
+import { bridge, type PickedFile } from '../platform/bridge.ts';
+import { createAjaxfun, request, uploadResult } from '../core/request.ts';
+import type { AppWindow } from '../platform/windows.ts';
+import { mapResult, type Result } from '../core/result.ts';
 import { webStore } from '../core/session.ts';
-import type { ApiReply, PageData } from '../core/types.ts';
-
-type ApiCore = Pick<Core, 'ajaxfun' | 'wexlo'>;
+import type { PageData } from '../core/types.ts';
+import type { PageResult } from '../widgets/usePagedList.ts';
+import { pageRows } from './paging.ts';
 
 /** One contact of an owner: "name：number" in `contact`. */
 export interface OwnerContact {
@@ -34,8 +36,8 @@ export interface ToDayInterview {
 export const TODAY_INTERVIEW_PATH = 'app/interview/showToDayInterview';
 
 /** The user's pending interview; no project is sent. `data` may be absent or the empty text. */
-export function showToDayInterview(core: ApiCore): Promise<ApiReply<ToDayInterview | ''> | null> {
-  return post<ToDayInterview | ''>(core, core.wexlo.getHttpNew(TODAY_INTERVIEW_PATH), {});
+export function showToDayInterview(core: ApiCore): Promise<Result<ToDayInterview | ''>> {
+  return request<ToDayInterview | ''>(core, core.wexlo.getHttpNew(TODAY_INTERVIEW_PATH), {});
 }
 
 // ---- The owner task list and the interview lock.
@@ -91,19 +93,15 @@ export const START_ORDER_PATH = 'app/interview/startOrderInterview';
 
 export const OWNER_PAGE_SIZE = '10';
 
-const cached = (core: ApiCore, key: string) => core.wexlo.cache.get(key);
-
 /** The counters; department and role fall back to the web entries when the cache holds none. */
-export function fetchBaseInfo(core: ApiCore): Promise<ApiReply<BaseInfoCounters> | null> {
-  const orWeb = (key: string) => {
-    const v = cached(core, key);
-    return v == null || v === '' ? webStore().getItem(key) : v;
-  };
-  return post<BaseInfoCounters>(core, core.wexlo.getHttpNew(BASE_INFO_PATH), {
-    projectId: cached(core, 'xiangMuId'),
+export function fetchBaseInfo(core: ApiCore): Promise<Result<BaseInfoCounters>> {
+  const ctx = core.context();
+  const orWeb = (v: unknown, key: string) => (v == null || v === '' ? webStore().getItem(key) : v);
+  return request<BaseInfoCounters>(core, core.wexlo.getHttpNew(BASE_INFO_PATH), {
+    projectId: ctx.projectId,
     dataType: 'house_importance_degree',
-    deptId: orWeb('deptId'),
-    roleId: orWeb('roleId'),
+    deptId: orWeb(ctx.deptId, 'deptId'),
+    roleId: orWeb(ctx.roleId, 'roleId'),
     dataCode: '1',
   });
 }
@@ -116,11 +114,12 @@ export interface OwnerTaskQuery {
   signStatus: string;
 }
 
-export function listOwnerTasks(
+export async function listOwnerTasks(
   core: ApiCore,
   q: OwnerTaskQuery,
-): Promise<ApiReply<PageData<OwnerTaskItem>> | null> {
-  return post<PageData<OwnerTaskItem>>(core, core.wexlo.getHttpNew(OWNER_TASKS_PATH), {
+): Promise<Result<PageResult<OwnerTaskItem>>> {
+  const ctx = core.context();
+  const r = await request<PageData<OwnerTaskItem>>(core, core.wexlo.getHttpNew(OWNER_TASKS_PATH), {
     currentPage: q.currentPage,
     dataTypeAttitude: 'interview_attitude',
     dataTypeDegreeBuilding: 'house_label',
@@ -128,13 +127,14 @@ export function listOwnerTasks(
     dataCodeDegreeBuilding: q.degree,
     dataCodeAttitude: q.attitude,
     pageSize: OWNER_PAGE_SIZE,
-    projectId: cached(core, 'xiangMuId'),
+    projectId: ctx.projectId,
     searchContent: q.searchContent,
     signStatus: q.signStatus,
     dataTypeDesireCategory: 'appeal_type',
-    deptId: cached(core, 'deptId'),
-    roleId: cached(core, 'roleId'),
+    deptId: ctx.deptId,
+    roleId: ctx.roleId,
   });
+  return mapResult(r, pageRows);
 }
 
 /** The lock check of the row actions 入户 (1), 其他 (3) and 签约 (4). */
@@ -142,16 +142,19 @@ export function checkOwnerLock(
   core: ApiCore,
   ownerId: unknown,
   category: 1 | 3 | 4,
-): Promise<ApiReply<OwnerLock> | null> {
-  return post<OwnerLock>(core, core.wexlo.getHttpNew(ROW_LOCK_PATH), {
+): Promise<Result<OwnerLock>> {
+  return request<OwnerLock>(core, core.wexlo.getHttpNew(ROW_LOCK_PATH), {
     ownerId,
     interviewCategory: category,
   });
 }
 
 /** The phone path's lock check; only its code is read. */
-export function checkPhoneLock(core: ApiCore, ownerId: unknown): Promise<ApiReply<OwnerLock> | null> {
-  return post<OwnerLock>(core, core.wexlo.getHttpNew(PHONE_LOCK_PATH), { ownerId, interviewCategory: '2' });
+export function checkPhoneLock(core: ApiCore, ownerId: unknown): Promise<Result<OwnerLock>> {
+  return request<OwnerLock>(core, core.wexlo.getHttpNew(PHONE_LOCK_PATH), {
+    ownerId,
+    interviewCategory: '2',
+  });
 }
 
 export interface MobileInterviewCall {
@@ -164,20 +167,18 @@ export interface MobileInterviewCall {
 }
 
 /** Records a phone interview; `data` is the new interview's id. */
-export function startMobileInterview(
-  core: ApiCore,
-  call: MobileInterviewCall,
-): Promise<ApiReply<string> | null> {
-  return post<string>(core, core.wexlo.getHttpNew(START_MOBILE_PATH), {
+export function startMobileInterview(core: ApiCore, call: MobileInterviewCall): Promise<Result<string>> {
+  const ctx = core.context();
+  return request<string>(core, core.wexlo.getHttpNew(START_MOBILE_PATH), {
     interviewCategory: '2',
     ownerId: call.ownerId,
-    projectId: cached(core, 'xiangMuId'),
+    projectId: ctx.projectId,
     houseId: call.houseId,
     startTime: call.startTime,
     endTime: call.endTime,
     duration: call.duration,
-    deptId: cached(core, 'deptId'),
-    roleId: cached(core, 'roleId'),
+    deptId: ctx.deptId,
+    roleId: ctx.roleId,
   });
 }
 
@@ -185,14 +186,15 @@ export function startMobileInterview(
 export function startOrderInterview(
   core: ApiCore,
   owner: { ownerId: unknown; houseId: unknown },
-): Promise<ApiReply<string> | null> {
-  return post<string>(core, core.wexlo.getHttpNew(START_ORDER_PATH), {
+): Promise<Result<string>> {
+  const ctx = core.context();
+  return request<string>(core, core.wexlo.getHttpNew(START_ORDER_PATH), {
     houseId: owner.houseId,
     interviewCategory: '3',
     ownerId: owner.ownerId,
-    projectId: cached(core, 'xiangMuId'),
-    deptId: cached(core, 'deptId'),
-    roleId: cached(core, 'roleId'),
+    projectId: ctx.projectId,
+    deptId: ctx.deptId,
+    roleId: ctx.roleId,
   });
 }
 
@@ -276,33 +278,36 @@ export const PARTNER_PEOPLE_PATH = 'app/interview/getGPeopleAndLPeopleById';
 export function getInterviewInfoForEdit(
   core: ApiCore,
   interviewId: unknown,
-): Promise<ApiReply<InterviewRegistration> | null> {
-  return postTold<InterviewRegistration>(core, core.wexlo.getHttpNew(INTERVIEW_EDIT_PATH), {
+): Promise<Result<InterviewRegistration>> {
+  return request<InterviewRegistration>(core, core.wexlo.getHttpNew(INTERVIEW_EDIT_PATH), {
     interviewId,
-    projectId: core.wexlo.cache.get('xiangMuId'),
+    projectId: core.context().projectId,
     appealDataType: 'appeal_type',
     moodType: 'mood_type',
     attitudeType: 'interview_attitude',
   });
 }
 
-export function revocationInterview(core: ApiCore, interviewId: unknown): Promise<ApiReply | null> {
-  return postTold(core, core.wexlo.getHttpNew(INTERVIEW_REVOKE_PATH), {
+export function revocationInterview(core: ApiCore, interviewId: unknown): Promise<Result<unknown>> {
+  const { projectId, deptId } = core.context();
+  return request(core, core.wexlo.getHttpNew(INTERVIEW_REVOKE_PATH), {
     interviewId,
-    projectId: core.wexlo.cache.get('xiangMuId'),
-    deptId: core.wexlo.cache.get('deptId'),
+    projectId,
+    deptId,
   });
 }
 
 /** "1" the village side, "2" the government side. */
 export type PartnerSide = '1' | '2';
 
-export function getPartnerPeople(core: ApiCore, deptType: PartnerSide): Promise<ApiReply<PartnerPerson[]> | null> {
-  return postTold<PartnerPerson[]>(core, core.wexlo.getHttpNew(PARTNER_PEOPLE_PATH), {
+export function getPartnerPeople(core: ApiCore, deptType: PartnerSide): Promise<Result<PartnerPerson[]>> {
+  return request<PartnerPerson[]>(core, core.wexlo.getHttpNew(PARTNER_PEOPLE_PATH), {
     deptType,
-    projectId: core.wexlo.cache.get('xiangMuId'),
+    projectId: core.context().projectId,
   });
 }
+
+export const UPLOAD_FAILED = '发布失败，请等下重试，原因：';
 
 /** A form field of the registration upload, with the JSON type it is signed with. */
 export type UploadField = [name: string, value: string | number | boolean];
@@ -311,24 +316,27 @@ export type UploadField = [name: string, value: string | number | boolean];
  * The registration upload: signed over exactly `fields` as typed, sent as multipart texts in
  * their order, then the pictures as files0, files1, …. No envelope is added.
  */
-export function saveInterview(
+export async function saveInterview(
   core: Pick<Core, 'setPswdFun' | 'wexlo'>,
   fields: UploadField[],
   pictures: PickedFile[],
-): Promise<HttpResult> {
+): Promise<Result<unknown>> {
   const authorization = core.setPswdFun(Object.fromEntries(fields));
-  return bridge().upload({
-    url: core.wexlo.getHttpNew(INTERVIEW_SAVE_PATH),
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: authorization },
-    fields: fields.map(([name, value]) => [name, String(value)]),
-    files: pictures.map((file, i) => ({ key: `files${i}`, file })),
-  });
+  const upload = () =>
+    bridge().upload({
+      url: core.wexlo.getHttpNew(INTERVIEW_SAVE_PATH),
+      headers: {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        Authorization: authorization,
+      },
+      fields: fields.map(([name, value]) => [name, String(value)]),
+      files: pictures.map((file, i) => ({ key: `files${i}`, file })),
+    });
+  return uploadResult(upload, (status) => UPLOAD_FAILED + status);
 }
 
 // ---- The home visit: start with its participants, join or refuse an invitation, end, revoke.
-import { request as resultRequest } from '../core/request.ts';
-import type { ApiCore as ContextCore } from '../core/index.ts';
-import type { Result } from '../core/result.ts';
 
 /** A running home visit, handed to the running screen as `dengJi`. */
 export interface RunningInterview {
@@ -368,11 +376,11 @@ export const REMOVE_VISIT_PATH = 'app/interview/removedInterviewInfo';
 
 /** Opens a home visit with the invited colleagues (none when going alone). */
 export function startInterview(
-  core: ContextCore,
+  core: ApiCore,
   visit: VisitPlace & { followerIds: string[]; ownerId: unknown },
 ): Promise<Result<RunningInterview>> {
   const ctx = core.context();
-  return resultRequest<RunningInterview>(core, core.wexlo.getHttpNew(START_VISIT_PATH), {
+  return request<RunningInterview>(core, core.wexlo.getHttpNew(START_VISIT_PATH), {
     interviewCategory: '1',
     addr: visit.addr,
     followerIds: visit.followerIds,
@@ -385,19 +393,19 @@ export function startInterview(
   });
 }
 
-export function listFollowOptions(core: ContextCore): Promise<Result<FollowOption[]>> {
-  return resultRequest<FollowOption[]>(core, core.wexlo.getHttpNew(FOLLOW_OPTIONS_PATH), {
+export function listFollowOptions(core: ApiCore): Promise<Result<FollowOption[]>> {
+  return request<FollowOption[]>(core, core.wexlo.getHttpNew(FOLLOW_OPTIONS_PATH), {
     projectId: core.context().projectId,
   });
 }
 
 /** Joins a colleague's visit: the server opens the invitee's own visit of the owner. */
 export function consentFollowInterview(
-  core: ContextCore,
+  core: ApiCore,
   join: VisitPlace & { ownerId: unknown; oldInterviewId: unknown },
 ): Promise<Result<RunningInterview>> {
   const ctx = core.context();
-  return resultRequest<RunningInterview>(core, core.wexlo.getHttpNew(JOIN_VISIT_PATH), {
+  return request<RunningInterview>(core, core.wexlo.getHttpNew(JOIN_VISIT_PATH), {
     interviewCategory: '1',
     addr: join.addr,
     lat: join.lat,
@@ -411,13 +419,13 @@ export function consentFollowInterview(
 }
 
 /** Refuses the invitation to the initiator's visit. */
-export function refusedInterview(core: ContextCore, interviewId: unknown): Promise<Result<unknown>> {
-  return resultRequest(core, core.wexlo.getHttpNew(REFUSE_VISIT_PATH), { interviewId });
+export function refusedInterview(core: ApiCore, interviewId: unknown): Promise<Result<unknown>> {
+  return request(core, core.wexlo.getHttpNew(REFUSE_VISIT_PATH), { interviewId });
 }
 
 /** Ends a running visit at its last fix; position fields without a value are left out. */
 export function endInterview(
-  core: ContextCore,
+  core: ApiCore,
   end: { interviewId: unknown; addrEnd?: string; lonEnd?: number; latEnd?: number },
 ): Promise<Result<unknown>> {
   const fields: Record<string, unknown> = {};
@@ -428,13 +436,13 @@ export function endInterview(
   fields.interviewId = end.interviewId;
   put('lonEnd', end.lonEnd);
   put('latEnd', end.latEnd);
-  return resultRequest(core, core.wexlo.getHttpNew(END_VISIT_PATH), fields);
+  return request(core, core.wexlo.getHttpNew(END_VISIT_PATH), fields);
 }
 
 /** Revokes a running visit; the server removes it. */
-export function removedInterviewInfo(core: ContextCore, interviewId: unknown): Promise<Result<unknown>> {
+export function removedInterviewInfo(core: ApiCore, interviewId: unknown): Promise<Result<unknown>> {
   const ctx = core.context();
-  return resultRequest(core, core.wexlo.getHttpNew(REMOVE_VISIT_PATH), {
+  return request(core, core.wexlo.getHttpNew(REMOVE_VISIT_PATH), {
     interviewId,
     projectId: ctx.projectId,
     deptId: ctx.deptId,
@@ -442,15 +450,6 @@ export function removedInterviewInfo(core: ContextCore, interviewId: unknown): P
 }
 
 // ---- Signing: the sign forms, the owner picker and the sign records.
-
-// Namespaced, so these imports never clash with the ones at the top of the file.
-import * as signing from '../core/request.ts';
-import type * as results from '../core/result.ts';
-import type * as windows from '../platform/windows.ts';
-import type * as coreKit from '../core/index.ts';
-
-type SignResult<T> = results.Result<T>;
-type SignCore = coreKit.ApiCore;
 
 export const SIGN_INFO_PATH = 'app/interview/getCreateSignInfo';
 export const AREA_ROWS_PATH = 'app/formula/queryShowCode';
@@ -521,31 +520,28 @@ export interface SignRecordQuery {
   qyyz: string;
 }
 
-const signUrl = (c: SignCore, path: string) => c.wexlo.getHttpNew(path);
+const signUrl = (c: ApiCore, path: string) => c.wexlo.getHttpNew(path);
 
-export function getCreateSignInfo(core: SignCore, ownerId: unknown): Promise<SignResult<SignInfo | null>> {
-  return signing.request<SignInfo | null>(core, signUrl(core, SIGN_INFO_PATH), { ownerId: ownerId ?? '' });
+export function getCreateSignInfo(core: ApiCore, ownerId: unknown): Promise<Result<SignInfo | null>> {
+  return request<SignInfo | null>(core, signUrl(core, SIGN_INFO_PATH), { ownerId: ownerId ?? '' });
 }
 
-export function queryShowCode(core: SignCore, houseId: string): Promise<SignResult<SignAreaRow[] | null>> {
-  return signing.request<SignAreaRow[] | null>(core, signUrl(core, AREA_ROWS_PATH), {
+export function queryShowCode(core: ApiCore, houseId: string): Promise<Result<SignAreaRow[] | null>> {
+  return request<SignAreaRow[] | null>(core, signUrl(core, AREA_ROWS_PATH), {
     houseId,
     projectId: core.context().projectId,
   });
 }
 
 /** The total sign area for the input set. */
-export function formula(core: SignCore, input: AreaFormulaInput): Promise<SignResult<string | number>> {
-  return signing.request<string | number>(core, signUrl(core, FORMULA_PATH), { ...input });
+export function formula(core: ApiCore, input: AreaFormulaInput): Promise<Result<string | number>> {
+  return request<string | number>(core, signUrl(core, FORMULA_PATH), { ...input });
 }
 
 /** Registers a signing; the current project, department and role are added. */
-export function houseSign(
-  core: SignCore,
-  registration: Record<string, unknown>,
-): Promise<SignResult<unknown>> {
+export function houseSign(core: ApiCore, registration: Record<string, unknown>): Promise<Result<unknown>> {
   const { projectId, deptId, roleId } = core.context();
-  return signing.request(core, signUrl(core, HOUSE_SIGN_PATH), {
+  return request(core, signUrl(core, HOUSE_SIGN_PATH), {
     ...registration,
     projectId,
     deptId,
@@ -554,10 +550,10 @@ export function houseSign(
 }
 
 export function getSignOwnerList(
-  core: SignCore,
+  core: ApiCore,
   ownerName: string,
-): Promise<SignResult<AppOwnerIdAndNameDTO[] | null>> {
-  return signing.request<AppOwnerIdAndNameDTO[] | null>(core, signUrl(core, SIGN_OWNERS_PATH), {
+): Promise<Result<AppOwnerIdAndNameDTO[] | null>> {
+  return request<AppOwnerIdAndNameDTO[] | null>(core, signUrl(core, SIGN_OWNERS_PATH), {
     projectId: core.context().projectId,
     ownerName,
   });
@@ -579,16 +575,16 @@ function withoutPersonal(appendInfo: string | undefined): string | undefined {
 
 /** Adds an owner; `data` is its id. A failure report to the error log leaves the ID number and phone out. */
 export function addOwner(
-  core: SignCore & Pick<coreKit.Core, 'ajaxerr'>,
-  win: windows.AppWindow,
+  core: ApiCore & Pick<Core, 'ajaxerr'>,
+  win: AppWindow,
   owner: NewOwner,
-): Promise<SignResult<string>> {
-  const ajaxfun = signing.createAjaxfun({
+): Promise<Result<string>> {
+  const ajaxfun = createAjaxfun({
     win,
     cache: core.wexlo.cache,
     ajaxerr: (report) => core.ajaxerr({ ...report, appendInfo: withoutPersonal(report.appendInfo) }),
   });
-  return signing.request<string>({ ajaxfun }, signUrl(core, ADD_OWNER_PATH), {
+  return request<string>({ ajaxfun }, signUrl(core, ADD_OWNER_PATH), {
     ownerName: owner.ownerName,
     idCard: owner.idCard,
     phone: owner.phone,
@@ -597,11 +593,8 @@ export function addOwner(
 }
 
 /** The signings of a period (both dates empty: the server's choice), the whole list at once. */
-export function listSignRecords(
-  core: SignCore,
-  q: SignRecordQuery,
-): Promise<SignResult<SignRecord[] | null>> {
-  return signing.request<SignRecord[] | null>(core, signUrl(core, SIGN_RECORDS_PATH), {
+export function listSignRecords(core: ApiCore, q: SignRecordQuery): Promise<Result<SignRecord[] | null>> {
+  return request<SignRecord[] | null>(core, signUrl(core, SIGN_RECORDS_PATH), {
     startTime: q.startTime,
     endTime: q.endTime,
     qyyz: q.qyyz,

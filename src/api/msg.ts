@@ -1,8 +1,11 @@
 // The message centre (app/msg/message/*).
 import { getHttpNew } from '../core/bases.ts';
-import { post } from '../core/request.ts';
-import type { Core } from '../core/index.ts';
-import type { ApiReply, PageData } from '../core/types.ts';
+import { request } from '../core/request.ts';
+import type { ApiCore } from '../core/index.ts';
+import { mapResult, type Result } from '../core/result.ts';
+import type { PageData } from '../core/types.ts';
+import type { PageResult } from '../widgets/usePagedList.ts';
+import { pageRows } from './paging.ts';
 
 export const LATEST_BY_CLASS_PATH = 'app/msg/message/listLatestMessageClassify';
 export const PAGE_BY_TYPE_PATH = 'app/msg/message/pageMessageIntoByType';
@@ -13,14 +16,6 @@ export const LATEST_PATH = 'app/msg/message/selectLatestMessage';
  * classes of the menu tree.
  */
 export type AppMessageType = number | string;
-
-export const MESSAGE_TYPE = {
-  interview: 1,
-  signing: 2,
-  system: 3,
-  sporadicWorks: 4,
-  demolitionWorks: 5,
-} as const;
 
 export interface AppMessage {
   messageType: AppMessageType;
@@ -43,43 +38,44 @@ export function sameType(a: unknown, b: unknown): boolean {
   return a != null && b != null && String(a) === String(b);
 }
 
-type ApiCore = Pick<Core, 'ajaxfun' | 'wexlo'>;
-
-const projectOf = (core: ApiCore) => core.wexlo.cache.get('xiangMuId');
+const projectOf = (core: ApiCore) => core.context().projectId;
 
 /** The newest message of each of the given types. */
-export function listLatestMessageClassify(
+export async function listLatestMessageClassify(
   core: ApiCore,
   messageType: AppMessageType[],
-): Promise<ApiReply<AppMessage[]> | null> {
-  return post<AppMessage[]>(core, getHttpNew(LATEST_BY_CLASS_PATH), {
+): Promise<Result<AppMessage[]>> {
+  const r = await request<AppMessage[]>(core, getHttpNew(LATEST_BY_CLASS_PATH), {
     projectId: projectOf(core),
     messageType,
   });
+  return mapResult(r, (data) => (Array.isArray(data) ? data : []));
 }
 
 /** One page of the messages of one type, newest first. */
-export function pageMessageIntoByType(
+export async function pageMessageIntoByType(
   core: ApiCore,
   query: MessageQuery,
-): Promise<ApiReply<PageData<AppMessage>> | null> {
-  return post<PageData<AppMessage>>(core, getHttpNew(PAGE_BY_TYPE_PATH), {
+): Promise<Result<PageResult<AppMessage>>> {
+  const r = await request<PageData<AppMessage>>(core, getHttpNew(PAGE_BY_TYPE_PATH), {
     currentPage: query.currentPage,
     pageSize: query.pageSize,
     projectId: projectOf(core),
     messageType: query.messageType,
   });
+  return mapResult(r, pageRows);
 }
 
 /** One page of the newest messages of every type. */
-export function selectLatestMessage(
+export async function selectLatestMessage(
   core: ApiCore,
   query: MessageQuery,
-): Promise<ApiReply<PageData<AppMessage>> | null> {
-  return post<PageData<AppMessage>>(core, getHttpNew(LATEST_PATH), {
+): Promise<Result<PageResult<AppMessage>>> {
+  const r = await request<PageData<AppMessage>>(core, getHttpNew(LATEST_PATH), {
     projectId: projectOf(core),
     currentPage: query.currentPage,
     pageSize: query.pageSize,
     messageType: query.messageType,
   });
+  return mapResult(r, pageRows);
 }

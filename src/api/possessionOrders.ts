@@ -1,8 +1,8 @@
 // The possession-order module, directly under the application base (no further "app/").
 import { getHttpNew } from '../core/bases.ts';
-import { post } from '../core/request.ts';
-import type { Core } from '../core/index.ts';
-import type { ApiReply } from '../core/types.ts';
+import { request } from '../core/request.ts';
+import type { ApiCore } from '../core/index.ts';
+import type { Result } from '../core/result.ts';
 
 export const OPEN_COUNTS_PATH = 'possessionOrders/confirm/getAllData';
 /** Written with a leading "/": they reach the server with a doubled slash. */
@@ -24,27 +24,22 @@ export interface OpenOrderCounts {
   projectWcls: WorkCount[];
 }
 
-type ApiCore = Pick<Core, 'ajaxfun' | 'wexlo'>;
-
 /** The counts of open take-over and works items of the current project for the current user. */
-export function fetchOpenOrderCounts(core: ApiCore): Promise<ApiReply<OpenOrderCounts> | null> {
-  const cache = core.wexlo.cache;
-  return post<OpenOrderCounts>(core, getHttpNew(OPEN_COUNTS_PATH), {
-    projectId: cache.get('xiangMuId'),
-    userId: cache.get('userid'),
-  });
+export function fetchOpenOrderCounts(core: ApiCore): Promise<Result<OpenOrderCounts>> {
+  const { projectId, userId } = core.context();
+  return request<OpenOrderCounts>(core, getHttpNew(OPEN_COUNTS_PATH), { projectId, userId });
 }
 
 /** Take-overs not finished in the current project (the second home's 收楼管理 count). */
-export function fetchOpenTakeovers(core: ApiCore): Promise<ApiReply<number | string> | null> {
-  return post<number | string>(core, getHttpNew(OPEN_TAKEOVERS_PATH), {
-    projectId: core.wexlo.cache.get('xiangMuId'),
+export function fetchOpenTakeovers(core: ApiCore): Promise<Result<number | string>> {
+  return request<number | string>(core, getHttpNew(OPEN_TAKEOVERS_PATH), {
+    projectId: core.context().projectId,
   });
 }
 
 /** Take-overs waiting for confirmation in the current project (the second home's 确认收楼 count). */
-export function fetchOpenConfirms(core: ApiCore): Promise<ApiReply<number | string> | null> {
-  return post<number | string>(core, getHttpNew(OPEN_CONFIRMS_PATH), {
-    projectId: core.wexlo.cache.get('xiangMuId'),
+export function fetchOpenConfirms(core: ApiCore): Promise<Result<number | string>> {
+  return request<number | string>(core, getHttpNew(OPEN_CONFIRMS_PATH), {
+    projectId: core.context().projectId,
   });
 }

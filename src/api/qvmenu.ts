@@ -1,7 +1,9 @@
 // The quick menu (app/system/qvmenu/*): the user's shortcuts for one project, in display order.
 import { getHttpNew } from '../core/bases.ts';
-import type { Core } from '../core/index.ts';
-import type { ApiReply, FieldSet, MenuNode } from '../core/types.ts';
+import type { ApiCore } from '../core/index.ts';
+import { request } from '../core/request.ts';
+import type { Result } from '../core/result.ts';
+import type { MenuNode } from '../core/types.ts';
 
 export const DEFAULT_MENU_PATH = 'app/system/qvmenu/showUserDefaultMenu';
 export const UPDATE_DEFAULT_MENU_PATH = 'app/system/qvmenu/updateUserDefaultMenu';
@@ -12,31 +14,9 @@ export type DefaultNav = MenuNode[];
 /** Most shortcuts a quick menu holds. */
 export const QUICK_MENU_MAX = 7;
 
-/**
- * How a signed request ended: the reply of the success path (any code but 500), or none.
- * `answered` is false only when no answer came at all; a 500 counts as answered (it has
- * already been shown and reported).
- */
-export type Answer<T> = { reply: ApiReply<T>; answered: true } | { reply: null; answered: boolean };
-
-type ApiCore = Pick<Core, 'ajaxfun' | 'wexlo'>;
-
-/** A signed post that tells a missing answer from a code 500. */
-export function ask<T>(core: ApiCore, url: string, data: FieldSet): Promise<Answer<T>> {
-  return new Promise((resolve) => {
-    core.ajaxfun<T>(
-      url,
-      'POST',
-      data,
-      (reply) => resolve({ reply, answered: true }),
-      (reply) => resolve({ reply: null, answered: reply != null }),
-    );
-  });
-}
-
-export function showUserDefaultMenu(core: ApiCore): Promise<Answer<DefaultNav>> {
-  return ask<DefaultNav>(core, getHttpNew(DEFAULT_MENU_PATH), {
-    projectId: core.wexlo.cache.get('xiangMuId'),
+export function showUserDefaultMenu(core: ApiCore): Promise<Result<DefaultNav>> {
+  return request<DefaultNav>(core, getHttpNew(DEFAULT_MENU_PATH), {
+    projectId: core.context().projectId,
   });
 }
 
@@ -44,9 +24,9 @@ export function showUserDefaultMenu(core: ApiCore): Promise<Answer<DefaultNav>> 
 export function updateUserDefaultMenu(
   core: ApiCore,
   menuIds: Array<MenuNode['menuId']>,
-): Promise<Answer<unknown>> {
-  return ask(core, getHttpNew(UPDATE_DEFAULT_MENU_PATH), {
+): Promise<Result<unknown>> {
+  return request(core, getHttpNew(UPDATE_DEFAULT_MENU_PATH), {
     menuIds: [...menuIds],
-    projectId: core.wexlo.cache.get('xiangMuId'),
+    projectId: core.context().projectId,
   });
 }

@@ -3,14 +3,13 @@
 // project of the user.
 import { bridge } from '../platform/bridge.ts';
 import { getHttpNew } from '../core/bases.ts';
-import type { CacheApi } from '../core/cache.ts';
-import type { Core } from '../core/index.ts';
+import type { ApiCore } from '../core/index.ts';
 import { unixSeconds } from '../core/dates.ts';
-import { exchangeJson, JSON_HEADERS, post } from '../core/request.ts';
+import { exchangeJson, JSON_HEADERS, plainResult, request } from '../core/request.ts';
+import { failedExchange, mapResult, type Result } from '../core/result.ts';
 import { send } from '../platform/http.ts';
 import { storedAccessToken } from '../core/session.ts';
 import type { ApiReply, AppNav } from '../core/types.ts';
-import { ask, type Answer } from './qvmenu.ts';
 
 export const SMS_PATH = 'app/system/qvuser/sms';
 export const LOGIN_PATH = 'app/system/qvuser/login';
@@ -76,41 +75,44 @@ export interface PushClientRecord {
 /** The code request's reply: a refusal carries its text in `message`. */
 export type SmsReply = ApiReply & { message?: string };
 
-// The session calls are unsigned and handle no reply code themselves: the caller reads it all.
-function unsigned<T>(
+// The session calls are unsigned, outside the envelope: no toast, no report, no session end.
+async function unsigned<T>(
   path: string,
   fields: object,
   headers: Record<string, string>,
-): Promise<ApiReply<T> | undefined> {
-  return exchangeJson(getHttpNew(path), 'POST', headers, JSON.stringify(fields)) as Promise<
-    ApiReply<T> | undefined
-  >;
+  msg?: (r: ApiReply<T>) => unknown,
+): Promise<Result<T>> {
+  const reply = await exchangeJson(getHttpNew(path), 'POST', headers, JSON.stringify(fields));
+  return plainResult(reply as ApiReply<T> | undefined, msg);
 }
 
 const CONTENT_JSON = { 'Content-Type': 'application/json' };
 
-/** Asks the server to send an SMS code; undefined when no reply came. */
-export function requestSmsCode(tel: string): Promise<SmsReply | undefined> {
-  return unsigned(SMS_PATH, { tel }, CONTENT_JSON);
+/** Asks the server to send an SMS code; a refusal's text comes in `message`. */
+export function requestSmsCode(tel: string): Promise<Result<unknown>> {
+  return unsigned(SMS_PATH, { tel }, CONTENT_JSON, (r) => (r as SmsReply).message);
 }
 
-export function loginBySms(loginName: string, codeKey: string): Promise<ApiReply<UserInfo> | undefined> {
-  return unsigned<UserInfo>(
+/** The login; a success without the user's record is no answer at all. */
+export async function loginBySms(loginName: string, codeKey: string): Promise<Result<UserInfo>> {
+  const r = await unsigned<UserInfo>(
     LOGIN_PATH,
     { loginName, password: '', codeKey, timespan: unixSeconds() },
     CONTENT_JSON,
   );
+  return r.ok && (typeof r.data !== 'object' || r.data === null) ? failedExchange() : r;
 }
 
 /** The menu tree of the current project, asked for at login. */
-export function listAppMenuAtLogin(cache: CacheApi): Promise<ApiReply<AppNav> | undefined> {
+export function listAppMenuAtLogin(core: ApiCore): Promise<Result<AppNav>> {
+  const { projectId, companyId } = core.context();
   return unsigned<AppNav>(
     LIST_APP_MENU_PATH,
     {
-      projectId: cache.get('xiangMuId'),
+      projectId,
       timespan: unixSeconds(),
       accessToken: storedAccessToken(),
-      companyId: cache.get('companyId'),
+      companyId,
       clientId: null,
     },
     { ...JSON_HEADERS },
@@ -119,13 +121,13 @@ export function listAppMenuAtLogin(cache: CacheApi): Promise<ApiReply<AppNav> | 
 
 /** Registers this installation's push client id for the user; nobody reads the reply. */
 export function savePushClient(
-  cache: CacheApi,
+  core: ApiCore,
   clientId: string = bridge().pushClientId(),
-): Promise<unknown> {
+): Promise<Result<unknown>> {
   const record: PushClientRecord = {
     timespan: unixSeconds(),
     accessToken: storedAccessToken(),
-    userId: cache.get('userid'),
+    userId: core.context().userId,
     clientId,
     phoneSystem: bridge().os === 'android' ? 'android' : 'ios',
     equipmentModel: bridge().deviceModel,
@@ -133,48 +135,45 @@ export function savePushClient(
   return unsigned(SAVE_CLIENT_ID_PATH, record, { ...JSON_HEADERS });
 }
 
-/** The default pair of the current project (signed); null when the failure path ran. */
-export function fetchDefaultRole(
-  core: Pick<Core, 'ajaxfun' | 'wexlo'>,
-): Promise<ApiReply<DefaultRole | null> | null> {
-  return post<DefaultRole | null>(core, core.wexlo.getHttpNew(DEFAULT_ROLE_PATH), {
-    projectId: core.wexlo.cache.get('xiangMuId'),
+/** The default pair of the current project (signed). */
+export function fetchDefaultRole(core: ApiCore): Promise<Result<DefaultRole | null>> {
+  return request<DefaultRole | null>(core, core.wexlo.getHttpNew(DEFAULT_ROLE_PATH), {
+    projectId: core.context().projectId,
   });
 }
 
-type ApiCore = Pick<Core, 'ajaxfun' | 'wexlo'>;
-
 /** The user's department-role pairs in the current project. */
-export function listQvSysDeptRole(core: ApiCore): Promise<Answer<QvSysDeptRole[]>> {
-  return ask<QvSysDeptRole[]>(core, core.wexlo.getHttpNew(DEPT_ROLES_PATH), {
-    projectId: core.wexlo.cache.get('xiangMuId'),
+export async function listQvSysDeptRole(core: ApiCore): Promise<Result<QvSysDeptRole[]>> {
+  const r = await request<QvSysDeptRole[]>(core, core.wexlo.getHttpNew(DEPT_ROLES_PATH), {
+    projectId: core.context().projectId,
   });
+  return mapResult(r, (list) => (Array.isArray(list) ? list : []));
 }
 
 /** Makes a pair the user's default in the current project. */
 export function updateDefaultRole(
   core: ApiCore,
   pair: Pick<QvSysDeptRole, 'deptId' | 'roleId'>,
-): Promise<Answer<unknown>> {
-  return ask(core, core.wexlo.getHttpNew(UPDATE_DEFAULT_ROLE_PATH), {
+): Promise<Result<unknown>> {
+  return request(core, core.wexlo.getHttpNew(UPDATE_DEFAULT_ROLE_PATH), {
     deptId: pair.deptId,
-    projectId: core.wexlo.cache.get('xiangMuId'),
+    projectId: core.context().projectId,
     roleId: pair.roleId,
   });
 }
 
 /** Makes a project the user's default. */
-export function userDefaultProject(core: ApiCore, id: unknown): Promise<ApiReply | null> {
-  return post(core, core.wexlo.getHttpNew(DEFAULT_PROJECT_PATH), { id });
+export function userDefaultProject(core: ApiCore, id: unknown): Promise<Result<unknown>> {
+  return request(core, core.wexlo.getHttpNew(DEFAULT_PROJECT_PATH), { id });
 }
 
 /** The menu tree of a project, asked for by the project switch (signed). */
-export function listAppMenu(core: ApiCore, projectId: unknown): Promise<ApiReply<AppNav> | null> {
-  return post<AppNav>(core, core.wexlo.getHttpNew(LIST_APP_MENU_PATH), { projectId });
+export function listAppMenu(core: ApiCore, projectId: unknown): Promise<Result<AppNav>> {
+  return request<AppNav>(core, core.wexlo.getHttpNew(LIST_APP_MENU_PATH), { projectId });
 }
 
-/** Ends the session on the server; undefined when no reply came. */
-export function logoutSession(): Promise<ApiReply | undefined> {
+/** Ends the session on the server. */
+export function logoutSession(): Promise<Result<unknown>> {
   return unsigned(LOGOUT_PATH, { timespan: unixSeconds(), accessToken: storedAccessToken() }, CONTENT_JSON);
 }
 
@@ -185,11 +184,11 @@ export interface MobileChange {
   mobile: string;
 }
 
-/** The phone change's answer: the reply, or what went wrong with the exchange. */
-export type MobileChangeResult = { reply: ApiReply } | { error: { status?: number; message: string } };
+/** A failed exchange of the phone change: "BUG:" and its error value as JSON text. */
+const bug = (error: { status?: number; message: string }) => failedExchange('BUG:' + JSON.stringify(error));
 
-/** Changes the login number; a failed exchange comes back as its error value. */
-export async function updateMobiel(change: MobileChange): Promise<MobileChangeResult> {
+/** Changes the login number. */
+export async function updateMobiel(change: MobileChange): Promise<Result<unknown>> {
   const fields = {
     userId: change.userId,
     newMobile: change.newMobile,
@@ -205,12 +204,12 @@ export async function updateMobiel(change: MobileChange): Promise<MobileChangeRe
       body: JSON.stringify(fields),
     });
     if (res.status < 200 || res.status > 299)
-      return { error: { status: res.status, message: `HTTP ${res.status}` } };
+      return bug({ status: res.status, message: `HTTP ${res.status}` });
     const value: unknown = JSON.parse(res.text);
     if (typeof value !== 'object' || value === null || Array.isArray(value))
-      return { error: { status: res.status, message: 'not a JSON object' } };
-    return { reply: value as ApiReply };
+      return bug({ status: res.status, message: 'not a JSON object' });
+    return plainResult(value as ApiReply);
   } catch (e) {
-    return { error: { message: e instanceof Error ? e.message : String(e) } };
+    return bug({ message: e instanceof Error ? e.message : String(e) });
   }
 }

@@ -28,7 +28,10 @@ describe('dictionaries', () => {
     const core = coreFor(env.win());
     core.wexlo.cache.set('xiangMuId', '1');
     env.reply(json({ code: 200, data: { list: [{ list: entries }] } }));
-    await expect(fetchDictBranch(core, 'house_label', 'house_label001')).resolves.toEqual(entries);
+    await expect(fetchDictBranch(core, 'house_label', 'house_label001')).resolves.toMatchObject({
+      ok: true,
+      data: entries,
+    });
     const [req] = env.requests;
     expect(req!.url).toBe(SERVER_BASE + 'app/app/system/qvdict/getOptionalContentPart');
     expect(Object.keys(JSON.parse(req!.body as string))).toEqual([
@@ -43,11 +46,18 @@ describe('dictionaries', () => {
     expect(req!.headers.Authorization).toMatch(/^BasicAuth /);
   });
 
-  it('a whole kind is empty when the fetch fails', async () => {
+  it('a whole kind fails as an exchange or a refusal, neither of them shown', async () => {
     const core = coreFor(env.win());
     env.reply(new Error('offline'));
-    await expect(fetchDict(core, 'mood_type')).resolves.toEqual([]);
+    await expect(fetchDict(core, 'mood_type')).resolves.toMatchObject({ ok: false, kind: 'failed' });
+    env.reply(json({ code: 403, msg: '无权' }));
+    await expect(fetchDict(core, 'mood_type')).resolves.toMatchObject({
+      ok: false,
+      kind: 'refused',
+      msg: '无权',
+    });
     env.reply(json({ code: 200, data: { list: [{ list: entries }] } }));
-    await expect(fetchDict(core, 'mood_type')).resolves.toEqual(entries);
+    await expect(fetchDict(core, 'mood_type')).resolves.toMatchObject({ ok: true, data: entries });
+    expect(env.bridge.toasts).toEqual([]);
   });
 });

@@ -1,10 +1,10 @@
 // The older menu module (app/system/userMenu/*): saves a quick menu without a project, and
 // gives the department and role a menu entry is used under.
 import { getHttpNew } from '../core/bases.ts';
-import type { Core } from '../core/index.ts';
-import { post } from '../core/request.ts';
-import type { ApiReply, MenuNode } from '../core/types.ts';
-import { ask, type Answer } from './qvmenu.ts';
+import type { ApiCore } from '../core/index.ts';
+import { request } from '../core/request.ts';
+import type { Result } from '../core/result.ts';
+import type { MenuNode } from '../core/types.ts';
 
 export const USER_MENU_UPDATE_PATH = 'app/system/userMenu/updateUserDefaultMenu';
 export const MENU_DEPT_ROLE_PATH = 'app/system/userMenu/getUserDefaultDeptAndRole';
@@ -15,20 +15,17 @@ export interface MenuDeptRole {
   [field: string]: unknown;
 }
 
-export function updateUserMenu(
-  core: Pick<Core, 'ajaxfun' | 'wexlo'>,
-  menuIds: Array<MenuNode['menuId']>,
-): Promise<Answer<unknown>> {
-  return ask(core, getHttpNew(USER_MENU_UPDATE_PATH), { menuIds: [...menuIds] });
+export function updateUserMenu(core: ApiCore, menuIds: Array<MenuNode['menuId']>): Promise<Result<unknown>> {
+  return request(core, getHttpNew(USER_MENU_UPDATE_PATH), { menuIds: [...menuIds] });
 }
 
 /** The department and role the user opens a menu entry under in the current project. */
 export function getUserDefaultDeptAndRole(
-  core: Pick<Core, 'ajaxfun' | 'wexlo'>,
+  core: ApiCore,
   menuId: MenuNode['menuId'],
-): Promise<ApiReply<MenuDeptRole> | null> {
-  return post<MenuDeptRole>(core, getHttpNew(MENU_DEPT_ROLE_PATH), {
-    projectId: core.wexlo.cache.get('xiangMuId'),
+): Promise<Result<MenuDeptRole | null>> {
+  return request<MenuDeptRole | null>(core, getHttpNew(MENU_DEPT_ROLE_PATH), {
+    projectId: core.context().projectId,
     menuId,
   });
 }

@@ -1,10 +1,9 @@
 // The website module, directly under the application base: the project description and the
 // owners' demands kept with their interviews.
 import { getHttpNew } from '../core/bases.ts';
-import { post, request } from '../core/request.ts';
+import { request } from '../core/request.ts';
+import type { ApiCore } from '../core/index.ts';
 import type { Result } from '../core/result.ts';
-import type { Core } from '../core/index.ts';
-import type { ApiReply } from '../core/types.ts';
 
 export const PROJECT_DESCRIPTION_PATH = 'website/system/projectDescription/listProjectDescription';
 
@@ -18,13 +17,9 @@ export interface ProjectDescriptionNode {
   children?: Array<ProjectDescriptionNode | null> | null;
 }
 
-type ApiCore = Pick<Core, 'ajaxfun' | 'wexlo'>;
-
-export function listProjectDescription(
-  core: ApiCore,
-): Promise<ApiReply<Array<ProjectDescriptionNode | null>> | null> {
-  return post<Array<ProjectDescriptionNode | null>>(core, getHttpNew(PROJECT_DESCRIPTION_PATH), {
-    projectId: core.wexlo.cache.get('xiangMuId'),
+export function listProjectDescription(core: ApiCore): Promise<Result<Array<ProjectDescriptionNode | null>>> {
+  return request<Array<ProjectDescriptionNode | null>>(core, getHttpNew(PROJECT_DESCRIPTION_PATH), {
+    projectId: core.context().projectId,
   });
 }
 

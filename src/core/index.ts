@@ -3,14 +3,13 @@
 import { bridge } from '../platform/bridge.ts';
 import { queryParam } from '../platform/address.ts';
 import { open, useWindow, type AppWindow } from '../platform/windows.ts';
-import { ajaxerr } from '../api/exceptionLog.ts';
-import { fetchDictReply } from '../api/system.ts';
 import { getHttp, getHttpNew, getHttpWorkNew } from './bases.ts';
 import { createCache, type CacheApi } from './cache.ts';
 import { contextOf, type Context } from './context.ts';
 import { getdate } from './dates.ts';
 import { createGis, type Gis } from './gis.ts';
 import { createAjaxfun, type AjaxFun, type Success } from './request.ts';
+import { coreServices } from './services.ts';
 import { createSession, type SessionApi } from './session.ts';
 import { settings } from './settings.ts';
 import { accessTokenCipher, getVRTKsign, signatureFor } from './signing.ts';
@@ -128,13 +127,15 @@ function createCore(win: AppWindow): Core {
 
   return {
     wexlo,
-    ajaxfun: createAjaxfun({ win, cache, ajaxerr }),
+    ajaxfun: createAjaxfun({ win, cache, ajaxerr: (report) => coreServices().ajaxerr(report) }),
     getWork(dataType, success) {
-      void fetchDictReply(cache, dataType).then((reply) => {
-        if (reply) success(reply);
-      });
+      void coreServices()
+        .fetchDictReply(contextOf(cache), dataType)
+        .then((reply) => {
+          if (reply) success(reply);
+        });
     },
-    ajaxerr,
+    ajaxerr: (report) => coreServices().ajaxerr(report),
     getdate: () => getdate(),
     setPswdFun: (fields) => signatureFor(fields, settings()),
     getAES: (text) => accessTokenCipher(text, settings().tokenKey),
@@ -158,7 +159,17 @@ export function useCore(): Core {
   return coreFor(useWindow());
 }
 
-export { post, postTold, request, resultOf, NETWORK_FAULT, isOk, codeIs, type AjaxFun, type Success, type Failure } from './request.ts';
+export {
+  request,
+  resultOf,
+  plainResult,
+  uploadResult,
+  NETWORK_FAULT,
+  codeIs,
+  type AjaxFun,
+  type Success,
+  type Failure,
+} from './request.ts';
 export type { CacheApi } from './cache.ts';
 export type { SessionApi } from './session.ts';
 export * from './types.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findMenus, hasMenu, menuChildren, readAppNav, walkMenu } from './menu.ts';
+import { clearAppNav, findMenus, hasMenu, menuChildren, readAppNav, storeAppNav, walkMenu } from './menu.ts';
 import type { MenuNode } from './types.ts';
 import { useCoreEnv } from './__fixtures__/env.ts';
 
@@ -83,5 +83,45 @@ describe('menu walk with characters JSON escapes', () => {
   it('finds a name holding a quote below another entry', () => {
     const quoted = [node(1, '工作台', [node(2, '"急"办')])];
     expect(ids(findMenus(quoted, '"急"办'))).toEqual([2]);
+  });
+});
+
+describe('a strict walk, as the home asks it', () => {
+  it('reports a malformed level and goes on with the next entry of the level above', () => {
+    const errors: unknown[] = [];
+    const found: unknown[] = [];
+    const bad = [
+      node(1, 'a', [null as unknown as MenuNode, node(3, '工作进度')]),
+      node(4, 'c', [node(5, '工作进度')]),
+    ];
+    walkMenu(bad, '工作进度', (n) => found.push(n.menuId), { report: (e) => errors.push(e) });
+    expect(found).toEqual([5]);
+    expect(errors).toEqual([expect.any(TypeError)]);
+    // The lenient walk passes the same branch over without a word.
+    expect(findMenus(bad, '工作进度').map((n) => n.menuId)).toEqual([3, 5]);
+  });
+
+  it.each([
+    [null, 1],
+    ['', 0],
+    [[null], 1],
+  ])('a tree %j reports %i error(s) and matches nothing', (nodes, reports) => {
+    const errors: unknown[] = [];
+    walkMenu(nodes, '工作进度', () => errors.push('match'), { report: (e) => errors.push(e) });
+    expect(errors).toHaveLength(reports);
+    expect(errors).not.toContain('match');
+  });
+});
+
+describe('the stored tree', () => {
+  it.each([
+    [[node(1, '首页')], [node(1, '首页')]],
+    [{ code: 500 }, []],
+    [null, []],
+  ])('storeAppNav(%j) stores only a list', (tree, stored) => {
+    storeAppNav(tree);
+    expect(readAppNav()).toEqual(stored);
+    clearAppNav();
+    expect(readAppNav()).toBeNull();
   });
 });

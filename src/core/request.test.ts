@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { findWindow } from '../platform/windows.ts';
-import { coreFor, post } from './index.ts';
+import { coreFor, request } from './index.ts';
 import { flush, json, SERVER_BASE, storeSession, useCoreEnv, vectors } from './__fixtures__/env.ts';
 
 const env = useCoreEnv();
@@ -182,7 +182,7 @@ describe('ajaxfun: replies', () => {
     expect(env.bridge.restarts).toBe(1);
   });
 
-  it('post gives the reply of the success path, or null when the failure path ran', async () => {
+  it('request gives the data of a 200, or the failure of a 500 and of a failed exchange', async () => {
     const core = loggedInCore();
     // The 500 sends a report in between.
     env.reply(
@@ -191,9 +191,9 @@ describe('ajaxfun: replies', () => {
       json({}),
       new Error('down'),
     );
-    await expect(post(core, API, { x: 1 })).resolves.toEqual({ code: 200, data: { a: 1 } });
-    await expect(post(core, API)).resolves.toBeNull();
-    await expect(post(core, API)).resolves.toBeNull();
+    await expect(request(core, API, { x: 1 })).resolves.toMatchObject({ ok: true, data: { a: 1 } });
+    await expect(request(core, API)).resolves.toMatchObject({ ok: false, kind: 'refused', code: '500' });
+    await expect(request(core, API)).resolves.toMatchObject({ ok: false, kind: 'failed' });
   });
 });
 

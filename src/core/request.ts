@@ -10,6 +10,7 @@ import { settings } from './settings.ts';
 import { signatureFor } from './signing.ts';
 import { done, failedExchange, NETWORK_FAULT, refused, sessionEnded, type Result } from './result.ts';
 import type { ApiReply, ErrorReportInput, FieldSet } from './types.ts';
+import type { HttpResult } from '../platform/bridge.ts';
 
 export type Success<T> = (reply: ApiReply<T>) => void;
 /** Called with the reply of a code 500, or with nothing when the exchange itself failed. */
@@ -34,10 +35,6 @@ export const SESSION_END_DELAY = 3000;
 /** Code comparison that treats 200 and "200" alike. */
 export function codeIs(reply: ApiReply<unknown> | null | undefined, code: number): boolean {
   return reply != null && String(reply.code) === String(code);
-}
-
-export function isOk(reply: ApiReply<unknown> | null | undefined): boolean {
-  return codeIs(reply, 200);
 }
 
 /**
@@ -162,6 +159,44 @@ export function resultOf<T>(reply: ApiReply<T> | null | undefined, shown = false
 }
 
 /**
+ * An upload's completion as a `Result`: only a status 200 has a body worth reading; another
+ * status fails with `httpFailed`'s text. Uploads pass no envelope, so every code but 200 is a
+ * refusal, a 502 included.
+ */
+export async function uploadResult<T = unknown>(
+  send: () => Promise<HttpResult>,
+  httpFailed: (status: number) => string = () => NETWORK_FAULT,
+): Promise<Result<T>> {
+  let res: HttpResult;
+  try {
+    res = await send();
+  } catch {
+    return failedExchange();
+  }
+  if (res.status !== 200) return failedExchange(httpFailed(res.status));
+  let reply: unknown;
+  try {
+    reply = JSON.parse(res.body);
+  } catch {
+    return failedExchange();
+  }
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return failedExchange();
+  return plainResult(reply as ApiReply<T>);
+}
+
+/**
+ * The reply of a call outside the envelope (the unsigned session calls, uploads) as a `Result`:
+ * nothing ends a session there, so every code but 200 is a refusal, its text in `msg`.
+ */
+export function plainResult<T>(
+  reply: ApiReply<T> | null | undefined,
+  msg: (r: ApiReply<T>) => unknown = (r) => r.msg,
+): Result<T> {
+  if (!reply) return failedExchange();
+  return String(reply.code) === '200' ? done(reply.data as T, reply) : refused(reply.code, msg(reply));
+}
+
+/**
  * `ajaxfun` as a `Result`. A 500 and a 502 were already shown by the envelope, so `told` adds
  * nothing for them; a refusal with another code and a failed exchange are left to the caller.
  */
@@ -178,32 +213,5 @@ export function request<T = unknown>(
       (reply) => resolve(resultOf(reply)),
       (reply) => resolve(reply ? resultOf(reply, true) : failedExchange()),
     );
-  });
-}
-
-/**
- * `post` that also tells the user when the exchange itself failed; a 500 is already shown by
- * `ajaxfun`, so it adds nothing then.
- */
-export function postTold<T = unknown>(core: { ajaxfun: AjaxFun }, url: string, data: FieldSet = {}): Promise<ApiReply<T> | null> {
-  return new Promise((resolve) => {
-    core.ajaxfun<T>(url, 'POST', data, resolve, (reply) => {
-      if (!reply) bridge().toast(NETWORK_FAULT);
-      resolve(null);
-    });
-  });
-}
-
-/**
- * `ajaxfun` as a promise: the reply of the success path (any code but 500), or null when the
- * failure path ran (a 500, already shown and reported, or a failed exchange).
- */
-export function post<T = unknown>(
-  core: { ajaxfun: AjaxFun },
-  url: string,
-  data: FieldSet = {},
-): Promise<ApiReply<T> | null> {
-  return new Promise((resolve) => {
-    core.ajaxfun<T>(url, 'POST', data, resolve, () => resolve(null));
   });
 }

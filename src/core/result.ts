@@ -42,8 +42,9 @@ export function refused(code: unknown, msg: unknown, shown = false): Failed {
   return { ok: false, kind: 'refused', code: code == null ? undefined : String(code), msg: text || NETWORK_FAULT, shown };
 }
 
-export function failedExchange(): Failed {
-  return { ok: false, kind: 'failed', msg: NETWORK_FAULT, shown: false };
+/** No reply object came; `msg` replaces the network fault where the caller names the failure. */
+export function failedExchange(msg: string = NETWORK_FAULT): Failed {
+  return { ok: false, kind: 'failed', msg, shown: false };
 }
 
 export function sessionEnded(msg: unknown): Failed {

@@ -93,6 +93,14 @@ export function openLogin(opener: AppWindow | null): void {
   open({ url: LOGIN_ADDRESS, opener, animation: 'slide-in-bottom', swipeBack: false });
 }
 
+/** Stores the session user under this build's version; the group only when one is given. */
+export function storeSessionUser(info: SessionUser, group?: unknown): void {
+  const store = nativeStore();
+  store.setItem('user', JSON.stringify(info));
+  store.setItem('userVersion', SESSION_VERSION);
+  if (group !== undefined) store.setItem('group', JSON.stringify(group));
+}
+
 export interface SessionApi {
   readonly version: string;
   /** Empty text until loaded. */
@@ -134,14 +142,11 @@ export function createSession(win: AppWindow): SessionApi {
     login(info, ...rest) {
       user.id = info.id;
       user.info = info;
-      const store = nativeStore();
-      store.setItem('user', JSON.stringify(info));
-      store.setItem('userVersion', SESSION_VERSION);
-      if (rest.length && rest[0] !== undefined) {
-        const group = rest[0];
+      const group = rest.length ? rest[0] : undefined;
+      storeSessionUser(info, group);
+      if (group !== undefined) {
         user.group = group;
         user.gid = idOf(group);
-        store.setItem('group', JSON.stringify(group));
       }
     },
     logout() {

@@ -7,9 +7,8 @@ import { createFakeBridge, type FakeBridge } from '../platform/fake/bridge.ts';
 import { fetchTransport, setTransport, type HttpRequest } from '../platform/http.ts';
 import { closeAllWindows, configureWindows, open } from '../platform/windows.ts';
 import { getHttpNew } from './bases.ts';
-import { coreFor, post } from './index.ts';
+import { coreFor, request } from './index.ts';
 import { setSettings } from './settings.ts';
-import { dictItems } from '../api/system.ts';
 
 type Server = Awaited<ReturnType<typeof buildServer>>;
 let server: Server;
@@ -60,11 +59,14 @@ function loggedInCore() {
 }
 
 const DICT = 'app/system/qvdict/getOptionalContentPart';
+/** The entries of a dictionary reply, read here so the core's tests need no API module. */
+const dictItems = (reply: unknown): Array<{ dictValue: string }> =>
+  (reply as { data: { list: Array<{ list: Array<{ dictValue: string }> }> } }).data.list[0]!.list;
 
 describe('against the stand-in', () => {
   it('accepts the signature of ajaxfun and of getWork', async () => {
     const core = loggedInCore();
-    const reply = await post(core, getHttpNew(DICT), {
+    const r = await request(core, getHttpNew(DICT), {
       dataType: 'house_label',
       projectId: '1',
       topDataCode: 'house_label001',
@@ -72,7 +74,7 @@ describe('against the stand-in', () => {
       empty: null,
       gone: undefined,
     });
-    expect(dictItems(reply).map((d) => d.dictValue)).toEqual(['重点户', '一般户', '难点户']);
+    expect(dictItems(r.ok ? r.reply : null).map((d) => d.dictValue)).toEqual(['重点户', '一般户', '难点户']);
     const success = vi.fn();
     core.getWork('mood_type', success);
     await vi.waitFor(() => expect(success).toHaveBeenCalledOnce());
@@ -98,7 +100,9 @@ describe('against the stand-in', () => {
   it('a scripted 500 lands in the error log without the access token', async () => {
     const core = loggedInCore();
     server.standIn.script({ path: 'app/' + DICT, reply: { json: { code: 500, msg: '出错了' } } });
-    await expect(post(core, getHttpNew(DICT), { dataType: 'house_label' })).resolves.toBeNull();
+    await expect(request(core, getHttpNew(DICT), { dataType: 'house_label' })).resolves.toMatchObject({
+      code: '500',
+    });
     await vi.waitFor(() => expect(server.standIn.state.errorReports).toHaveLength(1));
     const [report] = server.standIn.state.errorReports;
     expect(JSON.parse(String(report!.appendInfo))).toEqual({

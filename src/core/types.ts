@@ -14,18 +14,6 @@ export interface ApiReply<T = unknown> {
   data?: T;
 }
 
-/** What `ajaxfun` sets on the caller's field set before signing, in this order. */
-export interface SignedRequest {
-  /** Unix seconds, rounded. */
-  timespan: number;
-  /** Cache entry "companyId". */
-  companyId: unknown;
-  /** Native "userData"; null when none is stored. */
-  accessToken: string | null;
-  /** Web "clientid"; nothing writes it, so it travels as null. */
-  clientId: string | null;
-}
-
 /** One page of a list of the application and workflow APIs. */
 export interface PageData<T> {
   list: T[];

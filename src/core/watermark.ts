@@ -2,6 +2,7 @@
 // by -30 degrees, as the background of a screen's blocks, so screenshots carry who saw them.
 import { readStoredSession } from './session.ts';
 import type { SessionUser } from './types.ts';
+import { PALETTE } from '../styles/palette.ts';
 
 export const WATERMARK_FONT = '14px 微软雅黑';
 /** Degrees; negative turns the text rising from left to right. */
@@ -24,18 +25,18 @@ export interface WatermarkStyle {
 
 export const WATERMARK_FORMS: Readonly<Record<WatermarkForm, WatermarkStyle>> = {
   /** List and report blocks. */
-  list: { text: 'user', color: '#ddd', spacingX: 200, spacingY: 150 },
+  list: { text: 'user', color: PALETTE.watermark, spacingX: 200, spacingY: 150 },
   /** Framed blocks (the owner archive). */
-  framed: { text: 'user', color: '#ddd', spacingX: 200, spacingY: 100 },
+  framed: { text: 'user', color: PALETTE.watermark, spacingX: 200, spacingY: 100 },
   /** Pickers and interview screens. */
-  picker: { text: 'user', color: '#ddd', spacingX: 150, spacingY: 100 },
+  picker: { text: 'user', color: PALETTE.watermark, spacingX: 150, spacingY: 100 },
   /** Sign forms. */
-  sign: { text: 'user', color: '#ddd', spacingX: 150, spacingY: 150 },
+  sign: { text: 'user', color: PALETTE.watermark, spacingX: 150, spacingY: 150 },
   /** The interview registration form. */
-  registration: { text: 'user', color: '#eee', spacingX: 150, spacingY: 100 },
-  oldStaff: { text: 'user', color: '#d2d2d2', spacingX: 150, spacingY: 100 },
-  oldStaffHeader: { text: 'user', color: '#008EF0', spacingX: 150, spacingY: 150 },
-  product: { text: 'product', color: '#d2d2d2', spacingX: 150, spacingY: 100 },
+  registration: { text: 'user', color: PALETTE.line, spacingX: 150, spacingY: 100 },
+  oldStaff: { text: 'user', color: PALETTE.watermarkOld, spacingX: 150, spacingY: 100 },
+  oldStaffHeader: { text: 'user', color: PALETTE.watermarkOldHeader, spacingX: 150, spacingY: 150 },
+  product: { text: 'product', color: PALETTE.watermarkOld, spacingX: 150, spacingY: 100 },
 };
 
 /** What is painted: one tile of the repeating pattern. */

@@ -135,6 +135,11 @@ export function setBridge(bridge: NativeBridge): void {
   current = bridge;
 }
 
+/** The installed bridge, or null before one is (for code that installs one for a while). */
+export function installedBridge(): NativeBridge | null {
+  return current;
+}
+
 export function bridge(): NativeBridge {
   if (!current) throw new Error('native bridge not installed');
   return current;

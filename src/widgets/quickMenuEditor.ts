@@ -1,8 +1,9 @@
 // The quick-menu editors' view model: the shortcut list as edited, its ids in the same order,
 // and the two editors' differences.
-import { updateUserDefaultMenu, QUICK_MENU_MAX, type Answer } from '../api/qvmenu.ts';
+import { updateUserDefaultMenu, QUICK_MENU_MAX } from '../api/qvmenu.ts';
+import type { Result } from '../core/result.ts';
 import { updateUserMenu } from '../api/userMenu.ts';
-import type { Core } from '../core/index.ts';
+import type { ApiCore } from '../core/index.ts';
 import type { MenuNode } from '../core/types.ts';
 import { open, type AppWindow } from '../platform/windows.ts';
 
@@ -43,7 +44,6 @@ export function removeBtn(list: ShortcutList, index: number): void {
 
 export type EditorKind = 'editbtn' | 'editbanner';
 
-type EditorCore = Pick<Core, 'ajaxfun' | 'wexlo'>;
 
 export interface EditorVariant {
   viewTitle: string;
@@ -54,9 +54,9 @@ export interface EditorVariant {
   rightsToast: boolean;
   /** Alert when a load or save brings no answer at all. */
   alertLost: boolean;
-  save(core: EditorCore, menuIds: ShortcutList['menuIdArr']): Promise<Answer<unknown>>;
+  save(core: ApiCore, menuIds: ShortcutList['menuIdArr']): Promise<Result<unknown>>;
   /** Opens an entry tapped in view mode. */
-  openEntry(win: AppWindow, core: EditorCore, entry: MenuNode): void;
+  openEntry(win: AppWindow, core: ApiCore, entry: MenuNode): void;
 }
 
 /** A tap opens its screen this much later, as on the workbench, ms. */
@@ -98,7 +98,7 @@ export const EDITORS: Readonly<Record<EditorKind, EditorVariant>> = {
         id: 'extras',
         opener: win,
         animation: 'slide-in-right',
-        extras: { projectId: core.wexlo.cache.get('xiangMuId'), jiaji: '0', gctype },
+        extras: { projectId: core.context().projectId, jiaji: '0', gctype },
       });
     },
   },

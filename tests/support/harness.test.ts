@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { startHarness, type Harness, preloadScreens } from './screen.ts';
-import { coreFor, post } from '../../src/core/index.ts';
+import { coreFor, request } from '../../src/core/index.ts';
 
 preloadScreens('explain');
 
@@ -14,10 +14,10 @@ it('mounts a screen in a window of the fake runtime, logged in, against the stan
   expect(h.el(win).querySelectorAll('h3')).toHaveLength(11);
   const core = coreFor(win);
   expect(core.wexlo.user.isLogin(false)).toBe(true);
-  const reply = await post(core, core.wexlo.getHttpNew('app/system/qvdict/getOptionalContentPart'), {
+  const r = await request(core, core.wexlo.getHttpNew('app/system/qvdict/getOptionalContentPart'), {
     dataType: 'mood_type',
   });
-  expect(reply?.code).toBe(200);
+  expect(r.ok).toBe(true);
   expect(h.standIn.log.at(-1)).toMatchObject({
     path: 'app/app/system/qvdict/getOptionalContentPart',
     signatureOk: true,

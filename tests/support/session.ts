@@ -1,8 +1,12 @@
 // Puts a logged-in session on the fake phone as a successful login leaves it, so screen
 // tests can start past the login window.
-import type { KeyValueStore } from '../../src/platform/bridge.ts';
+import { installedBridge, setBridge, type KeyValueStore } from '../../src/platform/bridge.ts';
+import { createFakeBridge } from '../../src/platform/fake/bridge.ts';
+import { createCache } from '../../src/core/cache.ts';
+import { storeLogin, storeProject, storeRole } from '../../src/core/loginRecord.ts';
+import { storeAppNav } from '../../src/core/menu.ts';
+import { accessTokenCipher } from '../../src/core/signing.ts';
 import type { StandIn } from '../../server/registry.ts';
-import { tokenFor } from '../../server/session.ts';
 import type { DeptRole } from '../../server/fixtures/users.ts';
 
 export interface SeedOptions {
@@ -19,20 +23,14 @@ export interface PhoneStores {
   webStorage: KeyValueStore;
 }
 
-export function seedSession(bridge: PhoneStores, standIn: StandIn, options: SeedOptions = {}) {
+export function seedSession(stores: PhoneStores, standIn: StandIn, options: SeedOptions = {}) {
   const u = standIn.state.users[options.user ?? 0]!;
   const project = options.project ?? u.defaultProject;
   const role = options.role === undefined ? (u.roles[project]?.[0] ?? null) : options.role;
   // The stand-in holds the seeded pair as the user's default, so the home's role check accepts it.
   for (const p of u.roles[project] ?? [])
     p.whetherDefault = role && p.deptId === role.deptId && p.roleId === role.roleId ? '1' : '0';
-  const native = bridge.nativeStorage;
-  const web = bridge.webStorage;
-  const cache = (key: string, value: unknown) => {
-    native.setItem(`cache${key}`, JSON.stringify(value));
-    web.setItem(key, String(value));
-  };
-  const info = {
+  const record = {
     userId: u.userId,
     userName: u.userName,
     loginName: u.loginName,
@@ -40,24 +38,17 @@ export function seedSession(bridge: PhoneStores, standIn: StandIn, options: Seed
     listSysProject: u.projects,
     whetherFirstLogin: '0',
   };
-  native.setItem('userInfo', JSON.stringify(info));
-  native.setItem('userData', tokenFor(u.userId, standIn.settings.tokenKey));
-  native.setItem('projectNav', JSON.stringify(u.projects));
-  native.setItem(
-    'user',
-    JSON.stringify({ id: u.userId, uname: u.loginName, uphone: u.loginName, realname: u.userName, face: '' }),
-  );
-  native.setItem('userVersion', '1.7.71');
-  native.setItem('group', '""');
-  cache('xiangMuId', project);
-  cache('companyId', u.companyId);
-  cache('userid', u.userId);
-  cache('phone', u.loginName);
-  if (role) {
-    cache('deptId', role.deptId);
-    cache('roleId', role.roleId);
-    cache('roleName', role.roleName);
+  // The app's own storage functions write the stores, through a bridge lent for the while.
+  const before = installedBridge();
+  setBridge({ ...createFakeBridge(), ...stores });
+  try {
+    const cache = createCache(new Map());
+    storeLogin(record, accessTokenCipher(JSON.stringify({ userId: u.userId }), standIn.settings.tokenKey), cache);
+    storeProject(cache, project);
+    if (role) storeRole(cache, role);
+    storeAppNav(standIn.state.menus[project] ?? []);
+  } finally {
+    if (before) setBridge(before);
   }
-  web.setItem('AppNav', JSON.stringify(standIn.state.menus[project] ?? []));
   return { user: u, project, role };
 }

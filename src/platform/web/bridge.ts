@@ -2,7 +2,7 @@
 // Blob downloads, Vant for dialogs. What a browser cannot offer (call log, the iOS call hook,
 // package install) is reported unavailable or recorded.
 import { createApp, h, ref } from 'vue';
-import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, allowMultipleToast } from 'vant';
+import { ActionSheet, showConfirmDialog, showDialog, showLoadingToast, showToast, allowMultipleToast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/action-sheet/style';
@@ -182,4 +182,3 @@ export function createWebBridge(): NativeBridge {
   };
 }
 
-export const _forTests = { osFromAgent, modelFromAgent, closeToast };

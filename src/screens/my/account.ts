@@ -3,15 +3,11 @@
 import { bridge } from '../../platform/bridge.ts';
 import { fire } from '../../platform/windows.ts';
 import { logoutSession } from '../../api/qvuser.ts';
-import { isOk, NETWORK_FAULT, type Core } from '../../core/index.ts';
+import { told, type Core } from '../../core/index.ts';
 
 export const LOGOUT_ASK = '您确定要退出澄屿么？';
 export const LOGOUT_TITLE = '退出提示';
 const HOME = 'lead';
-
-function toast(msg: unknown): void {
-  if (msg != null && msg !== '') bridge().toast(String(msg));
-}
 
 /** The session on the phone ends: the home is told, the app restarts and the login window opens. */
 export function endSession(core: Pick<Core, 'wexlo'>): void {
@@ -24,13 +20,9 @@ export function endSession(core: Pick<Core, 'wexlo'>): void {
 
 /** Tells the server, then ends the session; a refusal or a failed exchange leaves it and says why. */
 export async function logout(core: Pick<Core, 'wexlo'>): Promise<boolean> {
-  const reply = await logoutSession();
-  if (!reply) {
-    toast(NETWORK_FAULT);
-    return false;
-  }
-  if (!isOk(reply)) {
-    toast(reply.msg);
+  const r = await logoutSession();
+  if (!r.ok) {
+    told(r);
     return false;
   }
   endSession(core);

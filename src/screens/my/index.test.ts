@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startHarness, type Harness, preloadScreens } from '../../../tests/support/screen.ts';
 import type { SeedOptions } from '../../../tests/support/session.ts';
 import { findWindow, fire } from '../../platform/windows.ts';
-import { DOWNLOADING, MY_UPDATE_DONE, UP_TO_DATE } from '../../core/updateKit.ts';
+import { DOWNLOADING, MY_UPDATE_DONE, UP_TO_DATE } from '@/kits/updateKit.ts';
 
 preloadScreens('my/index', 'report/index', 'pages/my/login');
 

@@ -1,17 +1,14 @@
 // Plain functions of the two home forms (report/lead and report/lead-index): the menu-name walk,
 // the role decision, the tip, the message lines and the chart figures.
 import { fetchOpenConfirms, fetchOpenTakeovers } from '../../api/possessionOrders.ts';
-import type { QvSysDeptRole, SysProject } from '../../api/qvuser.ts';
+import type { QvSysDeptRole } from '../../api/qvuser.ts';
 import type { AppMessage } from '../../api/msg.ts';
-import type { ToDayInterview } from '../../api/interview.ts';
 import { fetchTaskCount } from '../../api/workflow.ts';
 import { fetchOpenByType, fetchOpenSporadic } from '../../api/workBusiness.ts';
-import { applyOrderCounts, applyTaskCount, type BadgeCounts, type BadgeField } from '../../core/badges.ts';
-import type { Core } from '../../core/index.ts';
-import { isOk } from '../../core/request.ts';
-import { parseJson } from '../../core/session.ts';
-import { invitationOf, TIP_INVITED, TIP_OWN, type VisitData } from '../../core/taskUtil.ts';
-import type { ApiReply, MenuNode } from '../../core/types.ts';
+import { applyOrderCounts, applyTaskCount, type BadgeCounts, type BadgeField } from '@/kits/badges.ts';
+import type { ApiCore } from '../../core/index.ts';
+import type { Result } from '../../core/result.ts';
+import { walkMenu } from '../../core/menu.ts';
 
 /** The menu name that grants the signing chart. */
 export const CHART_MENU = '工作进度';
@@ -20,16 +17,10 @@ export const WELCOME = '欢迎使用澄屿APP';
 export const NO_ROLE = '您当前还没有角色';
 export const SWITCHED = '切换成功';
 export const QUICK_MENU_LOST = '网络异常，请重启APP';
-/** The context keys of the current department-role pair. */
-export const ROLE_KEYS = ['deptId', 'roleId', 'roleName'] as const;
 
 /** Ids compare loosely: 1 and "1" are the same project. */
 export function sameId(a: unknown, b: unknown): boolean {
   return a != null && b != null && String(a) === String(b);
-}
-
-function isNode(value: unknown): value is MenuNode {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -39,30 +30,7 @@ function isNode(value: unknown): value is MenuNode {
  */
 export function getindexNav(list: unknown, name: string, report: (error: unknown) => void): boolean {
   let plan = false;
-  const needle = JSON.stringify(name).slice(1, -1);
-  const walk = (nodes: unknown): void => {
-    // The empty text stands for no children.
-    if (nodes === '') return;
-    if (!Array.isArray(nodes))
-      throw new TypeError(`menu entries expected, got ${nodes === null ? 'null' : typeof nodes}`);
-    for (const node of nodes) {
-      if (!isNode(node)) throw new TypeError('a menu entry is not an object');
-      if (node.menuName === name) {
-        if (Array.isArray(node.childMenus) && node.childMenus.length > 0) plan = true;
-      } else if ((JSON.stringify(node) ?? '').includes(needle)) {
-        try {
-          walk(node.childMenus);
-        } catch (e) {
-          report(e);
-        }
-      }
-    }
-  };
-  try {
-    walk(list);
-  } catch (e) {
-    report(e);
-  }
+  walkMenu(list, name, (node) => (plan ||= Array.isArray(node.childMenus) && node.childMenus.length > 0), { report });
   return plan;
 }
 
@@ -86,30 +54,6 @@ export function decideRole(list: QvSysDeptRole[]): RoleDecision {
   return list.length === 1 ? { kind: 'single', pair: list[0]! } : { kind: 'several' };
 }
 
-/** The user's projects as the login stored them; none when the text is not a list. */
-export function readProjectNav(text: string | null): SysProject[] {
-  const parsed = parseJson(text);
-  return parsed.ok && Array.isArray(parsed.value) ? (parsed.value as SysProject[]) : [];
-}
-
-export function startTip(): VisitData {
-  return { status: false, text: TIP_OWN, data: {} };
-}
-
-/** Applies a tip reply: "0" hides, "1" shows the invitation, "2" the own interview; anything else changes nothing. */
-export function applyTip(tip: VisitData, data: ToDayInterview | '' | null | undefined): void {
-  if (!data || typeof data !== 'object') return;
-  const status = String(data.status);
-  if (status === '0') tip.status = false;
-  else if (status === '1') {
-    tip.status = true;
-    tip.text = TIP_INVITED;
-    tip.data = invitationOf(data);
-  } else if (status === '2') {
-    tip.status = true;
-    tip.text = TIP_OWN;
-  }
-}
 
 /** The date part of a message time: the text before the first blank. */
 export function dateOf(createTime: unknown): string {
@@ -165,24 +109,22 @@ export function guardedCounts(counts: BadgeCounts, live: () => boolean): BadgeCo
   return out;
 }
 
-type ApiCore = Pick<Core, 'ajaxfun' | 'wexlo'>;
-
 /** The second home's counters: five requests, each read on code 200 as it arrives. */
 export async function refreshIndexBadges(core: ApiCore, counts: BadgeCounts): Promise<void> {
   const count = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : undefined);
-  const set = (field: BadgeField) => (reply: ApiReply<unknown> | null) => {
-    const v = count(reply?.data);
-    if (isOk(reply) && v !== undefined) counts[field] = v;
+  const set = (field: BadgeField) => (r: Result<unknown>) => {
+    const v = r.ok ? count(r.data) : undefined;
+    if (v !== undefined) counts[field] = v;
   };
   await Promise.all([
     fetchTaskCount(core).then((r) => {
-      if (isOk(r)) applyTaskCount(counts, r!.data);
+      if (r.ok) applyTaskCount(counts, r.data);
     }),
     fetchOpenSporadic(core).then(set('gongchenDate')),
     fetchOpenTakeovers(core).then(set('shoulouDate')),
     fetchOpenConfirms(core).then(set('qrshoulouDate')),
     fetchOpenByType(core).then((r) => {
-      if (isOk(r) && Array.isArray(r!.data)) applyOrderCounts(counts, { projectWcls: r!.data });
+      if (r.ok && Array.isArray(r.data)) applyOrderCounts(counts, { projectWcls: r.data });
     }),
   ]);
 }

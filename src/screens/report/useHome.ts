@@ -5,7 +5,6 @@ import { computed, reactive } from 'vue';
 import { bridge } from '../../platform/bridge.ts';
 import { fire, open, useWindow } from '../../platform/windows.ts';
 import { indexStatistics, type HouseTypeSignRate } from '../../api/houseBase.ts';
-import { showToDayInterview } from '../../api/interview.ts';
 import { selectLatestMessage, type AppMessage } from '../../api/msg.ts';
 import { leadList } from '../../api/oldLead.ts';
 import { getQvSysCompanyProjectListVO } from '../../api/qvproject.ts';
@@ -20,15 +19,16 @@ import {
   type SysProject,
 } from '../../api/qvuser.ts';
 import { getUserDefaultDeptAndRole } from '../../api/userMenu.ts';
-import { badgeFor, refreshBadges, startCounts, type BadgeCounts } from '../../core/badges.ts';
-import { isOk, useCore } from '../../core/index.ts';
-import { nativeStore, parseJson, webStore } from '../../core/session.ts';
-import { createSwitchUtil, DEFAULT_TABS } from '../../core/switchUtil.ts';
-import { createTaskUtil, type VisitData } from '../../core/taskUtil.ts';
+import { badgeFor, refreshBadges, startCounts, type BadgeCounts } from '@/kits/badges.ts';
+import { told, useCore } from '../../core/index.ts';
+import { readAppNav, storeAppNav } from '../../core/menu.ts';
+import { forgetRole, storedProjects, storeProject, storeRole } from '../../core/loginRecord.ts';
+import { createSwitchUtil, DEFAULT_TABS } from '@/kits/switchUtil.ts';
+import { createTaskUtil, emptyTip, refreshTip, TIP_POLL_MS, type VisitData } from '@/kits/taskUtil.ts';
 import type { MenuNode } from '../../core/types.ts';
-import { createUpdatePrompt, update } from '../../core/updateKit.ts';
+import { createUpdatePrompt, update } from '@/kits/updateKit.ts';
+import { PALETTE } from '@/styles/palette.ts';
 import {
-  applyTip,
   areaText,
   CHART_MENU,
   decideRole,
@@ -38,13 +38,10 @@ import {
   messageLines,
   NO_ROLE,
   QUICK_MENU_LOST,
-  readProjectNav,
   refreshIndexBadges,
   ringOf,
-  ROLE_KEYS,
   sameId,
   SEVERAL_ROLES,
-  startTip,
   SWITCHED,
   WELCOME,
   type Ring,
@@ -53,8 +50,6 @@ import {
 export type HomeForm = 'lead' | 'leadIndex';
 
 const POLL_MS = 20_000;
-/** The second form polls the tip more often. */
-const INDEX_TIP_POLL_MS = 6000;
 const OPEN_DELAY_MS = 300;
 const SCROLL_SETTLE_MS = 300;
 /** Scrolled this far from the top, the floating buttons slide away. */
@@ -102,13 +97,13 @@ export function useHome(form: HomeForm) {
     projectNav: [],
     xiangmu: null,
     markedProject: null,
-    projectId: String(webStore().getItem('xiangMuId') ?? ''),
+    projectId: String(core.context().projectId ?? ''),
     showmenu: false,
     plan: false,
     dataList: [],
     DefaultNav: [],
     counts: startCounts(''),
-    visitdata: startTip(),
+    visitdata: emptyTip(),
     neslist: [],
     ecAlldata: [],
     ecdata: null,
@@ -134,33 +129,30 @@ export function useHome(form: HomeForm) {
   };
 
   function readPlan(): void {
-    const stored = parseJson(webStore().getItem('AppNav'));
-    vm.plan = getindexNav(stored.ok ? stored.value : null, CHART_MENU, report);
+    vm.plan = getindexNav(readAppNav(), CHART_MENU, report);
   }
 
   function setRole(pair: QvSysDeptRole): void {
-    wexlo.cache.set('deptId', pair.deptId);
-    wexlo.cache.set('roleId', pair.roleId);
-    wexlo.cache.set('roleName', pair.roleName);
+    storeRole(wexlo.cache, pair);
     // The me tab may have read the role name before it was known.
     fire(ME_TAB, 'reloadTask', { ...pair });
   }
 
   async function getRole(): Promise<void> {
     const live = liveNow();
-    const { reply } = await listQvSysDeptRole(core);
-    if (!reply || !live()) return;
-    if (!isOk(reply)) return toast(reply.msg);
-    const list = Array.isArray(reply.data) ? reply.data : [];
+    const r = await listQvSysDeptRole(core);
+    if (!live()) return;
+    if (!r.ok) return void told(r);
+    const list = r.data;
     vm.dataList = list;
     const decision = decideRole(list);
     if (decision.kind === 'none') return toast(NO_ROLE);
     if (decision.kind === 'default') return setRole(decision.pair);
     if (decision.kind === 'single') {
-      const { reply: saved } = await updateDefaultRole(core, decision.pair);
-      if (!saved || !live()) return;
-      if (isOk(saved)) setRole(decision.pair);
-      else toast(saved.msg);
+      const saved = await updateDefaultRole(core, decision.pair);
+      if (!live()) return;
+      if (saved.ok) setRole(decision.pair);
+      else told(saved);
       return;
     }
     await device.alert(SEVERAL_ROLES, { title: WELCOME, button: '确定' });
@@ -169,14 +161,14 @@ export function useHome(form: HomeForm) {
 
   async function getNav(): Promise<void> {
     const live = liveNow();
-    const answer = await showUserDefaultMenu(core);
+    const r = await showUserDefaultMenu(core);
     if (!live()) return;
-    if (!answer.reply) {
-      if (form === 'leadIndex' && !answer.answered) void device.alert(QUICK_MENU_LOST);
+    if (!r.ok && (r.kind === 'failed' || r.code === '500')) {
+      if (form === 'leadIndex' && r.kind === 'failed') void device.alert(QUICK_MENU_LOST);
       return;
     }
-    if (isOk(answer.reply)) vm.DefaultNav = Array.isArray(answer.reply.data) ? answer.reply.data : [];
-    else toast(answer.reply.msg);
+    if (r.ok) vm.DefaultNav = Array.isArray(r.data) ? r.data : [];
+    else told(r);
     if (form === 'leadIndex') daibaninit();
   }
 
@@ -187,8 +179,7 @@ export function useHome(form: HomeForm) {
   }
 
   async function visitdata(): Promise<void> {
-    const reply = await showToDayInterview(core);
-    applyTip(vm.visitdata, reply?.data);
+    await refreshTip(core, vm.visitdata);
   }
 
   function openTask1(): void {
@@ -201,10 +192,10 @@ export function useHome(form: HomeForm) {
     if (form === 'lead') return void openIt();
     // The second form opens an entry under the department and role the server gives for it.
     wexlo.cache.set('menuId', entry.menuId);
-    void getUserDefaultDeptAndRole(core, entry.menuId).then((reply) => {
-      if (!reply || !isOk(reply) || !reply.data) return;
-      wexlo.cache.set('deptId', reply.data.deptId);
-      wexlo.cache.set('roleId', reply.data.roleId);
+    void getUserDefaultDeptAndRole(core, entry.menuId).then((r) => {
+      if (!r.ok || !r.data) return;
+      wexlo.cache.set('deptId', r.data.deptId);
+      wexlo.cache.set('roleId', r.data.roleId);
       openIt();
     });
   }
@@ -215,9 +206,8 @@ export function useHome(form: HomeForm) {
 
   async function newMessage(): Promise<void> {
     const live = liveNow();
-    const reply = await selectLatestMessage(core, { currentPage: 1, pageSize: 2 });
-    const list = reply?.data?.list;
-    if (live() && Array.isArray(list)) vm.neslist = list;
+    const r = await selectLatestMessage(core, { currentPage: 1, pageSize: 2 });
+    if (live() && r.ok) vm.neslist = r.data.list;
   }
 
   function getnew(): void {
@@ -241,17 +231,17 @@ export function useHome(form: HomeForm) {
   async function getqianyue(index = 0): Promise<void> {
     if (form === 'lead' && !vm.plan) return;
     const live = liveNow();
-    const reply = await indexStatistics(core);
-    if (!live() || !Array.isArray(reply?.data)) return;
-    vm.ecAlldata = reply.data;
+    const r = await indexStatistics(core);
+    if (!live() || !r.ok || !Array.isArray(r.data)) return;
+    vm.ecAlldata = r.data;
     showChartEntry(index);
   }
 
   function init(): void {
     void newMessage();
     readPlan();
-    void getQvSysCompanyProjectListVO(core, wexlo.cache.get('userid'));
-    const currentId = wexlo.cache.get('xiangMuId');
+    void getQvSysCompanyProjectListVO(core);
+    const currentId = core.context().projectId;
     const current = vm.projectNav.find((p) => sameId(p?.projectId, currentId));
     vm.markedProject = current ? String(current.projectId) : null;
     if (current) {
@@ -271,20 +261,20 @@ export function useHome(form: HomeForm) {
     generation++;
     const live = liveNow();
     // No request may carry the role of the project left behind; the role check sets the new one.
-    for (const key of ROLE_KEYS) wexlo.cache.remove(key);
-    wexlo.cache.set('xiangMuId', id);
+    forgetRole(wexlo.cache);
+    storeProject(wexlo.cache, id);
     vm.projectId = String(id);
-    void userDefaultProject(core, id).then((reply) => {
-      if (!live() || !isOk(reply)) return;
+    void userDefaultProject(core, id).then((r) => {
+      if (!live() || !r.ok) return;
       init();
       toast(SWITCHED);
     });
     vm.showmenu = false;
-    void listAppMenu(core, id).then((reply) => {
+    void listAppMenu(core, id).then((r) => {
       if (!live()) return;
       // Only a granted tree is stored: an error body, or the tree of the project left, would pass for one.
-      const tree = reply && isOk(reply) && Array.isArray(reply.data) ? reply.data : [];
-      webStore().setItem('AppNav', JSON.stringify(tree));
+      const tree = r.ok && Array.isArray(r.data) ? r.data : [];
+      storeAppNav(tree);
       if (withRoles) void getRole();
       for (const tab of DEFAULT_TABS) fire(tab, 'logined', {});
       init();
@@ -320,7 +310,7 @@ export function useHome(form: HomeForm) {
   }
 
   function togis(): void {
-    open({ url: GIS_SCREEN, opener: win, extras: { projectId: wexlo.cache.get('xiangMuId') } });
+    open({ url: GIS_SCREEN, opener: win, extras: { projectId: core.context().projectId } });
   }
 
   const showGis = computed(() => !vm.showmenu && (form === 'leadIndex' || vm.projectId === '1'));
@@ -334,14 +324,14 @@ export function useHome(form: HomeForm) {
     if (withRoles) void getRole();
     try {
       readPlan();
-      void savePushClient(wexlo.cache);
-      vm.projectNav = readProjectNav(nativeStore().getItem('projectNav'));
+      void savePushClient(core);
+      vm.projectNav = storedProjects<SysProject>();
       if (form === 'lead' || device.os === 'android') void update(true, 3, prompt.receive);
     } catch (e) {
       report(e);
     }
     if (!wexlo.user.isLogin()) {
-      device.setStatusBar('dark', '#ffffff');
+      device.setStatusBar('dark', PALETTE.white);
       return;
     }
     try {
@@ -356,7 +346,7 @@ export function useHome(form: HomeForm) {
         win.setInterval(() => void visitdata(), POLL_MS);
         win.setInterval(daibaninit, POLL_MS);
       } else {
-        win.setInterval(() => void visitdata(), INDEX_TIP_POLL_MS);
+        win.setInterval(() => void visitdata(), TIP_POLL_MS);
         win.setInterval(daibaninit, POLL_MS);
         void getqianyue(0);
         daibaninit();

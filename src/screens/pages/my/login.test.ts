@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startHarness, type Harness, preloadScreens } from '../../../../tests/support/screen.ts';
-import { findWindow, launchWindow } from '../../../platform/windows.ts';
+import { findWindow, launchWindow } from '@/platform/windows.ts';
 import { tokenFor } from '../../../../server/session.ts';
 
 preloadScreens('pages/my/login', 'index');

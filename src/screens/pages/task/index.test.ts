@@ -7,9 +7,9 @@ import {
   type HarnessOptions,
   preloadScreens,
 } from '../../../../tests/support/screen.ts';
-import { screens } from '../../../screens.ts';
-import { configureWindows, findWindow, fire, type AppWindow } from '../../../platform/windows.ts';
-import { coreFor } from '../../../core/index.ts';
+import { screens } from '@/screens.ts';
+import { configureWindows, findWindow, fire, type AppWindow } from '@/platform/windows.ts';
+import { coreFor } from '@/core/index.ts';
 
 preloadScreens('pages/task/index');
 

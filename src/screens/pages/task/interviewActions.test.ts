@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { CallLogEntry } from '../../../platform/bridge.ts';
-import type { OwnerLock } from '../../../api/interview.ts';
+import type { CallLogEntry } from '@/platform/bridge.ts';
+import type { OwnerLock } from '@/api/interview.ts';
 import {
   decideLock,
   isDiallable,

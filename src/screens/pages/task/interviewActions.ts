@@ -1,9 +1,9 @@
 // The row actions of the owner task list: the interview lock check and what its answer leads
 // to, the other-interview and signing starts, and the phone interview measured by the phone.
-import { bridge, type CallLogEntry } from '../../../platform/bridge.ts';
-import type { AppWindow } from '../../../platform/windows.ts';
-import { BAD_NUMBER, isDiallable, isOk, type Core } from '../../../core/index.ts';
-import { copyAppeal } from '../../../api/website.ts';
+import { bridge, type CallLogEntry } from '@/platform/bridge.ts';
+import type { AppWindow } from '@/platform/windows.ts';
+import { BAD_NUMBER, isDiallable, told, type Core } from '@/core/index.ts';
+import { copyAppeal } from '@/api/website.ts';
 import {
   checkOwnerLock,
   checkPhoneLock,
@@ -12,7 +12,7 @@ import {
   type OwnerContact,
   type OwnerLock,
   type OwnerTaskItem,
-} from '../../../api/interview.ts';
+} from '@/api/interview.ts';
 import { isZero, type TaskListVm } from './taskList.ts';
 
 export const HELD_BY_OTHER = '有用户正在对该业主进行访谈';
@@ -127,10 +127,6 @@ export interface ActionContext {
   vm: TaskListVm;
 }
 
-function toastMsg(msg: unknown) {
-  if (msg != null && msg !== '') bridge().toast(String(msg));
-}
-
 export function createInterviewActions({ core, win, vm }: ActionContext) {
   const { wexlo } = core;
   // One row action at a time: a second tap while the first is being answered does nothing.
@@ -144,16 +140,15 @@ export function createInterviewActions({ core, win, vm }: ActionContext) {
   }
 
   async function qitaTask(row: OwnerTaskItem) {
-    const reply = await startOrderInterview(core, row);
-    if (!reply) return;
-    if (!isOk(reply)) return toastMsg(reply.msg);
-    copyAppeal(core, reply.data, row.ownerId);
-    wexlo.openWindow(REGISTRATION, '其他访谈登记', { chanQuanRen: row, interviewId: reply.data });
+    const r = await startOrderInterview(core, row);
+    if (!r.ok) return void told(r);
+    void copyAppeal(core, r.data, row.ownerId);
+    wexlo.openWindow(REGISTRATION, '其他访谈登记', { chanQuanRen: row, interviewId: r.data });
   }
 
   function startSign(row: OwnerTaskItem) {
     if (vm.NumData && isZero(vm.NumData.numSignPlanBuilding)) return bridge().toast(NO_SIGN_PLAN);
-    const url = String(wexlo.cache.get('xiangMuId')) === '7' ? DISTRICT_SIGN : SIGN;
+    const url = String(core.context().projectId) === '7' ? DISTRICT_SIGN : SIGN;
     wexlo.openWindow(url, '签约登记', { listdata: row });
   }
 
@@ -162,10 +157,9 @@ export function createInterviewActions({ core, win, vm }: ActionContext) {
     if (rowBusy) return;
     rowBusy = true;
     try {
-      const reply = await checkOwnerLock(core, row.ownerId, category);
-      if (!reply) return;
-      if (!isOk(reply)) return toastMsg(reply.msg);
-      const decision = decideLock(category, reply.data, row);
+      const r = await checkOwnerLock(core, row.ownerId, category);
+      if (!r.ok) return void told(r);
+      const decision = decideLock(category, r.data, row);
       if (decision.kind === 'open') wexlo.openWindow(decision.url, decision.title, decision.extras);
       else if (decision.kind === 'toast') bridge().toast(decision.text);
       else if (decision.kind === 'start') {
@@ -189,9 +183,9 @@ export function createInterviewActions({ core, win, vm }: ActionContext) {
   async function record(call: PlacedCall, duration: number) {
     if (!vm.phoneStatus) return;
     vm.phoneStatus = false;
-    let reply;
+    let r;
     try {
-      reply = await startMobileInterview(core, {
+      r = await startMobileInterview(core, {
         ownerId: call.row.ownerId,
         houseId: call.row.houseId,
         startTime: call.startTime,
@@ -201,10 +195,9 @@ export function createInterviewActions({ core, win, vm }: ActionContext) {
     } finally {
       vm.phoneStatus = true;
     }
-    if (!reply) return;
-    if (!isOk(reply)) return toastMsg(reply.msg);
-    copyAppeal(core, reply.data, call.row.ownerId);
-    wexlo.openWindow(REGISTRATION, '访谈登记', { chanQuanRen: call.row, interviewId: reply.data });
+    if (!r.ok) return void told(r);
+    void copyAppeal(core, r.data, call.row.ownerId);
+    wexlo.openWindow(REGISTRATION, '访谈登记', { chanQuanRen: call.row, interviewId: r.data });
   }
 
   /** Android: the call log tells whether the dialled call took place and how long it lasted. */
@@ -246,9 +239,8 @@ export function createInterviewActions({ core, win, vm }: ActionContext) {
     if (!isDiallable(number)) return bridge().toast(BAD_NUMBER);
     dialBusy = true;
     try {
-      const reply = await checkPhoneLock(core, row.ownerId);
-      if (!reply) return;
-      if (!isOk(reply)) return toastMsg(reply.msg);
+      const r = await checkPhoneLock(core, row.ownerId);
+      if (!r.ok) return void told(r);
       const tapped = await bridge().confirm('是否要对' + name + '进行电话访谈？', {
         title: '提示',
         buttons: ['否', '是'],

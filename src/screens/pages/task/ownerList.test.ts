@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHarness, type Harness, preloadScreens } from '../../../../tests/support/screen.ts';
 import { stubCanvas } from '../../../../tests/support/canvas.ts';
-import { open, type AppWindow } from '../../../platform/windows.ts';
+import { open, type AppWindow } from '@/platform/windows.ts';
 import { newOwnerProblem } from './ownerPicker.ts';
 
 preloadScreens('pages/task/ownerList', 'explain');

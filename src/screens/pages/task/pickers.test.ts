@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness, type Harness, preloadScreens } from '../../../../tests/support/screen.ts';
-import { findWindow, open, type AppWindow } from '../../../platform/windows.ts';
+import { findWindow, open, type AppWindow } from '@/platform/windows.ts';
 import { recordCanvas } from './__fixtures__/canvas.ts';
 
 preloadScreens('explain', 'pages/task/cunPersonnel', 'pages/task/zhengfuPersonnel', 'pages/task/suqiulist');

@@ -1,6 +1,6 @@
 // What the appeal picker hands back to the registration form.
-import type { DictItem } from '../../../core/types.ts';
-import { markedRows, type PickResult } from '../../../widgets/marks.ts';
+import type { DictItem } from '@/core/types.ts';
+import { markedRows, type PickResult } from '@/widgets/marks.ts';
 
 /** "1、A;" line feed, carriage return, "2、B。": the numbered list of the marked appeals. */
 export function numberedAppeals(values: string[]): string {

@@ -6,8 +6,8 @@ import {
   type HarnessOptions,
   preloadScreens,
 } from '../../../../tests/support/screen.ts';
-import { configureWindows, findWindow, type AppWindow } from '../../../platform/windows.ts';
-import { screens } from '../../../screens.ts';
+import { configureWindows, findWindow, type AppWindow } from '@/platform/windows.ts';
+import { screens } from '@/screens.ts';
 
 preloadScreens('pages/task/qianyuelist');
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signatureFor } from '../../../core/signing.ts';
+import { signatureFor } from '@/core/signing.ts';
 import vector from './__fixtures__/save-vector.json';
 import {
   demandLines,
@@ -8,12 +8,11 @@ import {
   loadedHomeMeasure,
   saveFields,
   submitProblem,
-  uploadOutcome,
   type SaveInput,
 } from './registration.ts';
 import { appealResult, numberedAppeals } from './pickers.ts';
-import { peopleResult } from '../../../widgets/people.ts';
-import { marksFor, splitIds } from '../../../widgets/marks.ts';
+import { peopleResult } from '@/widgets/people.ts';
+import { marksFor, splitIds } from '@/widgets/marks.ts';
 
 const input = (over: Partial<SaveInput> = {}): SaveInput => ({
   kind: 'submit',
@@ -164,20 +163,6 @@ describe('what the load puts on the form', () => {
       place: [],
     });
     expect(demandLines(null)).toEqual({ additional: [], giveUp: [], place: [] });
-  });
-});
-
-describe('the upload answer', () => {
-  it.each([
-    [200, '{"code":200,"msg":"成功"}', { ok: true }],
-    [200, '{"code":"200"}', { ok: true }],
-    [200, '{"code":502,"msg":"登录超时"}', { ok: false, toast: '登录超时' }],
-    [200, '{"code":500,"msg":"保存失败"}', { ok: false, toast: '保存失败' }],
-    [200, 'not json', { ok: false, toast: 'NET' }],
-    [403, '{"code":200}', { ok: false, toast: '发布失败，请等下重试，原因：403' }],
-    [0, '', { ok: false, toast: '发布失败，请等下重试，原因：0' }],
-  ])('status %i with %s', (status, body, outcome) => {
-    expect(uploadOutcome(status, body, 'NET')).toEqual(outcome);
   });
 });
 

@@ -8,10 +8,10 @@ import type {
   InterviewRegistration,
   PartnerPerson,
   UploadField,
-} from '../../../api/interview.ts';
-import { unixSeconds } from '../../../core/dates.ts';
-import { noChoice, type Choice } from '../../../widgets/form/rows.ts';
-import type { PhotoOptions } from '../../../widgets/photos/index.ts';
+} from '@/api/interview.ts';
+import { unixSeconds } from '@/core/dates.ts';
+import { noChoice, type Choice } from '@/widgets/form/rows.ts';
+import type { PhotoOptions } from '@/widgets/photos/index.ts';
 
 export const TEXT_LIMIT = 500;
 export const MAX_PICTURES = 9;
@@ -227,23 +227,4 @@ export function saveFields(f: SaveInput): UploadField[] {
     ['companyId', f.companyId],
   ];
   return fields.map(([name, value]) => [name, fieldValue(value)]);
-}
-
-export const UPLOAD_FAILED = '发布失败，请等下重试，原因：';
-
-export type UploadOutcome = { ok: true } | { ok: false; toast: string };
-
-/** Reads the upload's answer: only a status 200 has a body worth reading. */
-export function uploadOutcome(status: number, body: string, networkFault: string): UploadOutcome {
-  if (status !== 200) return { ok: false, toast: UPLOAD_FAILED + status };
-  let reply: unknown;
-  try {
-    reply = JSON.parse(body);
-  } catch {
-    return { ok: false, toast: networkFault };
-  }
-  if (typeof reply !== 'object' || reply === null) return { ok: false, toast: networkFault };
-  const { code, msg } = reply as { code?: unknown; msg?: unknown };
-  if (same(code, 200)) return { ok: true };
-  return { ok: false, toast: msg == null || msg === '' ? networkFault : String(msg) };
 }

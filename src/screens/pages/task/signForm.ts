@@ -1,6 +1,6 @@
 // The sign forms' plain workings: the derived legal areas, the submit checks and the
 // registration bodies of the general form (and its menu twin) and the district form.
-import type { AreaFormulaInput, SignAreaRow } from '../../../api/interview.ts';
+import type { AreaFormulaInput, SignAreaRow } from '@/api/interview.ts';
 
 export const NO_DATE = '请选择日期';
 export const NO_DISTRICT_DATE = '请选择';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHarness, type Harness, preloadScreens } from '../../../../tests/support/screen.ts';
-import { findWindow, fire, open, type AppWindow } from '../../../platform/windows.ts';
-import type { OwnerTaskItem } from '../../../api/interview.ts';
+import { findWindow, fire, open, type AppWindow } from '@/platform/windows.ts';
+import type { OwnerTaskItem } from '@/api/interview.ts';
 import { stubCanvas } from '../../../../tests/support/canvas.ts';
 
 preloadScreens('pages/task/signStart', 'pages/task/Production', 'pages/velmarMod/signStart', 'explain');

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { preloadScreens } from '../../../../tests/support/screen.ts';
-import { backKey, findWindow, type AppWindow } from '../../../platform/windows.ts';
-import { formatDate } from '../../../core/dates.ts';
+import { backKey, findWindow, type AppWindow } from '@/platform/windows.ts';
+import { formatDate } from '@/core/dates.ts';
 import { END_PATH, FIX_TEXT, REMOVE_PATH, ROW, useVisitHarness } from './__fixtures__/visitHarness.ts';
 
 preloadScreens('pages/task/taskEnd', 'pages/task/taskSummarize', 'explain');

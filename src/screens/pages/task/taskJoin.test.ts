@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { preloadScreens } from '../../../../tests/support/screen.ts';
 import { stubCanvas } from '../../../../tests/support/canvas.ts';
-import { findWindow } from '../../../platform/windows.ts';
+import { findWindow } from '@/platform/windows.ts';
 import { FIX_TEXT, JOIN_PATH, REFUSE_PATH, ROW, useVisitHarness } from './__fixtures__/visitHarness.ts';
 
 preloadScreens('pages/task/taskJoin', 'pages/task/taskEnd', 'pages/task/taskStart', 'pages/task/taskPersonnel', 'explain');

@@ -1,22 +1,20 @@
 // The owner task list's view model and its plain workings: the invitation tip, the filters and
 // the two-step list load (counters first, then the owner page).
 import { reactive } from 'vue';
-import { bridge } from '../../../platform/bridge.ts';
-import { isOk, type Core } from '../../../core/index.ts';
-import type { DictItem } from '../../../core/types.ts';
-import { usePagedList, type PagedList } from '../../../widgets/usePagedList.ts';
+import { bridge } from '@/platform/bridge.ts';
+import { told, type Core } from '@/core/index.ts';
+import type { DictItem } from '@/core/types.ts';
+import { usePagedList, type PagedList } from '@/widgets/usePagedList.ts';
 import {
   fetchBaseInfo,
   listOwnerTasks,
   OWNER_PAGE_SIZE,
-  showToDayInterview,
   type BaseInfoCounters,
   type OwnerContact,
   type OwnerTaskItem,
-} from '../../../api/interview.ts';
-import { applyToDayInterview, emptyTip, type VisitData } from '../../../core/taskUtil.ts';
+} from '@/api/interview.ts';
+import { emptyTip, refreshTip, type VisitData } from '@/kits/taskUtil.ts';
 
-export const TIP_POLL_MS = 6000;
 export const WAITING_TEXT = '加载中..';
 export const NO_TASKS = '您没有签约任务';
 
@@ -49,10 +47,6 @@ export interface TaskListVm {
 /** The counters' "0" compared as text, whatever type the server sent. */
 export const isZero = (value: unknown) => value != null && String(value) === '0';
 
-function toastMsg(msg: unknown) {
-  if (msg != null && msg !== '') bridge().toast(String(msg));
-}
-
 export interface TaskList {
   vm: TaskListVm;
   paged: PagedList<OwnerTaskItem>;
@@ -74,7 +68,7 @@ export function createTaskList(core: Core): TaskList {
     pageSize: Number(OWNER_PAGE_SIZE),
     fetchPage: async (pageNo) => {
       const seq = loadSeq;
-      const reply = await listOwnerTasks(core, {
+      const r = await listOwnerTasks(core, {
         currentPage: pageNo,
         attitude: vm.AttitudeVal,
         degree: vm.DegreeBuildingVal,
@@ -83,15 +77,12 @@ export function createTaskList(core: Core): TaskList {
       });
       const newest = seq === loadSeq;
       if (newest) bridge().closeWaiting();
-      if (!reply) return null;
-      if (!isOk(reply)) {
-        if (newest) toastMsg(reply.msg);
+      if (!r.ok) {
+        // A failed exchange ends in the list's error line.
+        if (newest && r.kind === 'refused') told(r);
         return null;
       }
-      return {
-        list: Array.isArray(reply.data?.list) ? reply.data.list : [],
-        totalCount: reply.data?.totalCount,
-      };
+      return r.data;
     },
   });
 
@@ -118,8 +109,7 @@ export function createTaskList(core: Core): TaskList {
   }) as TaskListVm;
 
   async function getvisit() {
-    const reply = await showToDayInterview(core);
-    applyToDayInterview(vm.visitdata, reply?.data);
+    await refreshTip(core, vm.visitdata);
   }
 
   const endIndicators = () => {
@@ -146,16 +136,16 @@ export function createTaskList(core: Core): TaskList {
     paged.loading.value = true;
     void getvisit();
     bridge().showWaiting(WAITING_TEXT);
-    const reply = await fetchBaseInfo(core);
+    const r = await fetchBaseInfo(core);
     if (seq !== loadSeq) return;
     countersPending = false;
-    if (!reply || !isOk(reply)) {
-      if (reply) toastMsg(reply.msg);
+    if (!r.ok) {
+      told(r);
       bridge().closeWaiting();
       endIndicators();
       return;
     }
-    vm.NumData = (reply.data ?? '') as BaseInfoCounters | '';
+    vm.NumData = (r.data ?? '') as BaseInfoCounters | '';
     if (isZero(vm.NumData && vm.NumData.numTaskPlanBuilding)) {
       bridge().closeWaiting();
       bridge().toast(NO_TASKS);

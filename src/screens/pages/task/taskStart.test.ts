@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { preloadScreens } from '../../../../tests/support/screen.ts';
-import { findWindow, fire, topWindow, type AppWindow } from '../../../platform/windows.ts';
+import { findWindow, fire, topWindow, type AppWindow } from '@/platform/windows.ts';
 import { DEFAULT_PERSON } from './ownerPictures.ts';
 import {
   COPY_PATH,

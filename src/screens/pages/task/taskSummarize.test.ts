@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHarness, type Harness, preloadScreens } from '../../../../tests/support/screen.ts';
-import { fakePicture } from '../../../platform/fake/bridge.ts';
-import { findWindow, fire, open, type AppWindow } from '../../../platform/windows.ts';
-import { setSettings, settings } from '../../../core/settings.ts';
-import type { PickedFile } from '../../../platform/bridge.ts';
+import { fakePicture } from '@/platform/fake/bridge.ts';
+import { findWindow, fire, open, type AppWindow } from '@/platform/windows.ts';
+import { setSettings, settings } from '@/core/settings.ts';
+import type { PickedFile } from '@/platform/bridge.ts';
 import vector from './__fixtures__/save-vector.json';
 import { recordCanvas } from './__fixtures__/canvas.ts';
 

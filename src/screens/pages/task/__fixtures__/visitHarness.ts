@@ -2,7 +2,7 @@
 // standing in for the screens that hear the visit's events, and DOM helpers.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { startHarness, type Harness } from '../../../../../tests/support/screen.ts';
-import { findWindow, open, type AppWindow } from '../../../../platform/windows.ts';
+import { findWindow, open, type AppWindow } from '@/platform/windows.ts';
 
 export const START_PATH = 'app/app/interview/startInterview';
 export const OPTIONS_PATH = 'app/app/interview/listFollowOptions';

@@ -2,7 +2,7 @@
 // colleague's home visit or an own interview that is not finished.
 import { launchWindow, topWindow } from '../platform/windows.ts';
 import { showToDayInterview, type ToDayInterview } from '../api/interview.ts';
-import { coreFor, type Core } from './index.ts';
+import { coreFor, type ApiCore } from '@/core/index.ts';
 
 export const TIP_INVITED = '参与访谈';
 export const TIP_OWN = '访谈记录';
@@ -19,6 +19,9 @@ export interface VisitData {
   text: string;
   data: Partial<ToDayInterview>;
 }
+
+/** How often the owner task list and the second home ask for the pending interview again. */
+export const TIP_POLL_MS = 6000;
 
 /** A fresh tip: hidden, labelled for an own interview. */
 export const emptyTip = (): VisitData => ({ status: false, text: TIP_OWN, data: {} });
@@ -78,6 +81,12 @@ export function applyToDayInterview(tip: VisitData, data: unknown): void {
   }
 }
 
+/** Asks for the pending interview and applies the answer to the tip; a failure changes nothing. */
+export async function refreshTip(core: ApiCore, tip: VisitData): Promise<void> {
+  const r = await showToDayInterview(core);
+  if (r.ok) applyToDayInterview(tip, r.data);
+}
+
 export interface TaskUtil {
   /** Refreshes `vm.taskIng` from the server; an answer without data or of another status changes nothing. */
   load(vm: TaskVm): Promise<void>;
@@ -85,13 +94,11 @@ export interface TaskUtil {
   open(vm: TaskVm): void;
 }
 
-type KitCore = Pick<Core, 'ajaxfun' | 'wexlo'>;
-
-export function createTaskUtil(core: KitCore): TaskUtil {
+export function createTaskUtil(core: ApiCore): TaskUtil {
   return {
     async load(vm) {
-      const reply = await showToDayInterview(core);
-      const data = reply?.data;
+      const r = await showToDayInterview(core);
+      const data = r.ok ? r.data : undefined;
       if (!data || typeof data !== 'object') return;
       const status = String(data.status);
       if (status === '0') vm.taskIng = { isTip: false, name: '', status };
@@ -115,15 +122,15 @@ export function createTaskUtil(core: KitCore): TaskUtil {
 
 /** The kit for callers without a core at hand: it works through the window in front. */
 export const taskUtil = {
-  load(vm: TaskVm, core?: KitCore): Promise<void> {
+  load(vm: TaskVm, core?: ApiCore): Promise<void> {
     return createTaskUtil(core ?? frontCore()).load(vm);
   },
-  open(vm: TaskVm, core?: KitCore): void {
+  open(vm: TaskVm, core?: ApiCore): void {
     createTaskUtil(core ?? frontCore()).open(vm);
   },
 };
 
-function frontCore(): KitCore {
+function frontCore(): ApiCore {
   const win = topWindow() ?? launchWindow();
   if (!win) throw new Error('no window is open');
   return coreFor(win);

@@ -3,8 +3,8 @@
 import { reactive } from 'vue';
 import { bridge } from '../platform/bridge.ts';
 import { checkForUpdate, type UpdateReply } from '../api/appUpdate.ts';
-import { codeIs } from './request.ts';
-import { settings } from './settings.ts';
+import { codeIs } from '@/core/request.ts';
+import { settings } from '@/core/settings.ts';
 
 export type { UpdateReply, UpdateInfo } from '../api/appUpdate.ts';
 
@@ -24,10 +24,10 @@ export async function update(
   kind: number,
   callback?: (reply: UpdateReply) => void,
 ): Promise<UpdateReply | null> {
-  const reply = await checkForUpdate(flag, kind);
-  if (!reply) return null;
-  callback?.(reply);
-  return reply;
+  const r = await checkForUpdate(flag, kind);
+  if (!r.ok) return null;
+  callback?.(r.data);
+  return r.data;
 }
 
 /** The package address when it lies on the configured server base, else null. */

@@ -1,6 +1,6 @@
 // The project description as the overview draws it: sanitised once, keyed by position.
-import type { ProjectDescriptionNode } from '../api/website.ts';
-import { sanitizeHtml } from '../core/sanitize.ts';
+import type { ProjectDescriptionNode } from '@/api/website.ts';
+import { sanitizeHtml } from '@/core/sanitize.ts';
 
 export interface SectionView {
   /** Position in the tree ("0", "0.2", "0.2.1"), so state holds even where ids repeat. */

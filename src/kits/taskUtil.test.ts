@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startHarness, type Harness, preloadScreens } from '../../tests/support/screen.ts';
-import { coreFor, type Core } from './index.ts';
+import { coreFor, type ApiCore } from '@/core/index.ts';
 import { applyToDayInterview, createTaskUtil, taskUtil, type TaskVm, type VisitData } from './taskUtil.ts';
 
 preloadScreens('explain');
@@ -64,7 +64,7 @@ describe('load', () => {
 describe('open', () => {
   function stub() {
     const openWindow = vi.fn();
-    const core = { wexlo: { openWindow }, ajaxfun: vi.fn() } as unknown as Pick<Core, 'ajaxfun' | 'wexlo'>;
+    const core = { wexlo: { openWindow }, ajaxfun: vi.fn() } as unknown as ApiCore;
     return { kit: createTaskUtil(core), openWindow };
   }
 

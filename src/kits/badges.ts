@@ -1,8 +1,7 @@
 // The counters of open work behind the red badges of the home's quick menu and the workbench.
 import { fetchOpenOrderCounts, type OpenOrderCounts } from '../api/possessionOrders.ts';
 import { fetchTaskCount } from '../api/workflow.ts';
-import type { Core } from './index.ts';
-import { isOk } from './request.ts';
+import type { ApiCore } from '@/core/index.ts';
 
 export interface BadgeCounts {
   /** To-do count of the workflow engine. */
@@ -70,15 +69,12 @@ export function applyTaskCount(counts: BadgeCounts, data: unknown): void {
  * Sends both counter requests at once; each successful reply sets its counters when it arrives.
  * Any other reply, or none, changes nothing.
  */
-export async function refreshBadges(
-  core: Pick<Core, 'ajaxfun' | 'wexlo'>,
-  counts: BadgeCounts,
-): Promise<void> {
-  const orders = fetchOpenOrderCounts(core).then((reply) => {
-    if (isOk(reply)) applyOrderCounts(counts, reply!.data);
+export async function refreshBadges(core: ApiCore, counts: BadgeCounts): Promise<void> {
+  const orders = fetchOpenOrderCounts(core).then((r) => {
+    if (r.ok) applyOrderCounts(counts, r.data);
   });
-  const tasks = fetchTaskCount(core).then((reply) => {
-    if (isOk(reply)) applyTaskCount(counts, reply!.data);
+  const tasks = fetchTaskCount(core).then((r) => {
+    if (r.ok) applyTaskCount(counts, r.data);
   });
   await Promise.all([orders, tasks]);
 }

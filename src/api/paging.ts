@@ -1,0 +1,8 @@
+// A page reply as the paged list's rows: a `list` that is always an array and the total.
+import type { PageResult } from '../widgets/usePagedList.ts';
+import type { PageData } from '../core/types.ts';
+
+export function pageRows<T>(data: Partial<PageData<T>> | null | undefined): PageResult<T> {
+  const list = data?.list;
+  return { list: Array.isArray(list) ? list : [], totalCount: data?.totalCount ?? null };
+}
