@@ -65,10 +65,11 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-async function openList(options: HarnessOptions = {}): Promise<AppWindow> {
+async function openList(options: HarnessOptions = {}, beforeOpen?: () => void): Promise<AppWindow> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(new Date('2024-05-20T09:30:00'));
   h = await startHarness(options);
+  beforeOpen?.();
   configureWindows({
     screens: { ...screens, [BLANK_LAUNCH]: blank, ...Object.fromEntries(OPENED.map((a) => [a, blank])) },
   });
@@ -279,6 +280,35 @@ describe('start-up and paging', () => {
     await h.settle(12);
     expect(bodies(PAGE).map((b) => b.currentPage)).toEqual([1, 2, 2]);
     expect(rowIds(win)).toHaveLength(20);
+  });
+});
+
+describe('a failed counters load', () => {
+  it.each([
+    ['code 500', { json: { code: 500, msg: '服务器繁忙' } }],
+    ['an HTTP 500', { status: 500 }],
+    ['a body that is not JSON', { raw: '{"code":200,' }],
+    ['a refusal', { json: { code: 300, msg: '查询失败' } }],
+  ])('(%s) ends the load; only a tap on the retry line asks again', async (_what, reply) => {
+    const win = await openList({}, () => h.standIn.script({ path: BASE_INFO, reply, times: 0 }));
+    // An empty list has its end in view, so a list that is not held back would ask at once.
+    listEndInView = true;
+    await wait(3000);
+    expect(requests(BASE_INFO)).toHaveLength(1);
+    expect(requests(PAGE)).toHaveLength(0);
+    expect(h.bridge.toasts.length).toBeLessThanOrEqual(1);
+    expect(h.bridge.waitingOpen).toBe(false);
+    expect($(win, '.van-list__error-text')!.textContent).toBe('加载失败，点击重试');
+
+    h.standIn.clearScripts();
+    $(win, '.van-list__error-text')!.click();
+    await nextTick();
+    listEndInView = false;
+    await h.settle(12);
+    expect(requests(BASE_INFO)).toHaveLength(2);
+    expect(bodies(PAGE).map((b) => b.currentPage)).toEqual([1]);
+    expect(rowIds(win)).toHaveLength(10);
+    expect($(win, '.van-list__error-text')).toBeNull();
   });
 });
 

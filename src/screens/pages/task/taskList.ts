@@ -170,6 +170,8 @@ export function createTaskList(core: Core): TaskList {
       if (reply) toastMsg(reply.msg);
       bridge().closeWaiting();
       endIndicators();
+      // A failed load ends here: the list shows its retry line instead of asking again at once.
+      paged.error.value = true;
       return;
     }
     vm.NumData = (reply.data ?? '') as BaseInfoCounters | '';
