@@ -4,6 +4,7 @@ import { bridge, type HttpResult, type PickedFile } from '../platform/bridge.ts'
 import { post, postTold } from '../core/request.ts';
 import { webStore } from '../core/session.ts';
 import type { ApiReply, PageData } from '../core/types.ts';
+import { isRecord, objectRows } from '../core/rows.ts';
 
 type ApiCore = Pick<Core, 'ajaxfun' | 'wexlo'>;
 
@@ -116,11 +117,11 @@ export interface OwnerTaskQuery {
   signStatus: string;
 }
 
-export function listOwnerTasks(
+export async function listOwnerTasks(
   core: ApiCore,
   q: OwnerTaskQuery,
 ): Promise<ApiReply<PageData<OwnerTaskItem>> | null> {
-  return post<PageData<OwnerTaskItem>>(core, core.wexlo.getHttpNew(OWNER_TASKS_PATH), {
+  const reply = await post<PageData<OwnerTaskItem>>(core, core.wexlo.getHttpNew(OWNER_TASKS_PATH), {
     currentPage: q.currentPage,
     dataTypeAttitude: 'interview_attitude',
     dataTypeDegreeBuilding: 'house_label',
@@ -135,6 +136,8 @@ export function listOwnerTasks(
     deptId: cached(core, 'deptId'),
     roleId: cached(core, 'roleId'),
   });
+  if (reply && isRecord(reply.data)) reply.data.list = objectRows<OwnerTaskItem>(reply.data.list);
+  return reply;
 }
 
 /** The lock check of the row actions 入户 (1), 其他 (3) and 签约 (4). */
@@ -273,17 +276,35 @@ export const INTERVIEW_SAVE_PATH = 'app/interview/saveInterview';
 export const PARTNER_PEOPLE_PATH = 'app/interview/getGPeopleAndLPeopleById';
 
 /** The registration of one interview, with the dictionary kinds its codes belong to. */
-export function getInterviewInfoForEdit(
+export async function getInterviewInfoForEdit(
   core: ApiCore,
   interviewId: unknown,
 ): Promise<ApiReply<InterviewRegistration> | null> {
-  return postTold<InterviewRegistration>(core, core.wexlo.getHttpNew(INTERVIEW_EDIT_PATH), {
+  const reply = await postTold<InterviewRegistration>(core, core.wexlo.getHttpNew(INTERVIEW_EDIT_PATH), {
     interviewId,
     projectId: core.wexlo.cache.get('xiangMuId'),
     appealDataType: 'appeal_type',
     moodType: 'mood_type',
     attitudeType: 'interview_attitude',
   });
+  if (reply && isRecord(reply.data)) readRegistration(reply.data);
+  return reply;
+}
+
+/** The registration's lists as object rows; a record field that is no object counts as absent. */
+function readRegistration(d: InterviewRegistration): void {
+  d.listAttachSimpleVO = objectRows(d.listAttachSimpleVO);
+  d.desireCategorys = objectRows(d.desireCategorys);
+  d.localPeople = objectRows(d.localPeople);
+  d.governmentPersonnel = objectRows(d.governmentPersonnel);
+  for (const key of ['mood', 'attitude', 'appealingVO'] as const) if (!isRecord(d[key])) d[key] = null;
+  const vo = d.appealingVO;
+  if (vo) {
+    vo.additionalVOS = objectRows(vo.additionalVOS);
+    vo.giveUpVOS = objectRows(vo.giveUpVOS);
+    if (!isRecord(vo.placeVOS)) delete vo.placeVOS;
+    else if (!Array.isArray(vo.placeVOS.moveBackArea)) delete vo.placeVOS.moveBackArea;
+  }
 }
 
 export function revocationInterview(core: ApiCore, interviewId: unknown): Promise<ApiReply | null> {
@@ -297,11 +318,16 @@ export function revocationInterview(core: ApiCore, interviewId: unknown): Promis
 /** "1" the village side, "2" the government side. */
 export type PartnerSide = '1' | '2';
 
-export function getPartnerPeople(core: ApiCore, deptType: PartnerSide): Promise<ApiReply<PartnerPerson[]> | null> {
-  return postTold<PartnerPerson[]>(core, core.wexlo.getHttpNew(PARTNER_PEOPLE_PATH), {
+export async function getPartnerPeople(
+  core: ApiCore,
+  deptType: PartnerSide,
+): Promise<ApiReply<PartnerPerson[]> | null> {
+  const reply = await postTold<PartnerPerson[]>(core, core.wexlo.getHttpNew(PARTNER_PEOPLE_PATH), {
     deptType,
     projectId: core.wexlo.cache.get('xiangMuId'),
   });
+  if (reply && reply.data != null) reply.data = objectRows<PartnerPerson>(reply.data);
+  return reply;
 }
 
 /** A form field of the registration upload, with the JSON type it is signed with. */

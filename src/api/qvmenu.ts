@@ -2,6 +2,7 @@
 import { getHttpNew } from '../core/bases.ts';
 import type { Core } from '../core/index.ts';
 import type { ApiReply, FieldSet, MenuNode } from '../core/types.ts';
+import { objectRows } from '../core/rows.ts';
 
 export const DEFAULT_MENU_PATH = 'app/system/qvmenu/showUserDefaultMenu';
 export const UPDATE_DEFAULT_MENU_PATH = 'app/system/qvmenu/updateUserDefaultMenu';
@@ -34,10 +35,12 @@ export function ask<T>(core: ApiCore, url: string, data: FieldSet): Promise<Answ
   });
 }
 
-export function showUserDefaultMenu(core: ApiCore): Promise<Answer<DefaultNav>> {
-  return ask<DefaultNav>(core, getHttpNew(DEFAULT_MENU_PATH), {
+export async function showUserDefaultMenu(core: ApiCore): Promise<Answer<DefaultNav>> {
+  const answer = await ask<DefaultNav>(core, getHttpNew(DEFAULT_MENU_PATH), {
     projectId: core.wexlo.cache.get('xiangMuId'),
   });
+  if (answer.reply) answer.reply.data = objectRows<MenuNode>(answer.reply.data);
+  return answer;
 }
 
 /** Saves the whole quick menu of the current project, as the ordered ids. */

@@ -377,6 +377,22 @@ describe('quick menu, badges and tip', () => {
     expect(h.bridge.toasts).toContain('菜单读取失败');
   });
 
+  it.each([
+    ['only null', [null], ['更多']],
+    [
+      'null, text and a number among entries',
+      [null, tile('待办'), 'x', 7, tile('零星工程')],
+      ['待办', '零星工程', '更多'],
+    ],
+  ])('a quick menu of %s shows the object entries and the rest of the home', async (_what, data, names) => {
+    await start();
+    h.standIn.script({ path: QUICK_MENU, reply: { json: { code: 200, data } } });
+    await openHome();
+    expect(text('.quick-name')).toEqual(names);
+    expect($$('.footer-tab')).toHaveLength(4);
+    expect(h.bridge.toasts).toEqual([]);
+  });
+
   it('opens a tile 300 ms after the tap, titled with its name', async () => {
     await start();
     await openHome();

@@ -267,6 +267,17 @@ describe('start-up and paging', () => {
     expect(h.el(win).querySelector('.van-list__loading')).toBeNull();
   });
 
+  it('rows that are not objects are skipped; the others show', async () => {
+    const person = (ownerId: string) => ({ ownerId, houseId: `h-${ownerId}`, name: `业主${ownerId}` });
+    const list = [null, person('z1'), 'x', 3, [person('z9')], person('z2')];
+    const win = await openList({}, () =>
+      h.standIn.script({ path: PAGE, reply: { json: { code: 200, data: { list, totalCount: 6 } } } }),
+    );
+    expect(rowIds(win)).toEqual(['z1', 'z2']);
+    expect($$(win, '.owner-name').map((n) => n.textContent)).toEqual(['业主z1', '业主z2']);
+    expect(more(win)).toContain('没有更多数据了');
+  });
+
   it('a failed page is asked for again on the next pull-up', async () => {
     const win = await openList();
     h.standIn.script({ path: PAGE, reply: { status: 503 } });
