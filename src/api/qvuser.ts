@@ -6,7 +6,8 @@ import { getHttpNew } from '../core/bases.ts';
 import type { CacheApi } from '../core/cache.ts';
 import type { Core } from '../core/index.ts';
 import { unixSeconds } from '../core/dates.ts';
-import { exchangeJson, JSON_HEADERS, post } from '../core/request.ts';
+import { exchangeJson, JSON_HEADERS, post, request } from '../core/request.ts';
+import type { Result } from '../core/result.ts';
 import { send } from '../platform/http.ts';
 import { storedAccessToken } from '../core/session.ts';
 import type { ApiReply, AppNav } from '../core/types.ts';
@@ -171,6 +172,11 @@ export function userDefaultProject(core: ApiCore, id: unknown): Promise<ApiReply
 /** The menu tree of a project, asked for by the project switch (signed). */
 export function listAppMenu(core: ApiCore, projectId: unknown): Promise<ApiReply<AppNav> | null> {
   return post<AppNav>(core, core.wexlo.getHttpNew(LIST_APP_MENU_PATH), { projectId });
+}
+
+/** The menu tree of a project as a `Result`, so a failed exchange is told apart from a refusal. */
+export function requestAppMenu(core: ApiCore, projectId: unknown): Promise<Result<AppNav>> {
+  return request<AppNav>(core, core.wexlo.getHttpNew(LIST_APP_MENU_PATH), { projectId });
 }
 
 /** Ends the session on the server; undefined when no reply came. */

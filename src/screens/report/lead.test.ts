@@ -189,7 +189,7 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['no stored tree', null, false, 1],
+    ['no stored tree (and none to be had)', null, false, 1],
     ['"工作进度" without children', [{ menuId: 1, menuName: '工作进度', childMenus: '' }], false, 0],
     ['"工作进度" with an empty list', [{ menuId: 1, menuName: '工作进度', childMenus: [] }], false, 0],
     [
@@ -214,12 +214,47 @@ describe('start-up', () => {
   ])('the chart right with %s', async (_case, tree, shown, reports) => {
     await start();
     if (tree) h.bridge.webStorage.setItem('AppNav', JSON.stringify(tree));
-    else h.bridge.webStorage.removeItem('AppNav');
+    else {
+      h.bridge.webStorage.removeItem('AppNav');
+      h.standIn.script({ path: MENU, reply: { status: 503 } });
+    }
     await openHome();
     expect($$('.chart')).toHaveLength(shown ? 1 : 0);
     expect(sent(STATS)).toHaveLength(shown ? 1 : 0);
     // Each run of the walk (start-up and init) reports the failures it meets.
     expect(h.standIn.state.errorReports).toHaveLength(reports * 2);
+  });
+
+  it.each([
+    ['a failed exchange keeps none and says so', { status: 503 }, null, ['网络异常，请稍后重试']],
+    [
+      'a refusal keeps the empty tree, blamed on rights by each tab',
+      { json: { code: 300, msg: '无菜单' } },
+      [],
+      Array(3).fill('请联系管理员为您分配权限'),
+    ],
+    ['a granted tree is stored and the tabs reload', null, 4, []],
+  ])('with no stored tree the home asks for it: %s', async (_case, reply, tree, toasts) => {
+    await start();
+    h.bridge.webStorage.removeItem('AppNav');
+    if (reply) h.standIn.script({ path: MENU, reply });
+    await openHome();
+    expect(sent(MENU)).toHaveLength(1);
+    expect(sent(MENU)[0]!.body).toMatchObject({ projectId: '1' });
+    expect(sent(MENU)[0]!.signatureOk).toBe(true);
+    const stored = h.bridge.webStorage.getItem('AppNav');
+    if (typeof tree === 'number') expect(JSON.parse(stored!)).toHaveLength(tree);
+    else expect(stored === null ? null : JSON.parse(stored)).toEqual(tree);
+    expect($$('.chart')).toHaveLength(typeof tree === 'number' ? 1 : 0);
+    const bench = h.el('/report/index').querySelectorAll('.bench-group').length;
+    expect(bench > 0).toBe(typeof tree === 'number');
+    expect(h.bridge.toasts).toEqual(toasts);
+  });
+
+  it('with a tree stored the home asks for none', async () => {
+    await start();
+    await openHome();
+    expect(sent(MENU)).toHaveLength(0);
   });
 });
 
