@@ -584,6 +584,32 @@ describe('messages, chart and buttons', () => {
     }
   });
 
+  it.each([
+    ['the workbench', 1, '/report/index', '工作台'],
+    ['the me tab', 3, '/my/index', '我'],
+  ])('a reload on logined while %s shows keeps marker and window together', async (_w, index, url, label) => {
+    await start();
+    await openHome();
+    const tab = () => findWindow(url)!;
+    const marked = () => $$('.footer-tab.current').map((t) => t.textContent?.trim());
+    $$('.lead-footer .footer-tab')[index]!.click();
+    await run(0);
+    // What a quick-menu save does from the workbench's editor.
+    fire('lead', 'logined', {});
+    await run(0);
+    expect(tab().state.visible).toBe(true);
+    expect(marked()).toEqual([label]);
+    $$('.lead-footer .footer-tab')[0]!.click();
+    await run(0);
+    expect(tab().state.visible).toBe(false);
+    expect(marked()).toEqual(['主页']);
+    $$('.lead-footer .footer-tab')[2]!.click();
+    await run(0);
+    expect(findWindow('/news/index')!.state.visible).toBe(true);
+    expect(tab().state.visible).toBe(false);
+    expect(marked()).toEqual(['消息']);
+  });
+
   it('reloads on logined and switches tabs on switchChange', async () => {
     await start();
     const home = await openHome();
