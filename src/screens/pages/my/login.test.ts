@@ -472,3 +472,72 @@ describe('the update check at start', () => {
     expect(h.bridge.installs).toHaveLength(0);
   });
 });
+
+describe('what stays on the phone after the session ends', () => {
+  const ACCOUNT_WEB = [
+    'AppNav',
+    'deptId',
+    'roleId',
+    'roleName',
+    'userid',
+    'xiangMuData',
+    'xiangMuId',
+    'companyId',
+  ];
+  const ACCOUNT_NATIVE = [
+    'userInfo',
+    'projectNav',
+    'userData',
+    ...ACCOUNT_WEB.filter((k) => k !== 'AppNav').map((k) => `cache${k}`),
+  ];
+  // The second user has a default pair, so the login stores a role too.
+  const PHONE = '13900139000';
+  const held = () => ({
+    web: ACCOUNT_WEB.filter((k) => h.bridge.webStorage.getItem(k) !== null),
+    native: ACCOUNT_NATIVE.filter((k) => h.bridge.nativeStorage.getItem(k) !== null),
+  });
+  const objectText = () =>
+    [...(h.bridge.webStorage as unknown as { data: Map<string, string> }).data].filter(([, v]) =>
+      v.includes('[object Object]'),
+    );
+
+  async function loggedIn() {
+    await start();
+    await logIn(PHONE);
+    await seconds(3);
+    expect(findWindow('lead')).not.toBeNull();
+    // The login leaves the whole account, and the project record as JSON text.
+    expect(held()).toEqual({ web: ACCOUNT_WEB, native: ACCOUNT_NATIVE });
+    expect(JSON.parse(h.bridge.webStorage.getItem('xiangMuData')!)).toMatchObject({ projectId: '3' });
+    expect(objectText()).toEqual([]);
+  }
+
+  it.each([
+    [
+      'a logout from the me tab',
+      async () => {
+        h.bridge.confirmAnswers.push(0);
+        h.el('/my/index').querySelector<HTMLElement>('.me-logout-btn')!.click();
+        await h.settle();
+      },
+    ],
+    [
+      'a 502',
+      async () => {
+        h.standIn.script({
+          path: 'app/app/interview/showToDayInterview',
+          reply: { json: { code: 502, msg: '登录已失效' } },
+        });
+        await seconds(20);
+        await seconds(3);
+      },
+    ],
+  ])('%s removes the account and keeps the phone of the login', async (_how, end) => {
+    await loggedIn();
+    await end();
+    expect(h.bridge.restarts).toBeGreaterThan(0);
+    expect(held()).toEqual({ web: [], native: [] });
+    expect(h.bridge.nativeStorage.getItem('cachephone')).toBe(JSON.stringify(PHONE));
+    expect(objectText()).toEqual([]);
+  });
+});
