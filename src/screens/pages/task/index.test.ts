@@ -267,6 +267,24 @@ describe('start-up and paging', () => {
     expect(h.el(win).querySelector('.van-list__loading')).toBeNull();
   });
 
+  it.each([
+    ['null and text', [null, 'abc', '', '12'], ['0/0签约栋数', '0/12访谈栋数']],
+    ['absent and odd types', [undefined, { n: 1 }, true, 7], ['0/0签约栋数', '0/7访谈栋数']],
+    ['numbers and digits', [3, ' 8 ', 0, '40'], ['3/8签约栋数', '0/40访谈栋数']],
+  ])('counters sent as %s show as counts, 0 for the rest', async (_what, values, shown) => {
+    const [a, b, c, d] = values;
+    const data = {
+      numSignActualBuilding: a,
+      numSignPlanBuilding: b,
+      numTaskActualBuidBuilding: c,
+      numTaskPlanBuilding: d,
+    };
+    const win = await openList({}, () =>
+      h.standIn.script({ path: BASE_INFO, reply: { json: { code: 200, msg: '成功', data } } }),
+    );
+    expect(counters(win)).toEqual(shown);
+  });
+
   it('rows that are not objects are skipped; the others show', async () => {
     const person = (ownerId: string) => ({ ownerId, houseId: `h-${ownerId}`, name: `业主${ownerId}` });
     const list = [null, person('z1'), 'x', 3, [person('z9')], person('z2')];

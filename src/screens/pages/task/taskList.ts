@@ -63,6 +63,12 @@ export function toggleOption(group: FilterOption[], index: number): string {
 
 export const asOptions = (items: DictItem[]): FilterOption[] => items.map((x) => ({ ...x, str: false }));
 
+/** A counter as shown: a count sent as a number or as digits; null, other text and the rest show 0. */
+export function countText(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '0';
+  return typeof value === 'string' && /^\d+$/.test(value.trim()) ? value.trim() : '0';
+}
+
 /** The counters' "0" compared as text, whatever type the server sent. */
 export const isZero = (value: unknown) => value != null && String(value) === '0';
 
