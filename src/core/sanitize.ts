@@ -50,7 +50,7 @@ function containStyle(el: Element): void {
 function containLink(el: Element): void {
   if (!el.hasAttribute('href')) return;
   const href = el.getAttribute('href') ?? '';
-  let url: URL | null = null;
+  let url: URL | null;
   try {
     url = new URL(href, window.location.href);
   } catch {
