@@ -2,6 +2,8 @@
 // loaded from the dev server. The settings' server base is the page's own origin, so every
 // call goes back through the dev server's proxy and the login goes through.
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createServer, type ViteDevServer } from 'vite';
@@ -20,6 +22,8 @@ let browser: Browser;
 let page: Page;
 let devUrl: string;
 let standInOrigin: string;
+// A dev server of its own prepares its dependencies here, apart from any other run.
+const cacheDir = mkdtempSync(join(tmpdir(), 'cy-dev-'));
 
 beforeAll(async () => {
   ({ app, standIn } = await buildServer({ testControl: true }));
@@ -33,6 +37,7 @@ beforeAll(async () => {
       root,
       configFile: join(root, 'vite.config.ts'),
       logLevel: 'silent',
+      cacheDir,
       server: { host: '127.0.0.1', port: 0, strictPort: false },
     });
     await vite.listen();
@@ -57,6 +62,7 @@ afterAll(async () => {
   await browser?.close();
   await vite?.close();
   await app?.close();
+  rmSync(cacheDir, { recursive: true, force: true });
 });
 
 it('logs in with the page on the dev server and the stand-in behind its proxy', async () => {
@@ -83,4 +89,4 @@ it('logs in with the page on the dev server and the stand-in behind its proxy', 
   // Nothing went to the stand-in's own origin: the page spoke only to where it came from.
   expect(asked.filter((u) => u.startsWith(standInOrigin))).toEqual([]);
   expect(asked.filter((u) => u.includes('/srv/')).length).toBeGreaterThan(2);
-});
+}, 120_000);
