@@ -2,14 +2,7 @@
 //   const { wexlo, ajaxfun } = useCore();
 import { bridge } from '../platform/bridge.ts';
 import { queryParam, resolveAddress } from '../platform/address.ts';
-import {
-  launchWindow,
-  NO_SUCH_SCREEN,
-  open,
-  screenExists,
-  useWindow,
-  type AppWindow,
-} from '../platform/windows.ts';
+import { launchWindow, NO_SUCH_SCREEN, open, screenExists, useWindow, type AppWindow } from '../platform/windows.ts';
 import { ajaxerr } from '../api/exceptionLog.ts';
 import { fetchDictReply } from '../api/system.ts';
 import { getHttp, getHttpNew, getHttpWorkNew } from './bases.ts';
@@ -182,18 +175,7 @@ export function useCore(): Core {
   return coreFor(useWindow());
 }
 
-export {
-  post,
-  postTold,
-  request,
-  resultOf,
-  NETWORK_FAULT,
-  isOk,
-  codeIs,
-  type AjaxFun,
-  type Success,
-  type Failure,
-} from './request.ts';
+export { post, postTold, request, resultOf, NETWORK_FAULT, isOk, codeIs, type AjaxFun, type Success, type Failure } from './request.ts';
 export type { CacheApi } from './cache.ts';
 export type { SessionApi } from './session.ts';
 export * from './types.ts';
