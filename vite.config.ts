@@ -4,8 +4,10 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 
-// The stand-in server serves the build; in dev the API and settings are proxied to it.
-const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 5174}`;
+// The stand-in server serves the build; in dev the API and settings are proxied to it. The page's
+// own Host goes through, so the settings name the page's origin as the server base (the calls
+// then come back through this proxy instead of going to another origin).
+const standIn = { target: `http://127.0.0.1:${process.env.STANDIN_PORT ?? 5174}`, changeOrigin: false };
 
 export default defineConfig({
   base: './',

@@ -192,6 +192,7 @@ it('logs out from the me tab and returns to the login window', async () => {
   // "确定" is the left button.
   await ask.locator('.van-dialog__cancel', { hasText: '确定' }).tap();
   await loginWindow(page).waitFor({ state: 'visible' });
-  expect(await windowOf(page, 'lead').count()).toBe(0);
+  // The restart may wait for a toast of a moment ago to be read.
+  await expect.poll(() => windowOf(page, 'lead').count(), { timeout: 4000 }).toBe(0);
   expect(stand.standIn.state.logouts).toEqual([stand.standIn.state.users[0]!.userId]);
 });

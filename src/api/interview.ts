@@ -6,6 +6,7 @@ import type { AppWindow } from '../platform/windows.ts';
 import { mapResult, type Result } from '../core/result.ts';
 import { webStore } from '../core/session.ts';
 import type { PageData } from '../core/types.ts';
+import { isRecord, objectRows } from '../core/rows.ts';
 import type { PageResult } from '../widgets/usePagedList.ts';
 import { pageRows } from './paging.ts';
 
@@ -275,17 +276,35 @@ export const INTERVIEW_SAVE_PATH = 'app/interview/saveInterview';
 export const PARTNER_PEOPLE_PATH = 'app/interview/getGPeopleAndLPeopleById';
 
 /** The registration of one interview, with the dictionary kinds its codes belong to. */
-export function getInterviewInfoForEdit(
+export async function getInterviewInfoForEdit(
   core: ApiCore,
   interviewId: unknown,
 ): Promise<Result<InterviewRegistration>> {
-  return request<InterviewRegistration>(core, core.wexlo.getHttpNew(INTERVIEW_EDIT_PATH), {
+  const r = await request<InterviewRegistration>(core, core.wexlo.getHttpNew(INTERVIEW_EDIT_PATH), {
     interviewId,
     projectId: core.context().projectId,
     appealDataType: 'appeal_type',
     moodType: 'mood_type',
     attitudeType: 'interview_attitude',
   });
+  if (r.ok && isRecord(r.data)) readRegistration(r.data);
+  return r;
+}
+
+/** The registration's lists as object rows; a record field that is no object counts as absent. */
+function readRegistration(d: InterviewRegistration): void {
+  d.listAttachSimpleVO = objectRows(d.listAttachSimpleVO);
+  d.desireCategorys = objectRows(d.desireCategorys);
+  d.localPeople = objectRows(d.localPeople);
+  d.governmentPersonnel = objectRows(d.governmentPersonnel);
+  for (const key of ['mood', 'attitude', 'appealingVO'] as const) if (!isRecord(d[key])) d[key] = null;
+  const vo = d.appealingVO;
+  if (vo) {
+    vo.additionalVOS = objectRows(vo.additionalVOS);
+    vo.giveUpVOS = objectRows(vo.giveUpVOS);
+    if (!isRecord(vo.placeVOS)) delete vo.placeVOS;
+    else if (!Array.isArray(vo.placeVOS.moveBackArea)) delete vo.placeVOS.moveBackArea;
+  }
 }
 
 export function revocationInterview(core: ApiCore, interviewId: unknown): Promise<Result<unknown>> {
@@ -300,11 +319,12 @@ export function revocationInterview(core: ApiCore, interviewId: unknown): Promis
 /** "1" the village side, "2" the government side. */
 export type PartnerSide = '1' | '2';
 
-export function getPartnerPeople(core: ApiCore, deptType: PartnerSide): Promise<Result<PartnerPerson[]>> {
-  return request<PartnerPerson[]>(core, core.wexlo.getHttpNew(PARTNER_PEOPLE_PATH), {
+export async function getPartnerPeople(core: ApiCore, deptType: PartnerSide): Promise<Result<PartnerPerson[]>> {
+  const r = await request<PartnerPerson[]>(core, core.wexlo.getHttpNew(PARTNER_PEOPLE_PATH), {
     deptType,
     projectId: core.context().projectId,
   });
+  return mapResult(r, (data) => objectRows<PartnerPerson>(data));
 }
 
 export const UPLOAD_FAILED = '发布失败，请等下重试，原因：';

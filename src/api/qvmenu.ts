@@ -2,7 +2,8 @@
 import { getHttpNew } from '../core/bases.ts';
 import type { ApiCore } from '../core/index.ts';
 import { request } from '../core/request.ts';
-import type { Result } from '../core/result.ts';
+import { mapResult, type Result } from '../core/result.ts';
+import { objectRows } from '../core/rows.ts';
 import type { MenuNode } from '../core/types.ts';
 
 export const DEFAULT_MENU_PATH = 'app/system/qvmenu/showUserDefaultMenu';
@@ -14,10 +15,11 @@ export type DefaultNav = MenuNode[];
 /** Most shortcuts a quick menu holds. */
 export const QUICK_MENU_MAX = 7;
 
-export function showUserDefaultMenu(core: ApiCore): Promise<Result<DefaultNav>> {
-  return request<DefaultNav>(core, getHttpNew(DEFAULT_MENU_PATH), {
+export async function showUserDefaultMenu(core: ApiCore): Promise<Result<DefaultNav>> {
+  const r = await request<DefaultNav>(core, getHttpNew(DEFAULT_MENU_PATH), {
     projectId: core.context().projectId,
   });
+  return mapResult(r, (data) => objectRows<MenuNode>(data));
 }
 
 /** Saves the whole quick menu of the current project, as the ordered ids. */

@@ -20,15 +20,17 @@ export function createCache(memory: Map<string, unknown>): CacheApi {
   return {
     set(key, value) {
       memory.set(key, value);
-      // Numbers as digits, texts as they are; an object has no readable text form here.
-      if (value === undefined) webStore().removeItem(key);
-      else webStore().setItem(key, String(value));
       let json: string | undefined;
       try {
         json = JSON.stringify(value);
       } catch {
         json = undefined;
       }
+      // Numbers as digits, texts as they are, objects as their JSON text (never "[object Object]").
+      const objectLike = typeof value === 'object' && value !== null;
+      const webText = objectLike ? json : value === undefined ? undefined : String(value);
+      if (webText === undefined) webStore().removeItem(key);
+      else webStore().setItem(key, webText);
       // A value without a JSON form is stored as absent, so it reads back as null.
       if (json === undefined) nativeStore().removeItem(NATIVE_PREFIX + key);
       else nativeStore().setItem(NATIVE_PREFIX + key, json);

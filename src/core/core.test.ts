@@ -66,6 +66,19 @@ describe('openWindow', () => {
     expect(findWindow('b')!.state.titleBar!.backButton).toBe(true);
   });
 
+  it.each([
+    '/pages/my/login?x=1',
+    'pages/my/login',
+    '../pages/my/login.html',
+    '/pages/my/login#top',
+    '../my/login',
+  ])('opens nothing for the login at %j, which only the app opens, and says so', (url) => {
+    const c = coreFor(env.win('pages/my/user'));
+    c.wexlo.openWindow(url, '登录');
+    expect(findWindow(url)).toBeNull();
+    expect(env.bridge.toasts).toEqual(['暂无此页面']);
+  });
+
   it('gives two address texts of one screen two ids', () => {
     const c = coreFor(env.win('pages/gongcheng/b_lxList'));
     c.wexlo.openWindow('b_lxList', '列表');

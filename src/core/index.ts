@@ -1,8 +1,8 @@
 // The core every screen shares, bound to the screen's window:
 //   const { wexlo, ajaxfun } = useCore();
 import { bridge } from '../platform/bridge.ts';
-import { queryParam } from '../platform/address.ts';
-import { open, useWindow, type AppWindow } from '../platform/windows.ts';
+import { queryParam, resolveAddress } from '../platform/address.ts';
+import { launchWindow, NO_SUCH_SCREEN, open, screenExists, useWindow, type AppWindow } from '../platform/windows.ts';
 import { getHttp, getHttpNew, getHttpWorkNew } from './bases.ts';
 import { createCache, type CacheApi } from './cache.ts';
 import { contextOf, type Context } from './context.ts';
@@ -10,7 +10,7 @@ import { getdate } from './dates.ts';
 import { createGis, type Gis } from './gis.ts';
 import { createAjaxfun, type AjaxFun, type Success } from './request.ts';
 import { coreServices } from './services.ts';
-import { createSession, type SessionApi } from './session.ts';
+import { createSession, LOGIN_ADDRESS, type SessionApi } from './session.ts';
 import { settings } from './settings.ts';
 import { accessTokenCipher, getVRTKsign, signatureFor } from './signing.ts';
 import type { DictData, ErrorReportInput, FieldSet, WindowButton } from './types.ts';
@@ -69,6 +69,23 @@ export const isDiallable = (number: string): boolean => DIALLABLE.test(number);
 
 export const BAD_NUMBER = '号码格式不正确';
 
+/** The launch screen of the app. */
+const LAUNCH_ADDRESS = 'index';
+
+/**
+ * Screens only the app itself opens (the launch screen at start, the login when no session is
+ * there): an address from a menu that names one opens nothing, as if there were no such screen.
+ */
+export function appOnlyScreen(url: string, opener: AppWindow | null): boolean {
+  // An address text equal to the launch window's id would replace that window.
+  const launch = launchWindow();
+  if (launch && url === launch.id) return true;
+  const address = resolveAddress(url, opener ? opener.address : null, screenExists);
+  if (address === null) return false;
+  const own = [LOGIN_ADDRESS, `/${LAUNCH_ADDRESS}`].map((a) => resolveAddress(a, null, screenExists));
+  return own.includes(address) || address === launch?.address;
+}
+
 function extendFn<T extends object, S extends object>(target: T, source: S): T & S {
   const out = target as Record<string, unknown>;
   for (const key of Object.keys(source)) {
@@ -87,6 +104,10 @@ function createCore(win: AppWindow): Core {
     getHttpNew,
     getHttpWorkNew,
     openWindow(url, title, params, button, other, autoBackButton) {
+      if (appOnlyScreen(url, win)) {
+        bridge().toast(NO_SUCH_SCREEN);
+        return;
+      }
       if (OWN_TITLE_BAR.has(title)) {
         open({ url, opener: win });
         return;

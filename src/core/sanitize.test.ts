@@ -3,7 +3,6 @@
 import { describe, expect, it } from 'vitest';
 import { sanitizeHtml } from './sanitize.ts';
 
-
 function parse(html: string): HTMLElement {
   const box = document.createElement('div');
   box.innerHTML = html;
@@ -51,6 +50,55 @@ describe('sanitizeHtml', () => {
     expect(out.querySelector('span')!.getAttribute('style')).toContain('color');
     expect(out.querySelectorAll('b, i, u')).toHaveLength(3);
     expect(out.querySelector('table td')!.textContent).toBe('1');
+  });
+
+  it.each([
+    ['fixed, with inset and z-index', 'position:fixed;inset:0;z-index:99999;background:#fff', 'inset', true],
+    ['sticky', 'position: sticky; top: 0; color: red', 'color', true],
+    ['absolute, upper case', 'POSITION:ABSOLUTE;left:0', 'left', true],
+    ['z-index alone', 'z-index:10;font-weight:bold', 'font-weight', true],
+    ['nothing but an escape', 'position:fixed;z-index:1', null, true],
+  ])('drops what lifts markup out of its box: %s', (_case, style, kept, dropped) => {
+    const out = parse(sanitizeHtml(`<div style="${style}">请重新登录</div>`)).querySelector('div')!;
+    const left = out.getAttribute('style');
+    expect(dropped).toBe(true);
+    expect(left ?? '').not.toMatch(/position|z-index/i);
+    if (kept) expect(left).toContain(kept);
+    else expect(left).toBeNull();
+    expect(out.textContent).toBe('请重新登录');
+  });
+
+  it('leaves a style without escapes as written', () => {
+    const out = parse(sanitizeHtml('<p style="color:#ee0a24;position:relative">红字</p>')).querySelector(
+      'p',
+    )!;
+    expect(out.getAttribute('style')).toBe('color:#ee0a24;position:relative');
+  });
+
+  it.each([
+    ['https', 'https://example.com/a?b=1', 'https://example.com/a?b=1'],
+    ['http', 'http://example.com/', 'http://example.com/'],
+    ['no scheme', '//example.com/x', `${location.protocol}//example.com/x`],
+    ['back slashes', '\\\\example.com/x', `${location.protocol}//example.com/x`],
+  ])('an %s link opens outside the app', (_case, href, opened) => {
+    const a = parse(sanitizeHtml(`<a href="${href}" target="_self">站外</a>`)).querySelector('a')!;
+    expect(a.getAttribute('href')).toBe(opened);
+    expect(a.getAttribute('target')).toBe('_blank');
+    expect(a.getAttribute('rel')).toBe('noopener noreferrer');
+  });
+
+  it.each([
+    ['mailto', 'mailto:a@example.com'],
+    ['tel', 'tel:13800138000'],
+    ['a path of the app', '/pages/my/login'],
+    ['a relative path', 'report/lead'],
+    ['a fragment', '#top'],
+    ['data', 'data:text/html,<b>x</b>'],
+  ])('a %s link keeps its text and loses its address', (_case, href) => {
+    const a = parse(sanitizeHtml(`<a href="${href}" target="_top">链接</a>`)).querySelector('a')!;
+    expect(a.hasAttribute('href')).toBe(false);
+    expect(a.hasAttribute('target')).toBe(false);
+    expect(a.textContent).toBe('链接');
   });
 
   it.each([null, undefined, 12, ''])('gives the empty text for %j', (value) => {

@@ -73,26 +73,31 @@ describe('login and logout', () => {
     expect(core('b').wexlo.user.isLogin(false)).toBe(true);
   });
 
-  it('logout ends the session and removes the token, keeping everything else', () => {
+  it('logout ends the session and removes the token and the account, keeping the phone', () => {
     storeSession(env.bridge);
     const c = core();
-    c.wexlo.cache.set('xiangMuId', '2');
-    c.wexlo.cache.set('companyId', '3');
+    const keys = ['xiangMuId', 'companyId', 'userid', 'deptId', 'roleId', 'roleName', 'xiangMuData'];
+    for (const key of keys) c.wexlo.cache.set(key, key === 'xiangMuData' ? { projectId: '2' } : '2');
+    c.wexlo.cache.set('phone', '13800138000');
     const n = env.bridge.nativeStorage;
+    const w = env.bridge.webStorage;
     n.setItem('xiangMuId', '2');
     n.setItem('jiHuaId', '5');
-    n.setItem('projectNav', '[]');
-    env.bridge.webStorage.setItem('AppNav', '[]');
+    n.setItem('projectNav', '[{"projectId":"2"}]');
+    n.setItem('userInfo', '{"userName":"陈晓明"}');
+    w.setItem('AppNav', '[]');
     c.wexlo.user.logout();
     expect(c.wexlo.user.isLogin(false)).toBe(false);
     expect(['user', 'group', 'xiangMuId', 'jiHuaId'].map((k) => n.getItem(k))).toEqual(['', '', '', '']);
-    expect(n.getItem('userData')).toBeNull();
+    for (const k of ['userData', 'userInfo', 'projectNav']) expect(n.getItem(k)).toBeNull();
+    expect(w.getItem('AppNav')).toBeNull();
+    for (const key of keys) {
+      expect(w.getItem(key)).toBeNull();
+      expect(n.getItem(`cache${key}`)).toBeNull();
+      expect(core('b').wexlo.cache.get(key)).toBeNull();
+    }
+    expect(core('b').wexlo.cache.get('phone')).toBe('13800138000');
     expect(n.getItem('userVersion')).toBe('1.7.71');
-    expect(n.getItem('userInfo')).not.toBeNull();
-    expect(n.getItem('projectNav')).toBe('[]');
-    expect(env.bridge.webStorage.getItem('AppNav')).toBe('[]');
-    expect(c.wexlo.cache.get('xiangMuId')).toBe('2');
-    expect(core('b').wexlo.cache.get('companyId')).toBe('3');
   });
 
   it('without a native bridge, logout removes the user and group from the one store', () => {
@@ -161,11 +166,23 @@ describe('layered cache', () => {
     expect(core('b').wexlo.cache.get('k')).toBe(expected);
   });
 
-  it('an object comes back equal in another window; the web key holds no readable form', () => {
-    const project = { projectId: '2', projectName: '澄屿村' };
-    core('a').wexlo.cache.set('xiangMuData', project);
-    expect(core('b').wexlo.cache.get('xiangMuData')).toEqual(project);
-    expect(env.bridge.webStorage.getItem('xiangMuData')).toBe('[object Object]');
+  it.each([
+    ['an object', { projectId: '2', projectName: '澄屿村' }],
+    ['a list', [{ projectId: '2' }, { projectId: '3' }]],
+  ])('%s comes back equal in another window; the web key holds its JSON text', (_what, value) => {
+    core('a').wexlo.cache.set('xiangMuData', value);
+    expect(core('b').wexlo.cache.get('xiangMuData')).toEqual(value);
+    expect(JSON.parse(env.bridge.webStorage.getItem('xiangMuData')!)).toEqual(value);
+  });
+
+  it.each([
+    [12, '12'],
+    ['12', '12'],
+    ['访谈专员', '访谈专员'],
+    [true, 'true'],
+  ])('%j is kept in the web key as %s', (value, text) => {
+    core('a').wexlo.cache.set('k', value);
+    expect(env.bridge.webStorage.getItem('k')).toBe(text);
   });
 
   it('get never reads the web layer and never fills the memory layer', () => {

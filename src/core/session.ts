@@ -61,9 +61,34 @@ export function readStoredSession(): StoredSession | null {
   return { info, id, group: { value: group.value, gid: idOf(group.value) } };
 }
 
-/** Ends the session on the phone. The access token goes too, so no credential outlives the session. */
+/** Context keys of the layered cache that describe the account (web key bare, native "cache" + key). */
+const ACCOUNT_CACHE_KEYS = [
+  'xiangMuId',
+  'xiangMuData',
+  'companyId',
+  'userid',
+  'deptId',
+  'roleId',
+  'roleName',
+  'menuId',
+  'jiHuaId',
+];
+
+/**
+ * Ends the session on the phone. The access token goes too, so no credential outlives the
+ * session, and so does what the login stored about the account; the phone number that fills
+ * the next login stays.
+ */
 export function clearSession(): void {
   const native = nativeStore();
+  const web = webStore();
+  for (const key of ACCOUNT_CACHE_KEYS) {
+    web.removeItem(key);
+    native.removeItem(`cache${key}`);
+  }
+  native.removeItem('userInfo');
+  native.removeItem('projectNav');
+  web.removeItem('AppNav');
   if (withoutNativeBridge()) {
     native.removeItem('user');
     native.removeItem('group');

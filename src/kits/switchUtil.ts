@@ -27,12 +27,31 @@ export function createSwitchUtil(home: AppWindow, tabs: string[] = DEFAULT_TABS)
 
   function init(): void {
     active = home;
+    current.value = 0;
     const top = home.state.titleBar ? bridge().statusBarHeight() + TITLE_BAR_HEIGHT : 0;
     shown.add(home.id);
-    for (const url of tabs) {
-      if (findWindow(url)?.isOpen()) continue;
-      open({ url, id: url, opener: home, parent: home, hidden: true, frame: { top, bottom: FOOTER_HEIGHT } });
-    }
+    tabs.forEach((url, i) => {
+      const tab = findWindow(url);
+      if (!tab?.isOpen()) {
+        open({
+          url,
+          id: url,
+          opener: home,
+          parent: home,
+          hidden: true,
+          frame: { top, bottom: FOOTER_HEIGHT },
+        });
+        return;
+      }
+      // A tab still shown from before the home reloaded keeps the marker, so the marker and the
+      // window shown agree; any further shown tab is hidden.
+      if (!tab.state.visible) return;
+      shown.add(tab.id);
+      if (active === home) {
+        active = tab;
+        current.value = i + 1;
+      } else tab.hide();
+    });
   }
 
   function change(entry: number | string): void {

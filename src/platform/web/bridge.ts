@@ -56,6 +56,23 @@ function picked(file: File): PickedFile {
 let waiting: { close: () => void } | null = null;
 const downloads = new Map<string, Blob>();
 
+/** How long a toast shows (the toast's own default). */
+export const TOAST_MS = 2000;
+let lastToastAt = Number.NEGATIVE_INFINITY;
+let restarting = false;
+
+/**
+ * Reloads the page, but not before a toast shown just before has been up for its time: on a
+ * phone the toast outlives the restart, here the reload would wipe it at once.
+ */
+function restartAfterToast(): void {
+  if (restarting) return;
+  restarting = true;
+  const wait = lastToastAt + TOAST_MS - Date.now();
+  if (wait > 0) setTimeout(() => location.reload(), wait);
+  else location.reload();
+}
+
 export function createWebBridge(): NativeBridge {
   allowMultipleToast(true);
   const os = osFromAgent(navigator.userAgent);
@@ -65,7 +82,10 @@ export function createWebBridge(): NativeBridge {
     resourcesVersion: () => localStorage.getItem(RESOURCES_KEY) ?? import.meta.env.VITE_APP_VERSION ?? '1.7.71',
     nativeStorage: localStore,
     webStorage: localStore,
-    toast: (message) => void showToast({ message, wordBreak: 'break-word' }),
+    toast: (message) => {
+      lastToastAt = Date.now();
+      void showToast({ message, wordBreak: 'break-word', duration: TOAST_MS });
+    },
     alert: async (message, options) => {
       await showDialog({ title: options?.title ?? '提示', message, confirmButtonText: options?.button ?? '确定' });
     },
@@ -112,7 +132,7 @@ export function createWebBridge(): NativeBridge {
       waiting?.close();
       waiting = null;
     },
-    restart: () => location.reload(),
+    restart: restartAfterToast,
     setStatusBar: (_style, background) => {
       const meta = document.querySelector('meta[name="theme-color"]');
       if (meta && background) meta.setAttribute('content', background);

@@ -126,8 +126,15 @@ describe('workbench', () => {
     expect(h.bridge.toasts).toEqual([]);
   });
 
+  it('with no stored tree shows no sections and blames no rights: the home asks for the tree', async () => {
+    h = await startHarness();
+    h.bridge.webStorage.removeItem('AppNav');
+    const win = await openBench(h);
+    expect(h.bridge.toasts).toEqual([]);
+    expect(h.el(win).querySelectorAll('.bench-group')).toHaveLength(0);
+  });
+
   it.each([
-    ['no stored tree', null],
     ['a tree with one top node', [{ menuId: 1, menuName: '主页', childMenus: '' }]],
     [
       'a workbench node without sections',
@@ -145,8 +152,7 @@ describe('workbench', () => {
     ],
   ])('%s gives the rights toast and no sections', async (_case, tree) => {
     h = await startHarness();
-    if (tree === null) h.bridge.webStorage.removeItem('AppNav');
-    else h.bridge.webStorage.setItem('AppNav', JSON.stringify(tree));
+    h.bridge.webStorage.setItem('AppNav', JSON.stringify(tree));
     const win = await openBench(h);
     expect(h.bridge.toasts).toEqual(['请联系管理员为您分配权限']);
     expect(h.el(win).querySelectorAll('.bench-group')).toHaveLength(0);

@@ -189,7 +189,7 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['no stored tree', null, false, 1],
+    ['no stored tree (and none to be had)', null, false, 1],
     ['"工作进度" without children', [{ menuId: 1, menuName: '工作进度', childMenus: '' }], false, 0],
     ['"工作进度" with an empty list', [{ menuId: 1, menuName: '工作进度', childMenus: [] }], false, 0],
     [
@@ -214,12 +214,47 @@ describe('start-up', () => {
   ])('the chart right with %s', async (_case, tree, shown, reports) => {
     await start();
     if (tree) h.bridge.webStorage.setItem('AppNav', JSON.stringify(tree));
-    else h.bridge.webStorage.removeItem('AppNav');
+    else {
+      h.bridge.webStorage.removeItem('AppNav');
+      h.standIn.script({ path: MENU, reply: { status: 503 } });
+    }
     await openHome();
     expect($$('.chart')).toHaveLength(shown ? 1 : 0);
     expect(sent(STATS)).toHaveLength(shown ? 1 : 0);
     // Each run of the walk (start-up and init) reports the failures it meets.
     expect(h.standIn.state.errorReports).toHaveLength(reports * 2);
+  });
+
+  it.each([
+    ['a failed exchange keeps none and says so', { status: 503 }, null, ['网络异常，请稍后重试']],
+    [
+      'a refusal keeps the empty tree, blamed on rights by each tab',
+      { json: { code: 300, msg: '无菜单' } },
+      [],
+      Array(3).fill('请联系管理员为您分配权限'),
+    ],
+    ['a granted tree is stored and the tabs reload', null, 4, []],
+  ])('with no stored tree the home asks for it: %s', async (_case, reply, tree, toasts) => {
+    await start();
+    h.bridge.webStorage.removeItem('AppNav');
+    if (reply) h.standIn.script({ path: MENU, reply });
+    await openHome();
+    expect(sent(MENU)).toHaveLength(1);
+    expect(sent(MENU)[0]!.body).toMatchObject({ projectId: '1' });
+    expect(sent(MENU)[0]!.signatureOk).toBe(true);
+    const stored = h.bridge.webStorage.getItem('AppNav');
+    if (typeof tree === 'number') expect(JSON.parse(stored!)).toHaveLength(tree);
+    else expect(stored === null ? null : JSON.parse(stored)).toEqual(tree);
+    expect($$('.chart')).toHaveLength(typeof tree === 'number' ? 1 : 0);
+    const bench = h.el('/report/index').querySelectorAll('.bench-group').length;
+    expect(bench > 0).toBe(typeof tree === 'number');
+    expect(h.bridge.toasts).toEqual(toasts);
+  });
+
+  it('with a tree stored the home asks for none', async () => {
+    await start();
+    await openHome();
+    expect(sent(MENU)).toHaveLength(0);
   });
 });
 
@@ -377,6 +412,22 @@ describe('quick menu, badges and tip', () => {
     expect(h.bridge.toasts).toContain('菜单读取失败');
   });
 
+  it.each([
+    ['only null', [null], ['更多']],
+    [
+      'null, text and a number among entries',
+      [null, tile('待办'), 'x', 7, tile('零星工程')],
+      ['待办', '零星工程', '更多'],
+    ],
+  ])('a quick menu of %s shows the object entries and the rest of the home', async (_what, data, names) => {
+    await start();
+    h.standIn.script({ path: QUICK_MENU, reply: { json: { code: 200, data } } });
+    await openHome();
+    expect(text('.quick-name')).toEqual(names);
+    expect($$('.footer-tab')).toHaveLength(4);
+    expect(h.bridge.toasts).toEqual([]);
+  });
+
   it('opens a tile 300 ms after the tap, titled with its name', async () => {
     await start();
     await openHome();
@@ -532,6 +583,32 @@ describe('messages, chart and buttons', () => {
       await run(1);
       expect($('.switch-btn')!.classList.contains('away')).toBe(away);
     }
+  });
+
+  it.each([
+    ['the workbench', 1, '/report/index', '工作台'],
+    ['the me tab', 3, '/my/index', '我'],
+  ])('a reload on logined while %s shows keeps marker and window together', async (_w, index, url, label) => {
+    await start();
+    await openHome();
+    const tab = () => findWindow(url)!;
+    const marked = () => $$('.footer-tab.current').map((t) => t.textContent?.trim());
+    $$('.lead-footer .footer-tab')[index]!.click();
+    await run(0);
+    // What a quick-menu save does from the workbench's editor.
+    fire('lead', 'logined', {});
+    await run(0);
+    expect(tab().state.visible).toBe(true);
+    expect(marked()).toEqual([label]);
+    $$('.lead-footer .footer-tab')[0]!.click();
+    await run(0);
+    expect(tab().state.visible).toBe(false);
+    expect(marked()).toEqual(['主页']);
+    $$('.lead-footer .footer-tab')[2]!.click();
+    await run(0);
+    expect(findWindow('/news/index')!.state.visible).toBe(true);
+    expect(tab().state.visible).toBe(false);
+    expect(marked()).toEqual(['消息']);
   });
 
   it('reloads on logined and switches tabs on switchChange', async () => {

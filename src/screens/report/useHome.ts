@@ -3,7 +3,7 @@
 // `leadIndex` is the second form that only a menu address reaches.
 import { computed, reactive } from 'vue';
 import { bridge } from '../../platform/bridge.ts';
-import { fire, open, useWindow } from '../../platform/windows.ts';
+import { findWindow, fire, open, useWindow } from '../../platform/windows.ts';
 import { indexStatistics, type HouseTypeSignRate } from '../../api/houseBase.ts';
 import { selectLatestMessage, type AppMessage } from '../../api/msg.ts';
 import { leadList } from '../../api/oldLead.ts';
@@ -20,9 +20,10 @@ import {
 } from '../../api/qvuser.ts';
 import { getUserDefaultDeptAndRole } from '../../api/userMenu.ts';
 import { badgeFor, refreshBadges, startCounts, type BadgeCounts } from '@/kits/badges.ts';
-import { told, useCore } from '../../core/index.ts';
-import { readAppNav, storeAppNav } from '../../core/menu.ts';
-import { forgetRole, storedProjects, storeProject, storeRole } from '../../core/loginRecord.ts';
+import { told, useCore } from '@/core/index.ts';
+import { readAppNav, storeAppNav } from '@/core/menu.ts';
+import { forgetRole, storedProjects, storeProject, storeRole } from '@/core/loginRecord.ts';
+import { LOGIN_ADDRESS } from '@/core/session.ts';
 import { createSwitchUtil, DEFAULT_TABS } from '@/kits/switchUtil.ts';
 import { createTaskUtil, emptyTip, refreshTip, TIP_POLL_MS, type VisitData } from '@/kits/taskUtil.ts';
 import type { MenuNode } from '../../core/types.ts';
@@ -319,6 +320,26 @@ export function useHome(form: HomeForm) {
     form === 'lead' ? vm.ecAlldata.map((e) => String(e?.type ?? '')) : INDEX_CHART_TABS.map((t) => t.label),
   );
 
+  /**
+   * With no tree stored (its request failed at login or before), the tree is asked for again;
+   * a failed exchange keeps none, a refusal keeps the empty one, as at login.
+   */
+  async function askTreeAgain(): Promise<void> {
+    const live = liveNow();
+    const r = await listAppMenu(core, core.context().projectId);
+    if (!live() || !win.isOpen()) return;
+    if (!r.ok && r.kind === 'session') return;
+    if (!r.ok && r.kind === 'failed') {
+      // A login on its way out has just said so.
+      if (!findWindow(LOGIN_ADDRESS)?.isOpen()) told(r);
+      return;
+    }
+    storeAppNav(r.ok && Array.isArray(r.data) ? r.data : []);
+    for (const tab of DEFAULT_TABS) fire(tab, 'logined', {});
+    readPlan();
+    if (form === 'lead') void getqianyue(0);
+  }
+
   /** Runs once when the screen is up. */
   function start(): void {
     if (withRoles) void getRole();
@@ -335,6 +356,7 @@ export function useHome(form: HomeForm) {
       return;
     }
     try {
+      if (readAppNav() === null) void askTreeAgain();
       tabs.init();
       if (form === 'lead') {
         win.setTimeout(() => {

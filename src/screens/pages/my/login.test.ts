@@ -3,7 +3,12 @@ import { startHarness, type Harness, preloadScreens } from '../../../../tests/su
 import { findWindow, launchWindow } from '@/platform/windows.ts';
 import { tokenFor } from '../../../../server/session.ts';
 
-preloadScreens('pages/my/login', 'index');
+preloadScreens('pages/my/login', 'index', 'report/lead', 'report/index', 'news/index', 'my/index');
+
+// The home opens behind the login; happy-dom draws no chart.
+vi.mock('../../../widgets/echarts.ts', () => ({
+  loadEcharts: async () => ({ init: () => ({ setOption() {}, resize() {}, dispose() {} }) }),
+}));
 
 const LOGIN = '/pages/my/login';
 const SRV = 'app/app/system/qvuser/';
@@ -31,6 +36,7 @@ const codeButton = () => el().querySelector<HTMLButtonElement>('.code-button')!;
 const loginButton = () => el().querySelector<HTMLButtonElement>('.login-button')!;
 const paths = () => h.standIn.log.map((e) => e.path);
 const lastToast = () => h.bridge.toasts.at(-1);
+const sent = (path: string) => h.standIn.log.filter((e) => e.path === path);
 
 async function type(name: string, value: string) {
   const field = input(name);
@@ -352,19 +358,51 @@ describe('a successful login', () => {
     expect(web.getItem('AppNav')).toBe('[]');
   });
 
-  it.each([
-    ['a refused menu request stores an empty tree', { json: { code: 500, msg: '系统错误' } }, false],
-    ['a failed menu exchange gives the button back', { status: 502 }, true],
-  ])('%s, and the launch window still reloads', async (_name, reply, failed) => {
-    await start((h) => h.standIn.script({ path: SRV + 'listAppMenu', reply }));
+  it('a refused menu request stores an empty tree, and the launch window still reloads', async () => {
+    await start((h) =>
+      h.standIn.script({ path: SRV + 'listAppMenu', reply: { json: { code: 500, msg: '系统错误' } } }),
+    );
     await logIn();
     await h.settle();
     expect(h.bridge.webStorage.getItem('AppNav')).toBe('[]');
     expect(findWindow('lead')).not.toBeNull();
-    expect(loginButton().disabled).toBe(!failed);
-    expect(h.bridge.toasts.includes('网络异常，请稍后重试')).toBe(failed);
+    expect(loginButton().disabled).toBe(true);
+    expect(h.bridge.toasts).not.toContain('网络异常，请稍后重试');
+    expect(sent(SRV + 'listAppMenu')).toHaveLength(1);
     await seconds(3);
     expect(findWindow(LOGIN)).toBeNull();
+  });
+
+  const tabGroups = () => h.el('/report/index').querySelectorAll('.bench-group').length;
+  const told = (text: string) => h.bridge.toasts.filter((t) => t === text).length;
+
+  it.each([
+    ['once: the home that follows gets the tree', 1, true],
+    ['every time: no tree is kept', 0, false],
+  ])('a menu exchange that fails %s', async (_name, times, treeAtHome) => {
+    await start((h) => h.standIn.script({ path: SRV + 'listAppMenu', reply: { status: 502 }, times }));
+    await logIn();
+    await h.settle();
+    expect(findWindow('lead')).not.toBeNull();
+    // The home asked again at its start, signed.
+    expect(sent(SRV + 'listAppMenu')).toHaveLength(2);
+    expect(sent(SRV + 'listAppMenu')[1]!.signatureOk).toBe(true);
+    expect(h.bridge.webStorage.getItem('AppNav') !== null).toBe(treeAtHome);
+    expect(tabGroups() > 0).toBe(treeAtHome);
+    expect(loginButton().disabled).toBe(false);
+    await seconds(3);
+    expect(findWindow(LOGIN)).toBeNull();
+    expect(told('网络异常，请稍后重试')).toBe(1);
+    expect(told('请联系管理员为您分配权限')).toBe(0);
+
+    // The next start of the home asks again.
+    h.standIn.clearScripts();
+    launchWindow()!.reload();
+    await h.settle();
+    expect(sent(SRV + 'listAppMenu')).toHaveLength(treeAtHome ? 2 : 3);
+    expect(JSON.parse(h.bridge.webStorage.getItem('AppNav')!)).toHaveLength(4);
+    expect(tabGroups()).toBeGreaterThan(0);
+    expect(told('请联系管理员为您分配权限')).toBe(0);
   });
 });
 
@@ -432,5 +470,74 @@ describe('the update check at start', () => {
     await tap(now);
     expect(h.standIn.log.length).toBe(downloads);
     expect(h.bridge.installs).toHaveLength(0);
+  });
+});
+
+describe('what stays on the phone after the session ends', () => {
+  const ACCOUNT_WEB = [
+    'AppNav',
+    'deptId',
+    'roleId',
+    'roleName',
+    'userid',
+    'xiangMuData',
+    'xiangMuId',
+    'companyId',
+  ];
+  const ACCOUNT_NATIVE = [
+    'userInfo',
+    'projectNav',
+    'userData',
+    ...ACCOUNT_WEB.filter((k) => k !== 'AppNav').map((k) => `cache${k}`),
+  ];
+  // The second user has a default pair, so the login stores a role too.
+  const PHONE = '13900139000';
+  const held = () => ({
+    web: ACCOUNT_WEB.filter((k) => h.bridge.webStorage.getItem(k) !== null),
+    native: ACCOUNT_NATIVE.filter((k) => h.bridge.nativeStorage.getItem(k) !== null),
+  });
+  const objectText = () =>
+    [...(h.bridge.webStorage as unknown as { data: Map<string, string> }).data].filter(([, v]) =>
+      v.includes('[object Object]'),
+    );
+
+  async function loggedIn() {
+    await start();
+    await logIn(PHONE);
+    await seconds(3);
+    expect(findWindow('lead')).not.toBeNull();
+    // The login leaves the whole account, and the project record as JSON text.
+    expect(held()).toEqual({ web: ACCOUNT_WEB, native: ACCOUNT_NATIVE });
+    expect(JSON.parse(h.bridge.webStorage.getItem('xiangMuData')!)).toMatchObject({ projectId: '3' });
+    expect(objectText()).toEqual([]);
+  }
+
+  it.each([
+    [
+      'a logout from the me tab',
+      async () => {
+        h.bridge.confirmAnswers.push(0);
+        h.el('/my/index').querySelector<HTMLElement>('.me-logout-btn')!.click();
+        await h.settle();
+      },
+    ],
+    [
+      'a 502',
+      async () => {
+        h.standIn.script({
+          path: 'app/app/interview/showToDayInterview',
+          reply: { json: { code: 502, msg: '登录已失效' } },
+        });
+        await seconds(20);
+        await seconds(3);
+      },
+    ],
+  ])('%s removes the account and keeps the phone of the login', async (_how, end) => {
+    await loggedIn();
+    await end();
+    expect(h.bridge.restarts).toBeGreaterThan(0);
+    expect(held()).toEqual({ web: [], native: [] });
+    expect(h.bridge.nativeStorage.getItem('cachephone')).toBe(JSON.stringify(PHONE));
+    expect(objectText()).toEqual([]);
   });
 });

@@ -65,10 +65,11 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-async function openList(options: HarnessOptions = {}): Promise<AppWindow> {
+async function openList(options: HarnessOptions = {}, beforeOpen?: () => void): Promise<AppWindow> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(new Date('2024-05-20T09:30:00'));
   h = await startHarness(options);
+  beforeOpen?.();
   configureWindows({
     screens: { ...screens, [BLANK_LAUNCH]: blank, ...Object.fromEntries(OPENED.map((a) => [a, blank])) },
   });
@@ -268,6 +269,35 @@ describe('start-up and paging', () => {
     expect(h.el(win).querySelector('.van-list__loading')).toBeNull();
   });
 
+  it.each([
+    ['null and text', [null, 'abc', '', '12'], ['0/0签约栋数', '0/12访谈栋数']],
+    ['absent and odd types', [undefined, { n: 1 }, true, 7], ['0/0签约栋数', '0/7访谈栋数']],
+    ['numbers and digits', [3, ' 8 ', 0, '40'], ['3/8签约栋数', '0/40访谈栋数']],
+  ])('counters sent as %s show as counts, 0 for the rest', async (_what, values, shown) => {
+    const [a, b, c, d] = values;
+    const data = {
+      numSignActualBuilding: a,
+      numSignPlanBuilding: b,
+      numTaskActualBuidBuilding: c,
+      numTaskPlanBuilding: d,
+    };
+    const win = await openList({}, () =>
+      h.standIn.script({ path: BASE_INFO, reply: { json: { code: 200, msg: '成功', data } } }),
+    );
+    expect(counters(win)).toEqual(shown);
+  });
+
+  it('rows that are not objects are skipped; the others show', async () => {
+    const person = (ownerId: string) => ({ ownerId, houseId: `h-${ownerId}`, name: `业主${ownerId}` });
+    const list = [null, person('z1'), 'x', 3, [person('z9')], person('z2')];
+    const win = await openList({}, () =>
+      h.standIn.script({ path: PAGE, reply: { json: { code: 200, data: { list, totalCount: 6 } } } }),
+    );
+    expect(rowIds(win)).toEqual(['z1', 'z2']);
+    expect($$(win, '.owner-name').map((n) => n.textContent)).toEqual(['业主z1', '业主z2']);
+    expect(more(win)).toContain('没有更多数据了');
+  });
+
   it('a failed page is asked for again on the next pull-up', async () => {
     const win = await openList();
     h.standIn.script({ path: PAGE, reply: { status: 503 } });
@@ -281,6 +311,35 @@ describe('start-up and paging', () => {
     await h.settle(12);
     expect(bodies(PAGE).map((b) => b.currentPage)).toEqual([1, 2, 2]);
     expect(rowIds(win)).toHaveLength(20);
+  });
+});
+
+describe('a failed counters load', () => {
+  it.each([
+    ['code 500', { json: { code: 500, msg: '服务器繁忙' } }],
+    ['an HTTP 500', { status: 500 }],
+    ['a body that is not JSON', { raw: '{"code":200,' }],
+    ['a refusal', { json: { code: 300, msg: '查询失败' } }],
+  ])('(%s) ends the load; only a tap on the retry line asks again', async (_what, reply) => {
+    const win = await openList({}, () => h.standIn.script({ path: BASE_INFO, reply, times: 0 }));
+    // An empty list has its end in view, so a list that is not held back would ask at once.
+    listEndInView = true;
+    await wait(3000);
+    expect(requests(BASE_INFO)).toHaveLength(1);
+    expect(requests(PAGE)).toHaveLength(0);
+    expect(h.bridge.toasts.length).toBeLessThanOrEqual(1);
+    expect(h.bridge.waitingOpen).toBe(false);
+    expect($(win, '.van-list__error-text')!.textContent).toBe('加载失败，点击重试');
+
+    h.standIn.clearScripts();
+    $(win, '.van-list__error-text')!.click();
+    await nextTick();
+    listEndInView = false;
+    await h.settle(12);
+    expect(requests(BASE_INFO)).toHaveLength(2);
+    expect(bodies(PAGE).map((b) => b.currentPage)).toEqual([1]);
+    expect(rowIds(win)).toHaveLength(10);
+    expect($(win, '.van-list__error-text')).toBeNull();
   });
 });
 

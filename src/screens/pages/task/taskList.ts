@@ -44,6 +44,12 @@ export interface TaskListVm {
   showContacts: boolean;
 }
 
+/** A counter as shown: a count sent as a number or as digits; null, other text and the rest show 0. */
+export function countText(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '0';
+  return typeof value === 'string' && /^\d+$/.test(value.trim()) ? value.trim() : '0';
+}
+
 /** The counters' "0" compared as text, whatever type the server sent. */
 export const isZero = (value: unknown) => value != null && String(value) === '0';
 
@@ -143,6 +149,8 @@ export function createTaskList(core: Core): TaskList {
       told(r);
       bridge().closeWaiting();
       endIndicators();
+      // A failed load ends here: the list shows its retry line instead of asking again at once.
+      paged.error.value = true;
       return;
     }
     vm.NumData = (r.data ?? '') as BaseInfoCounters | '';

@@ -131,6 +131,31 @@ describe('opening', () => {
     expect(painted.map((p) => [p.fillStyle, p.text])).toEqual([['#eee', ['陈晓明  13800138000']]]);
   });
 
+  it('skips rows that are not objects and counts fields of the wrong type as absent', async () => {
+    const data = {
+      interviewCategory: 1,
+      status: 1,
+      advice: '再访',
+      mood: 5,
+      attitude: '观望',
+      desireCategorys: [null, { dataCode: '1', dataValue: '补偿标准' }],
+      listAttachSimpleVO: [null, 'x'],
+      localPeople: [null, { userId: 'u1', userName: '陈伯康' }],
+      governmentPersonnel: [null],
+      appealingVO: { additionalVOS: [null], giveUpVOS: 'x', placeVOS: { placeType: 1, moveBackArea: '90' } },
+    };
+    h.standIn.script({ path: EDIT, reply: { json: { code: 200, msg: '成功', data } } });
+    await openForm({ interviewId: 'iv0901', typeid: '2' });
+    expect(boxValue('.row-appeals')).toBe('1补偿标准');
+    expect(boxValue('.box-advice')).toBe('再访');
+    expect(boxValue('.row-cun .form-box')).toBe('陈伯康');
+    expect(boxValue('.row-zhengfu')).toBe('');
+    expect(all('.pic-saved')).toHaveLength(0);
+    expect(textOf('.row-attitude .van-cell__value')).toBe('请选择');
+    expect(all('.mood').map((b) => b.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'false']);
+    expect(h.bridge.toasts).toEqual([]);
+  });
+
   it.each([
     ['project 1, a home visit opened with typeid 2', '1', '2', true, true],
     ['project 1 without typeid', '1', undefined, false, true],
