@@ -33,7 +33,7 @@ async function otherInterviewOn(ownerId: string) {
   return form;
 }
 
-async function addPicture(form: Locator, file: ReturnType<typeof picture>) {
+async function addPicture(form: Locator, file: ReturnType<typeof picture> | Array<ReturnType<typeof picture>>) {
   const [chooser] = await Promise.all([
     stand.page.waitForEvent('filechooser'),
     form.locator('.pic-add').tap(),
@@ -58,7 +58,7 @@ it('registers an other interview started from the task list: draft, second openi
   await stand.shot('registration-open');
 
   // Appeals through the picker, in its numbered format.
-  await form.locator('.row-appeals').tap();
+  await form.locator('.row-appeals .form-row').tap();
   const picker = windowOf(page, '/pages/task/suqiulist');
   await picker.locator('.mark-row').nth(2).tap();
   await picker.locator('.mark-row').nth(0).tap();
@@ -66,14 +66,14 @@ it('registers an other interview started from the task list: draft, second openi
   await picker.locator('.mark-confirm').tap();
   await picker.waitFor({ state: 'detached' });
   await expect
-    .poll(() => form.locator('.box-appeals textarea').inputValue())
+    .poll(() => form.locator('.row-appeals textarea').inputValue())
     .toBe('1、补偿标准;\n\n2、过渡安置。');
 
   await form.locator('.row-attitude').tap();
   await page.locator('.van-action-sheet__item', { hasText: '观望' }).tap();
   await expect.poll(() => form.locator('.row-attitude .van-cell__value').textContent()).toBe('观望');
   await form.locator('.box-advice textarea').fill('下周带户型图再访\n重点讲过渡期安排');
-  await expect.poll(() => form.locator('.counter-advice').textContent()).toBe(`${500 - 17}/500`);
+  await expect.poll(() => form.locator('.box-advice .counter').textContent()).toBe(`${500 - 17}/500`);
 
   // No mood yet.
   await form.locator('.act-submit').tap();
@@ -123,7 +123,7 @@ it('registers an other interview started from the task list: draft, second openi
   await expect
     .poll(() => again.locator('.box-advice textarea').inputValue())
     .toBe('下周带户型图再访\n重点讲过渡期安排');
-  expect(await again.locator('.box-appeals textarea').inputValue()).toBe('1补偿标准\n\n2过渡安置');
+  expect(await again.locator('.row-appeals textarea').inputValue()).toBe('1补偿标准\n\n2过渡安置');
   expect(await again.locator('.row-attitude .van-cell__value').textContent()).toBe('观望');
   await expect.poll(() => again.locator('.mood.selected').textContent()).toContain('平静');
   const saved = again.locator('.pic-saved img');
@@ -134,6 +134,17 @@ it('registers an other interview started from the task list: draft, second openi
     '登记状态：临时保存（24点后停止提交）',
   );
   await stand.shot('registration-reopened');
+
+  // A pick of more than the room (8 beside the saved one) keeps the first that fit and says so.
+  await addPicture(
+    again,
+    Array.from({ length: 9 }, (_, i) => picture(`many-${i}.svg`, '#ff976a')),
+  );
+  await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('最多只能选择8张图片');
+  await dialog.locator('.van-dialog__confirm').tap();
+  await dialog.waitFor({ state: 'hidden' });
+  await expect.poll(() => again.locator('.pic-new').count()).toBe(8);
+  expect(await again.locator('.pic-new img').last().getAttribute('src')).toMatch(/^blob:/);
 
   // The full submit, with one more picture.
   await addPicture(again, picture('site-b.svg', '#07c160'));

@@ -111,6 +111,7 @@ export interface NativeBridge {
   download(url: string, options?: { filename?: string; headers?: Record<string, string> }): Promise<DownloadResult>;
   openFile(path: string): void;
 
+  /** What the user picked; `max` is a hint a chooser may not keep to, so callers apply the limit. */
   pickPictures(options: { max: number; selected?: string[] }): Promise<PickedFile[]>;
   takePhoto(): Promise<PickedFile | null>;
   fileSize(file: PickedFile): number;

@@ -46,7 +46,7 @@ export interface FakeBridge extends NativeBridge {
   readonly installs: Array<{ path: string; version?: string }>;
   /** Make the next install fail. */
   failInstall: boolean;
-  /** Pictures the gallery will hand out. */
+  /** Pictures the user picks in the gallery (handed out whatever the maximum). */
   gallery: PickedFile[];
   /** A fix, a refusal, no answer at all, or an answer without a fix ('unfixed'). */
   position: Position | 'refused' | 'never' | 'unfixed';
@@ -199,8 +199,9 @@ export function createFakeBridge(os: OsName = 'android'): FakeBridge {
       return { status: res.status, path: `fake-download:${url}`, filename: options?.filename ?? url.split('/').pop() ?? '' };
     },
     openFile() {},
-    async pickPictures(options) {
-      return fake.gallery.slice(0, options.max);
+    // Like the browser's chooser: whatever the user picked, however many.
+    async pickPictures() {
+      return [...fake.gallery];
     },
     async takePhoto() {
       return fake.gallery[0] ?? null;

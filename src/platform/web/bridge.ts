@@ -156,7 +156,8 @@ export function createWebBridge(): NativeBridge {
     openFile: (path) => {
       window.open(path, '_blank', 'noopener');
     },
-    pickPictures: async (options) => (await pick('image/*', options.max > 1)).slice(0, options.max).map(picked),
+    // A file chooser cannot count: every file picked is handed back and the photo kit applies the limit.
+    pickPictures: async (options) => (await pick('image/*', options.max > 1)).map(picked),
     takePhoto: async () => {
       const [file] = await pick('image/*', false, true);
       return file ? picked(file) : null;

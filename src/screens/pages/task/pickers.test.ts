@@ -19,15 +19,15 @@ beforeEach(async () => {
 });
 afterEach(() => h.stop());
 
-/** A window standing in for the registration form, under its id. */
-function standInForm() {
-  const form = open({ url: 'explain', id: REG, opener: h.launch })!;
+/** A window standing in for the registration form, under its id (or another address text of it). */
+function standInForm(id = REG) {
+  const form = open({ url: 'explain', id, opener: h.launch })!;
   for (const name of ['changeSuqiu', 'zhengfuGroup', 'cunGroup']) form.on(name, (d) => heard.push([name, d]));
   return form;
 }
 
-async function openPicker(url: string, extras: Record<string, unknown>) {
-  win = await h.open({ url, extras, opener: standInForm(), titleBar: { title: 'picker' } });
+async function openPicker(url: string, extras: Record<string, unknown>, formId = REG) {
+  win = await h.open({ url, extras, opener: standInForm(formId), titleBar: { title: 'picker' } });
   await h.settle();
 }
 
@@ -175,4 +175,16 @@ it('marks namesakes by id: only the 王磊 chosen on the form is marked', async 
   expect(shown().map(([, m]) => m)).toEqual(['false', 'true', 'true', 'false', 'false']);
   await confirm();
   expect(heard).toEqual([['zhengfuGroup', { ids: '5102,5103', texts: '刘芳,王磊' }]]);
+});
+
+it.each([
+  ['/pages/task/suqiulist', 'changeSuqiu'],
+  ['/pages/task/zhengfuPersonnel', 'zhengfuGroup'],
+  ['/pages/task/cunPersonnel', 'cunGroup'],
+])('%s answers its opener when the form was opened under another address text', async (url, event) => {
+  await openPicker(url, {}, 'pages/task/taskSummarize');
+  expect(findWindow(REG)).toBeNull();
+  await confirm();
+  expect(heard).toEqual([[event, { ids: '', texts: '' }]]);
+  expect(win.isOpen()).toBe(false);
 });

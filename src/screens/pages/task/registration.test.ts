@@ -2,15 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { signatureFor } from '../../../core/signing.ts';
 import vector from './__fixtures__/save-vector.json';
 import {
-  charsLeft,
-  cutText,
   demandLines,
   headerLines,
-  judgePick,
   loadedAppealsText,
   loadedHomeMeasure,
-  MAX_UPLOAD_BYTES,
-  pictureRoom,
   saveFields,
   submitProblem,
   uploadOutcome,
@@ -93,45 +88,6 @@ describe('checks before a submit', () => {
     [{}, null],
   ])('%o gives %s', (over, alert) => {
     expect(submitProblem({ ...ok, ...over })).toBe(alert);
-  });
-});
-
-describe('pictures', () => {
-  it.each([
-    [0, 9],
-    [7, 2],
-    [9, 0],
-    [11, 0],
-  ])('with %i saved pictures shown the gallery may hand out %i', (saved, room) => {
-    expect(pictureRoom(saved)).toBe(room);
-  });
-
-  it.each([
-    ['two within room and size', [100, 200], 2, [], true],
-    ['exactly the limit in all', [MAX_UPLOAD_BYTES - 8, 8], 9, [], true],
-    ['one byte over the limit', [MAX_UPLOAD_BYTES - 8, 9], 9, ['上传文件过大'], false],
-    ['more than the room', [1, 1, 1], 2, ['最多只能选择2张图片'], false],
-    ['an unreadable file adds nothing', [MAX_UPLOAD_BYTES, null], 9, ['文件获取失败'], true],
-    [
-      'an unreadable file and too large',
-      [null, MAX_UPLOAD_BYTES + 1],
-      9,
-      ['文件获取失败', '上传文件过大'],
-      false,
-    ],
-  ])('%s', (_what, sizes, room, alerts, take) => {
-    expect(judgePick(sizes as Array<number | null>, room)).toEqual({ alerts, take });
-  });
-});
-
-describe('the text boxes', () => {
-  it.each([
-    ['', '', '500/500'],
-    ['跟进', '跟进', '498/500'],
-    ['x'.repeat(600), 'x'.repeat(500), '0/500'],
-  ])('%#: cut and counted', (typed, kept, counter) => {
-    expect(cutText(typed)).toBe(kept);
-    expect(charsLeft(cutText(typed))).toBe(counter);
   });
 });
 

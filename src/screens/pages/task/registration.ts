@@ -3,27 +3,20 @@
 // typed field set of the upload.
 import type {
   AppealingVO,
+  AttachSimpleVO,
   DataCode,
   InterviewRegistration,
   PartnerPerson,
   UploadField,
 } from '../../../api/interview.ts';
 import { unixSeconds } from '../../../core/dates.ts';
+import { noChoice, type Choice } from '../../../widgets/form/choice.ts';
+import type { PhotoOptions } from '../../../widgets/photos/index.ts';
 
 export const TEXT_LIMIT = 500;
 export const MAX_PICTURES = 9;
 /** All new pictures of one upload together. */
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
-
-export const UNCHOSEN = '请选择';
-
-/** A choice shown by its label and sent by its code (the loaded code keeps its JSON type). */
-export interface Choice {
-  id: string | number;
-  name: string;
-}
-
-export const noChoice = (): Choice => ({ id: '', name: UNCHOSEN });
 
 export const HOME_MEASURE_CHOICES: Choice[] = [
   { id: '1', name: '是' },
@@ -103,16 +96,6 @@ export function peopleIds(list: PartnerPerson[] | undefined): string {
   return Array.isArray(list) ? list.map((p) => String(p.userId)).join(',') : '';
 }
 
-/** A box's text after an input: no more than the limit. */
-export function cutText(text: string): string {
-  return text.length > TEXT_LIMIT ? text.slice(0, TEXT_LIMIT) : text;
-}
-
-/** What a counter shows: the characters left of the limit. */
-export function charsLeft(text: string): string {
-  return `${TEXT_LIMIT - text.length}/${TEXT_LIMIT}`;
-}
-
 // ---- The further demands held on the interview.
 
 export interface DemandLines {
@@ -163,33 +146,19 @@ export function submitProblem(f: SubmitCheckInput): string | null {
 
 // ---- Pictures.
 
-/** How many new pictures the gallery may hand out beside the saved ones still shown. */
-export function pictureRoom(savedShown: number): number {
-  return Math.max(0, MAX_PICTURES - savedShown);
-}
+/** Saved and new pictures together; new ones together within the size limit; saved ones deleted with the save. */
+export const registrationPhotos = (): PhotoOptions<AttachSimpleVO> => ({
+  max: MAX_PICTURES,
+  countSaved: true,
+  tooMany: tooManyPictures,
+  sizeRule: { maxBytes: MAX_UPLOAD_BYTES, tooLarge: UPLOAD_TOO_LARGE, unreadable: FILE_UNREADABLE },
+  saved: { url: (p) => String(p.attachmentUrl ?? ''), key: (p) => String(p.attachmentUrl ?? '') },
+  deleteSaved: 'later',
+});
 
 export const tooManyPictures = (room: number) => `最多只能选择${room}张图片`;
 export const FILE_UNREADABLE = '文件获取失败';
 export const UPLOAD_TOO_LARGE = '上传文件过大';
-
-export interface PickVerdict {
-  /** Alerts to show, in order. */
-  alerts: string[];
-  /** The pick replaces the new pictures. */
-  take: boolean;
-}
-
-/**
- * Judges a gallery pick: its count against the room left, then the sizes (null for a file that
- * could not be resolved, which adds nothing) against the upload limit.
- */
-export function judgePick(sizes: Array<number | null>, room: number): PickVerdict {
-  if (sizes.length > room) return { alerts: [tooManyPictures(room)], take: false };
-  const alerts = sizes.filter((s) => s === null).map(() => FILE_UNREADABLE);
-  const total = sizes.reduce<number>((sum, s) => sum + (s ?? 0), 0);
-  if (total > MAX_UPLOAD_BYTES) return { alerts: [...alerts, UPLOAD_TOO_LARGE], take: false };
-  return { alerts, take: true };
-}
 
 // ---- The upload's field set.
 

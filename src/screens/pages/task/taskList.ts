@@ -20,11 +20,6 @@ export const TIP_POLL_MS = 6000;
 export const WAITING_TEXT = '加载中..';
 export const NO_TASKS = '您没有签约任务';
 
-/** A filter option with its chosen flag. */
-export interface FilterOption extends DictItem {
-  str: boolean;
-}
-
 /** The floating tip of a pending interview. */
 export type VisitTip = VisitData;
 
@@ -35,9 +30,9 @@ export interface TaskListVm {
   totalCount: number | null;
   searchContent: string;
   signStatus: '';
-  dataCodeAttitude: FilterOption[];
+  dataCodeAttitude: DictItem[];
   AttitudeVal: string;
-  dataCodeDegreeBuilding: FilterOption[];
+  dataCodeDegreeBuilding: DictItem[];
   DegreeBuildingVal: string;
   curItem: OwnerTaskItem | null;
   curContact: OwnerContact[];
@@ -50,18 +45,6 @@ export interface TaskListVm {
   showFilter: boolean;
   showContacts: boolean;
 }
-
-/** A tap on a filter option: at most one chosen per group, a second tap unchooses. Gives the chosen key or "". */
-export function toggleOption(group: FilterOption[], index: number): string {
-  const tapped = group[index];
-  if (!tapped) return '';
-  const was = tapped.str;
-  for (const o of group) o.str = false;
-  tapped.str = !was;
-  return tapped.str ? tapped.dictKey : '';
-}
-
-export const asOptions = (items: DictItem[]): FilterOption[] => items.map((x) => ({ ...x, str: false }));
 
 /** The counters' "0" compared as text, whatever type the server sent. */
 export const isZero = (value: unknown) => value != null && String(value) === '0';
@@ -119,9 +102,9 @@ export function createTaskList(core: Core): TaskList {
     totalCount: paged.totalCount,
     searchContent: '',
     signStatus: '' as const,
-    dataCodeAttitude: [] as FilterOption[],
+    dataCodeAttitude: [] as DictItem[],
     AttitudeVal: '',
-    dataCodeDegreeBuilding: [] as FilterOption[],
+    dataCodeDegreeBuilding: [] as DictItem[],
     DegreeBuildingVal: '',
     curItem: null as OwnerTaskItem | null,
     curContact: [] as OwnerContact[],

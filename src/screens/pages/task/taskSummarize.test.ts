@@ -113,10 +113,10 @@ describe('opening', () => {
     expect(textOf('.rating')).toBe('A');
     expect(textOf('.row-attitude .van-cell__value')).toBe('观望');
     expect(textOf('.row-measure .van-cell__value')).toBe('是');
-    expect(boxValue('.box-appeals')).toBe('1补偿标准\n\n2安置房源');
+    expect(boxValue('.row-appeals')).toBe('1补偿标准\n\n2安置房源');
     expect(boxValue('.box-advice')).toBe('下周带上安置房户型图再次上门，重点解释过渡期安排。');
-    expect(boxValue('.box-zhengfu')).toBe('刘芳,王磊');
-    expect(boxValue('.box-cun')).toBe('陈伯康');
+    expect(boxValue('.row-zhengfu')).toBe('刘芳,王磊');
+    expect(boxValue('.row-cun .form-box')).toBe('陈伯康');
     expect(all('.pic-saved')).toHaveLength(2);
     // The dictionary lists 抵触 (code 3) first, which shows the third face; the loaded mood is 平静.
     expect(all('.mood').map((b) => [b.textContent!.trim(), b.getAttribute('aria-pressed')])).toEqual([
@@ -191,11 +191,11 @@ describe('the text boxes', () => {
   it('counts from the text the box starts with, and cuts a long paste to 500', async () => {
     await openForm({ interviewId: 'iv0901' });
     const advice = boxValue('.box-advice');
-    expect(textOf('.counter-advice')).toBe(`${500 - advice.length}/500`);
-    expect(textOf('.counter-remark')).toBe(`${500 - boxValue('.box-remark').length}/500`);
+    expect(textOf('.box-advice .counter')).toBe(`${500 - advice.length}/500`);
+    expect(textOf('.box-remark .counter')).toBe(`${500 - boxValue('.box-remark').length}/500`);
     await type('.box-remark', '备'.repeat(600));
     expect(boxValue('.box-remark')).toHaveLength(500);
-    expect(textOf('.counter-remark')).toBe('0/500');
+    expect(textOf('.box-remark .counter')).toBe('0/500');
     await type('.box-new', '新'.repeat(501));
     expect(boxValue('.box-new')).toHaveLength(500);
   });
@@ -232,19 +232,22 @@ describe('pictures', () => {
     h.bridge.gallery.push(fakePicture('a.jpg'), fakePicture('b.jpg'));
     await tap('.pic-add');
     expect(pick).toHaveBeenLastCalledWith({ max: 1, selected: [] });
-    expect(all('.pic-new')).toHaveLength(1);
+    expect(h.bridge.dialogs.at(-1)).toMatchObject({ kind: 'alert', message: '最多只能选择1张图片' });
+    expect(all('.pic-new img').map((i) => i.getAttribute('src'))).toEqual(['blob:fake/a.jpg']);
   });
 
-  it('refuses a pick of more than the room left', async () => {
-    await withSaved(7);
-    vi.spyOn(h.bridge, 'pickPictures').mockResolvedValue([
-      fakePicture('a'),
-      fakePicture('b'),
-      fakePicture('c'),
-    ]);
+  it.each([
+    [0, 10, '最多只能选择9张图片', 9],
+    [2, 8, '最多只能选择7张图片', 7],
+  ])('beside %i saved, a pick of %i tells "%s" and keeps the first %i', async (saved, picked, alert, kept) => {
+    await withSaved(saved);
+    const names = Array.from({ length: picked }, (_, i) => `p${i}.jpg`);
+    h.bridge.gallery.push(...names.map((n) => fakePicture(n)));
     await tap('.pic-add');
-    expect(h.bridge.dialogs.at(-1)).toMatchObject({ message: '最多只能选择2张图片' });
-    expect(all('.pic-new')).toHaveLength(0);
+    expect(h.bridge.dialogs.filter((d) => d.kind === 'alert').map((d) => d.message)).toEqual([alert]);
+    expect(all('.pic-new img').map((i) => i.getAttribute('src'))).toEqual(
+      names.slice(0, kept).map((n) => `blob:fake/${n}`),
+    );
   });
 
   it.each([
@@ -432,7 +435,7 @@ describe('draft and submit', () => {
     await openForm({ interviewId: 'iv1004' });
     expect(boxValue('.box-advice')).toBe('下周再访\n带上户型图');
     expect(boxValue('.box-new')).toBe('想要两套安置房');
-    expect(boxValue('.box-appeals')).toBe('1补偿标准');
+    expect(boxValue('.row-appeals')).toBe('1补偿标准');
     expect(textOf('.row-attitude .van-cell__value')).toBe('同意');
     const saved = all('.pic-saved img').map((i) => i.getAttribute('src')!);
     expect(saved).toHaveLength(1);
@@ -491,9 +494,9 @@ describe('draft and submit', () => {
     fire(REG, 'zhengfuGroup', { ids: '5101', texts: '王磊' });
     fire(REG, 'cunGroup', { ids: '', texts: '' });
     await h.settle();
-    expect(boxValue('.box-appeals').replace(/\r/g, '\n')).toBe('1、安置房源;\n\n2、其他。');
-    expect(boxValue('.box-zhengfu')).toBe('王磊');
-    expect(boxValue('.box-cun')).toBe('');
+    expect(boxValue('.row-appeals').replace(/\r/g, '\n')).toBe('1、安置房源;\n\n2、其他。');
+    expect(boxValue('.row-zhengfu')).toBe('王磊');
+    expect(boxValue('.row-cun .form-box')).toBe('');
     await tap('.act-submit', 20);
     expect(lastSave().fields).toMatchObject({
       desireCategorys: '2,4',
@@ -506,9 +509,9 @@ describe('draft and submit', () => {
 
 describe('pickers opened from the form', () => {
   it.each([
-    ['.row-appeals', 'pages/task/suqiulist', '选择业主诉求', { ids: '1,2' }],
-    ['.row-zhengfu', 'pages/task/zhengfuPersonnel', '选择政府人员', { ids: '5102,5103' }],
-    ['.box-cun', 'pages/task/cunPersonnel', '选择村方人员', { ids: '5201' }],
+    ['.row-appeals .form-row', 'pages/task/suqiulist', '选择业主诉求', { ids: '1,2' }],
+    ['.row-zhengfu .form-row', 'pages/task/zhengfuPersonnel', '选择政府人员', { ids: '5102,5103' }],
+    ['.row-cun .form-box', 'pages/task/cunPersonnel', '选择村方人员', { ids: '5201' }],
   ])('%s opens %s with the current choice', async (sel, address, title, extras) => {
     await openForm({ interviewId: 'iv0901', typeid: '2' });
     await tap(sel);

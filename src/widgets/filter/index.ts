@@ -1,0 +1,9 @@
+export { default as FilterSheet } from './FilterSheet.vue';
+export {
+  emptyChoice,
+  isChosen,
+  toggleChoice,
+  type FilterChoice,
+  type FilterGroup,
+  type FilterOption,
+} from './filters.ts';

@@ -1,0 +1,11 @@
+export {
+  usePhotos,
+  judgePick,
+  DELETE_SAVED_QUESTION,
+  type Photos,
+  type PhotoOptions,
+  type PickVerdict,
+  type SavedView,
+  type SizeRule,
+} from './usePhotos.ts';
+export { default as PhotoGrid } from './PhotoGrid.vue';
