@@ -22,6 +22,7 @@ import {
 import { houseStatFixtures, type HouseStatFixture } from './fixtures/houseStats.ts';
 import { loadStandInSettings } from './settings.ts';
 import { homeVisitState, type HomeVisitState } from './modules/homeVisit.ts';
+import { possessionFixtures, type PossessionState } from './fixtures/possession.ts';
 
 export interface ErrorReport {
   url?: unknown;
@@ -69,6 +70,8 @@ export interface StandInState {
   partnerPeople: Record<string, Record<'1' | '2', PartnerPersonFixture[]>>;
   /** Home visits: the colleagues to invite, who was invited, where visits ended. */
   homeVisits: HomeVisitState;
+  /** Houses of the address picker, take-over orders and their photos. */
+  possession: PossessionState;
 }
 
 export function createState(): StandInState {
@@ -87,6 +90,7 @@ export function createState(): StandInState {
     invitation: { status: '0' },
     ...workbenchAndMessages(),
     homeVisits: homeVisitState(),
+    possession: possessionFixtures(),
   };
 }
 
