@@ -15,12 +15,14 @@ export default defineModule((r) => {
 });
 
 // ---- The houses of the address picker and the house found by its number.
-const LIST_HOUSES = 'app//app/houseBase/listQvHouseBase';
-const HOUSE_BY_NUMBER = 'app/app/houseBase/getHouseInfoByNum';
-
-const text = (v: unknown) => (v == null ? '' : String(v));
+// Declared as functions: the module above registers them while this file is still loading.
+function text(v: unknown): string {
+  return v == null ? '' : String(v);
+}
 
 function houseLookups(r: ModuleRegistrar): void {
+  const LIST_HOUSES = 'app//app/houseBase/listQvHouseBase';
+  const HOUSE_BY_NUMBER = 'app/app/houseBase/getHouseInfoByNum';
   r.post(LIST_HOUSES, (ctx) => {
     const caller = callerOrRefusal(ctx);
     if (!caller.user) return caller.refusal;
