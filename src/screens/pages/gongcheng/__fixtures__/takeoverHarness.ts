@@ -1,6 +1,7 @@
 // What the take-over screen tests share: a fake-timer harness over the stand-in, DOM helpers
 // and the requests the stand-in received.
 import { afterEach, beforeEach, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { startHarness, type Harness } from '../../../../../tests/support/screen.ts';
 import { findWindow, open, type AppWindow, type OpenOptions } from '../../../../platform/windows.ts';
 import type { LogEntry } from '../../../../../server/standin.ts';
@@ -35,17 +36,29 @@ export interface TakeoverHarness {
   sent(path: string): Array<Record<string, unknown>>;
   /** The paths asked, in order, among those given. */
   order(...paths: string[]): string[];
+  /** Scrolls the list in `scroller` to its end, as a pull-up does. */
+  pullUp(win: AppWindow | string, scroller: string): Promise<void>;
 }
 
 export function useTakeoverHarness(): TakeoverHarness {
   let h: Harness;
+  let listEndInView = false;
   beforeEach(async () => {
+    listEndInView = false;
+    // happy-dom lays nothing out: the list's end is far below the fold unless a test scrolls to it.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const end = this.classList.contains('van-list__placeholder');
+      const top = end ? (listEndInView ? 600 : 100_000) : 0;
+      const height = end ? 0 : 800;
+      return { top, bottom: top + height, left: 0, right: 390, width: 390, height, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
+    });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     h = await startHarness();
   });
   afterEach(async () => {
     await h.stop();
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
   const winOf = (w: AppWindow | string) => {
     const found = typeof w === 'string' ? findWindow(w) : w;
@@ -89,6 +102,15 @@ export function useTakeoverHarness(): TakeoverHarness {
     },
     log: (path) => h.standIn.log.filter((e) => e.path === path),
     sent: (path) => t.log(path).map((e) => (e.files.length || e.fieldList.length ? e.fields : (e.body as Record<string, unknown>))),
+    async pullUp(w, scroller) {
+      listEndInView = true;
+      t.$(w, scroller)!.dispatchEvent(new Event('scroll'));
+      window.dispatchEvent(new Event('scroll'));
+      // The list measures on the next tick; after that the end is out of view again.
+      await nextTick();
+      listEndInView = false;
+      await t.run();
+    },
     order: (...paths) => h.standIn.log.filter((e) => paths.includes(e.path)).map((e) => e.path),
   };
   return t;
