@@ -353,7 +353,7 @@ export async function saveInterview(
       fields: fields.map(([name, value]) => [name, String(value)]),
       files: pictures.map((file, i) => ({ key: `files${i}`, file })),
     });
-  return uploadResult(upload, (status) => UPLOAD_FAILED + status);
+  return uploadResult(upload, { httpFailed: (status) => UPLOAD_FAILED + status });
 }
 
 // ---- The home visit: start with its participants, join or refuse an invitation, end, revoke.

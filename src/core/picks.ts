@@ -2,6 +2,7 @@
 // receiver is known by, or at its own opener when no window of that id is open, so a pick
 // always reaches someone. Every pick event's detail type is listed once, here.
 import { findWindow, fire, type AppWindow } from '../platform/windows.ts';
+import type { AddressPick } from './types.ts';
 
 /** Chosen ids and their labels, each list joined by commas. */
 export interface IdsPick {
@@ -21,6 +22,8 @@ export interface PickEvents {
   refresh: { canyurenidArr: string[] };
   /** The owner picker's answer to a sign form. */
   getOwner: IdsPick;
+  /** The house picker's answer: a listed house, or a typed address. */
+  address: AddressPick;
 }
 
 export type PickName = keyof PickEvents;

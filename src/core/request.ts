@@ -158,29 +158,44 @@ export function resultOf<T>(reply: ApiReply<T> | null | undefined, shown = false
   return refused(reply.code, reply.msg, shown);
 }
 
+export interface UploadReading {
+  /** The text of a failed status. */
+  httpFailed?: (status: number) => string;
+  /**
+   * Attachment uploads: a status 200 whose body is not JSON or carries no `code` counts by its
+   * status; only a `code` other than 200 refuses.
+   */
+  byStatus?: boolean;
+}
+
 /**
  * An upload's completion as a `Result`: only a status 200 has a body worth reading; another
  * status fails with `httpFailed`'s text. Uploads pass no envelope, so every code but 200 is a
  * refusal, a 502 included.
  */
 export async function uploadResult<T = unknown>(
-  send: () => Promise<HttpResult>,
-  httpFailed: (status: number) => string = () => NETWORK_FAULT,
+  send: () => Promise<HttpResult | null>,
+  reading: UploadReading = {},
 ): Promise<Result<T>> {
-  let res: HttpResult;
+  const { httpFailed = () => NETWORK_FAULT, byStatus = false } = reading;
+  let res: HttpResult | null;
   try {
     res = await send();
   } catch {
     return failedExchange();
   }
+  if (!res) return failedExchange();
   if (res.status !== 200) return failedExchange(httpFailed(res.status));
   let reply: unknown;
   try {
     reply = JSON.parse(res.body);
   } catch {
-    return failedExchange();
+    return byStatus ? done(null as T) : failedExchange();
   }
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return failedExchange();
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+    return byStatus ? done(null as T) : failedExchange();
+  }
+  if (byStatus && !('code' in reply)) return done(null as T);
   return plainResult(reply as ApiReply<T>);
 }
 

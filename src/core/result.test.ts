@@ -124,10 +124,7 @@ describe('plainResult and uploadResult: outside the envelope', () => {
     ],
   ])('upload completion %j', async (res, expected) => {
     await expect(
-      uploadResult(
-        async () => res,
-        (status) => `HTTP ${status}`,
-      ),
+      uploadResult(async () => res, { httpFailed: (status) => `HTTP ${status}` }),
     ).resolves.toMatchObject(expected);
   });
 

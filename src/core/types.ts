@@ -99,3 +99,25 @@ export interface OldApiReply {
   message?: string;
   [field: string]: unknown;
 }
+
+/** A house of the project as the address picker lists it; passed on whole. */
+export interface QvHouseBase {
+  id: string;
+  name?: string | null;
+  number?: string | null;
+  actAddr?: string | null;
+  [field: string]: unknown;
+}
+
+/** A typed address: `mark` "0" tells it from a listed house. */
+export interface TypedAddress {
+  addr: string;
+  mark: '0';
+  phone?: string;
+  name?: string;
+}
+
+/** The detail of the picker's `address` event. */
+export interface AddressPick {
+  item: QvHouseBase | TypedAddress;
+}

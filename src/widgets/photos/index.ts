@@ -9,3 +9,17 @@ export {
   type SizeRule,
 } from './usePhotos.ts';
 export { default as PhotoGrid } from './PhotoGrid.vue';
+export {
+  ATTACHMENT_OWNERS,
+  DELETED,
+  SUBMITTED,
+  isViewOnly,
+  photosByStatus,
+  pickFor,
+  uploadFields,
+  useAttachmentSubmit,
+  useOwnerPhotos,
+  type AttachmentOwner,
+  type AttachmentRow,
+  type AttachmentSubmit,
+} from './attachments.ts';
