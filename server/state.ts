@@ -1,7 +1,7 @@
 // The stand-in's mutable state: fixtures plus whatever a flow leaves behind. Modules add
 // their own fields here and fill them in createState(), which must return fresh objects.
 import { dictFixtures, type DictKind } from './fixtures/dicts.ts';
-import { menuFixture, type MenuNode } from './fixtures/menu.ts';
+import { menuFixture, userMenuFixtures, type MenuNode } from './fixtures/menu.ts';
 import {
   interviewFixtures,
   ownerFixtures,
@@ -22,6 +22,7 @@ import {
 import { houseStatFixtures, type HouseStatFixture } from './fixtures/houseStats.ts';
 import { loadStandInSettings } from './settings.ts';
 import { homeVisitState, type HomeVisitState } from './modules/homeVisit.ts';
+import { workTaskState, type WorkTaskState } from './modules/workTask.ts';
 
 export interface ErrorReport {
   url?: unknown;
@@ -39,6 +40,8 @@ export interface StandInState {
   users: StandInUser[];
   /** The menu tree granted per project id. */
   menus: Record<string, MenuNode[]>;
+  /** Trees of users whose grants differ from their project's: user id -> project id -> tree. */
+  userMenus: Record<string, Record<string, MenuNode[]>>;
   /** Owners of the task lists, all projects. */
   owners: OwnerFixture[];
   /** Interviews of every kind and stage; started ones are added here. */
@@ -69,6 +72,8 @@ export interface StandInState {
   partnerPeople: Record<string, Record<'1' | '2', PartnerPersonFixture[]>>;
   /** Home visits: the colleagues to invite, who was invited, where visits ended. */
   homeVisits: HomeVisitState;
+  /** Work tasks and their daily reports. */
+  workTasks: WorkTaskState;
 }
 
 export function createState(): StandInState {
@@ -80,6 +85,7 @@ export function createState(): StandInState {
     errorReports: [],
     users: userFixtures(loadStandInSettings().demoPhone),
     menus: { '1': menuFixture('1'), '3': menuFixture('3') },
+    userMenus: userMenuFixtures(),
     ...ownersAndInterviews(),
     pushClients: [],
     houseStats: houseStatFixtures(),
@@ -87,6 +93,7 @@ export function createState(): StandInState {
     invitation: { status: '0' },
     ...workbenchAndMessages(),
     homeVisits: homeVisitState(),
+    workTasks: workTaskState(),
   };
 }
 

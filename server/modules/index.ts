@@ -18,5 +18,6 @@ import qvuser from './qvuser.ts';
 import website from './website.ts';
 import workBusiness from './workBusiness.ts';
 import workflow from './workflow.ts';
+import workTask from './workTask.ts';
 
-export const modules: ModuleDef[] = [qvdict, exceptionLog, interviewTasks, qvuser, appUpdate, interview, qvmenu, possessionOrders, workflow, website, msg, oldMessages, interviewForm, houseBase, qvproject, workBusiness, oldLead, homeVisit];
+export const modules: ModuleDef[] = [qvdict, exceptionLog, interviewTasks, qvuser, appUpdate, interview, qvmenu, possessionOrders, workflow, website, msg, oldMessages, interviewForm, houseBase, qvproject, workBusiness, oldLead, homeVisit, workTask];

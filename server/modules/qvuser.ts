@@ -4,6 +4,7 @@
 import { defineModule, fail, ok } from '../registry.ts';
 import { callerOf } from '../session.ts';
 import type { StandInUser } from '../fixtures/users.ts';
+import { grantedMenu } from '../fixtures/menu.ts';
 import type { StandInState } from '../state.ts';
 
 export const SMS = 'app/app/system/qvuser/sms';
@@ -56,7 +57,11 @@ export default defineModule((r) => {
     { signed: false },
   );
 
-  r.post(LIST_APP_MENU, ({ body, state }) => ok(state.menus[text(body?.projectId)] ?? []), { signed: false });
+  r.post(
+    LIST_APP_MENU,
+    (ctx) => ok(grantedMenu(ctx.state, callerOf(ctx)?.userId, text(ctx.body?.projectId)) ?? []),
+    { signed: false },
+  );
 
   r.post(DEFAULT_ROLE, (ctx) => {
     const user = callerOf(ctx);

@@ -4,6 +4,7 @@ import type { KeyValueStore } from '../../src/platform/bridge.ts';
 import type { StandIn } from '../../server/registry.ts';
 import { tokenFor } from '../../server/session.ts';
 import type { DeptRole } from '../../server/fixtures/users.ts';
+import { grantedMenu } from '../../server/fixtures/menu.ts';
 
 export interface SeedOptions {
   /** Index into the stand-in's users (0 is the demo user). */
@@ -58,6 +59,6 @@ export function seedSession(bridge: PhoneStores, standIn: StandIn, options: Seed
     cache('roleId', role.roleId);
     cache('roleName', role.roleName);
   }
-  web.setItem('AppNav', JSON.stringify(standIn.state.menus[project] ?? []));
+  web.setItem('AppNav', JSON.stringify(grantedMenu(standIn.state, u.userId, project) ?? []));
   return { user: u, project, role };
 }
