@@ -150,7 +150,7 @@ function seedTasks(): WorkTaskFixture[] {
       children: [],
     };
   });
-  // The first task has files and two sub-tasks, one of which does not name the demo user.
+  // The first task has files and two sub-tasks: one in progress not naming the demo user, one closed.
   const first = tasks[0]!;
   first.qvWorkTaskAttachVOS = [
     { attachmentName: '围挡加固方案.pdf', attachmentUrl: 'http://files.example.com/wt/围挡加固方案.pdf' },
@@ -169,7 +169,7 @@ function seedTasks(): WorkTaskFixture[] {
     children: [],
     rate: undefined,
   });
-  const subs = [sub('wt01-1', '东段围挡立柱更换', ME, 0), sub('wt01-2', '西段围挡广告喷绘', '周立新', 1)];
+  const subs = [sub('wt01-1', '东段围挡立柱更换', '周立新', 0), sub('wt01-2', '西段围挡广告喷绘', ME, 1)];
   first.children = subs.map((s) => s.id);
   return [...tasks, ...subs];
 }
