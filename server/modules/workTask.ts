@@ -199,7 +199,7 @@ function seedReports(): ReportFixture[] {
       day: daysAgo(Math.floor(i / 3)),
       description: i % 7 === 6 ? '' : `完成第${i + 1}项现场工作，已拍照留档。`,
       plan: i % 5 === 4 ? '' : `继续推进第${i + 2}项工作。`,
-      ...(main ? { rate: i % 4 === 0 ? 0 : 10 + i * 3 } : {}),
+      ...(main ? { rate: i % 8 === 4 ? 0 : 10 + i * 3 } : {}),
       keyId: `k${p2(i + 1)}`,
       attachList: i % 3 === 0 ? [PHOTO(`r${i + 1}-1`), PHOTO(`r${i + 1}-2`)] : [],
     };
