@@ -164,6 +164,21 @@ describe('task detail', () => {
     expect(findWindow('wt_closeTask')!.extras).toEqual({ taskId: 'wt01' });
   });
 
+  it('only the newest 查看 applies: a slower earlier answer is dropped', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    await openDetail('wt01');
+    h!.standIn.script({ path: TASK, reply: { delayMs: 1000 } });
+    $('.wd-child[data-task="wt01-1"] .wd-child-see')!.click();
+    await h!.settle();
+    await tap($('.wd-child[data-task="wt01-2"] .wd-child-see'));
+    expect(text('.wd-name')).toBe('西段围挡广告喷绘 紧急');
+    await vi.advanceTimersByTimeAsync(1000);
+    await h!.settle(12);
+    expect(h!.standIn.log.filter((e) => e.path === TASK)).toHaveLength(3);
+    expect(text('.wd-name')).toBe('西段围挡广告喷绘 紧急');
+    expect(text('.wd-status')).toBe('已完成');
+  });
+
   it('a closed task shows 结束信息 and offers no entry', async () => {
     await openDetail('wt14');
     const t = h!.standIn.state.workTasks.tasks.find((x) => x.id === 'wt14')!;
