@@ -51,7 +51,9 @@ it('work tasks from the workbench: list, filters, search, a report with a photo,
   await sheet.locator('.filter-option', { hasText: /^\s*紧急\s*$/ }).tap();
   await sheet.locator('.filter-confirm').tap();
   await sheet.waitFor({ state: 'hidden' });
-  await expect.poll(async () => new Set(await list.locator('.wt-badge').allTextContents())).toEqual(new Set(['紧急']));
+  await expect
+    .poll(async () => new Set(await list.locator('.wt-badge').allTextContents()))
+    .toEqual(new Set(['紧急']));
   expect(await cards.count()).toBe(await list.locator('.wt-badge').count());
   await list.locator('.wt-filter').tap();
   await sheet.locator('.filter-reset').tap();
@@ -88,10 +90,19 @@ it('work tasks from the workbench: list, filters, search, a report with a photo,
   await form.waitFor({ state: 'detached' });
   await detail.waitFor({ state: 'detached' });
   const saved = (await stand.log()).find((e) => e.path === SAVE)!;
-  expect(saved.body).toMatchObject({ taskId: 'wt01', description: last.plan, plan: '明日：复查东段围挡', rate: String(last.rate) });
-  expect((saved as unknown as { files: Array<{ fieldname: string }> }).files.map((f) => f.fieldname)).toEqual(['files0']);
+  expect(saved.body).toMatchObject({
+    taskId: 'wt01',
+    description: last.plan,
+    plan: '明日：复查东段围挡',
+    rate: String(last.rate),
+  });
+  expect((saved as unknown as { files: Array<{ fieldname: string }> }).files.map((f) => f.fieldname)).toEqual(
+    ['files0'],
+  );
   const keyId = stand.standIn.state.workTasks.reports[0]!.keyId;
-  await expect.poll(async () => (await stand.log()).filter((e) => e.path === COMPRESS).map((e) => e.body.keyId)).toEqual([keyId]);
+  await expect
+    .poll(async () => (await stand.log()).filter((e) => e.path === COMPRESS).map((e) => e.body.keyId))
+    .toEqual([keyId]);
   await expect.poll(() => count(TASK_PAGE)).toBeGreaterThan(pagesBefore);
 
   // Closing wt10 takes it off the list of tasks in progress.
@@ -121,5 +132,7 @@ it('work tasks from the workbench: list, filters, search, a report with a photo,
   await stand.shot('worktask-reports');
   await first.tap();
   await detail.locator('.wd-name').waitFor();
-  expect(await detail.locator('.wd-name').textContent()).toContain(stand.standIn.state.workTasks.tasks[0]!.taskName);
+  expect(await detail.locator('.wd-name').textContent()).toContain(
+    stand.standIn.state.workTasks.tasks[0]!.taskName,
+  );
 });

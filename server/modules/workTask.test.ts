@@ -31,7 +31,9 @@ const call = async (path: string, fields: Record<string, unknown>, userId = 1001
 /** The report upload as the phone sends it: form fields in order, then the pictures. */
 async function upload(fields: Array<[string, string]>, files: string[] = []) {
   const boundary = '----standinTest';
-  const parts = fields.map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);
+  const parts = fields.map(
+    ([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`,
+  );
   files.forEach((name, i) =>
     parts.push(
       `--${boundary}\r\nContent-Disposition: form-data; name="files${i}"; filename="${name}"\r\nContent-Type: image/jpeg\r\n\r\nJPEG\r\n`,
@@ -78,7 +80,11 @@ describe('work tasks', () => {
     const open = await call(TASK_LIST, listQuery());
     expect(open.data.totalCount).toBe(13);
     expect((await call(TASK_LIST, listQuery({ currentPage: 2 }))).data.list).toHaveLength(3);
-    expect((await call(TASK_LIST, listQuery({ closeStatus: 2, priority: 0 }))).data.list.map((t: { id: string }) => t.id)).toEqual(['wt17']);
+    expect(
+      (await call(TASK_LIST, listQuery({ closeStatus: 2, priority: 0 }))).data.list.map(
+        (t: { id: string }) => t.id,
+      ),
+    ).toEqual(['wt17']);
   });
 
   it('scopes: own tasks name the user as a whole name; a wider scope needs its right', async () => {
@@ -88,7 +94,9 @@ describe('work tasks', () => {
     expect(ids).not.toContain('wt05');
     expect(ids).not.toContain('wt07');
     // 林海燕 holds none of the rights in project 3.
-    expect(await call(TASK_LIST, listQuery({ projectId: '3', powerType: '3' }), 1002)).toMatchObject({ code: 400 });
+    expect(await call(TASK_LIST, listQuery({ projectId: '3', powerType: '3' }), 1002)).toMatchObject({
+      code: 400,
+    });
   });
 
   it.each([
@@ -105,7 +113,13 @@ describe('work tasks', () => {
     const task = await call(TASK, { projectId: '1', id: 'wt01' });
     expect(task.data.qvWorkTaskAttachVOS).toHaveLength(3);
     expect(task.data.childList.map((c: { id: string }) => c.id)).toEqual(['wt01-1', 'wt01-2']);
-    const reports = await call(TASK_REPORTS, { projectId: '1', taskId: 'wt01', currentPage: 1, pageSize: 1000, wheToday: 0 });
+    const reports = await call(TASK_REPORTS, {
+      projectId: '1',
+      taskId: 'wt01',
+      currentPage: 1,
+      pageSize: 1000,
+      wheToday: 0,
+    });
     expect(reports.data.list.length).toBeGreaterThan(0);
     expect(reports.data.list[0].createTime).toMatch(/^\d{1,2}\/\d{2}$/);
     expect(await call(TASK, { projectId: '3', id: 'wt01' })).toMatchObject({ code: 400 });
@@ -114,11 +128,18 @@ describe('work tasks', () => {
   it('a close changes the status once, and needs the right', async () => {
     const close = { closeRemark: '完成', closeStatus: 1, completeTime: '2026-03-05', taskId: 'wt02' };
     expect(await call(CLOSE_TASK, close)).toMatchObject({ code: 200 });
-    expect(stand.standIn.state.workTasks.tasks[1]).toMatchObject({ closeStatus: 1, completeTime: '2026-03-05', closeRemark: '完成' });
+    expect(stand.standIn.state.workTasks.tasks[1]).toMatchObject({
+      closeStatus: 1,
+      completeTime: '2026-03-05',
+      closeRemark: '完成',
+    });
     expect(await call(CLOSE_TASK, close)).toMatchObject({ code: 400, msg: '任务已关闭' });
     expect(await call(CLOSE_TASK, { ...close, taskId: 'wt03', closeStatus: 3 })).toMatchObject({ code: 400 });
     stand.standIn.state.userMenus['1001'] = { '1': [] };
-    expect(await call(CLOSE_TASK, { ...close, taskId: 'wt03' })).toMatchObject({ code: 400, msg: '您没有关闭任务的权限' });
+    expect(await call(CLOSE_TASK, { ...close, taskId: 'wt03' })).toMatchObject({
+      code: 400,
+      msg: '您没有关闭任务的权限',
+    });
   });
 
   it('a saved report answers a keyId, shows in the three report reads, and a main follower’s rate becomes the task’s', async () => {
@@ -126,10 +147,30 @@ describe('work tasks', () => {
     expect(saved).toMatchObject({ code: 200, data: { keyId: expect.any(String) } });
     const { keyId } = saved.data;
     expect(stand.standIn.state.workTasks.tasks[0]!.rate).toBe(66);
-    expect((await call(PRE_REPORT, { projectId: '1', taskId: 'wt01' })).data).toEqual({ plan: '明日计划', rate: 66 });
-    const byTask = await call(TASK_REPORTS, { projectId: '1', taskId: 'wt01', currentPage: 1, pageSize: 1000, wheToday: 0 });
-    expect(byTask.data.list[0]).toMatchObject({ description: '今日完成', rate: 66, roleName: '主跟进人', createUserName: '陈晓明' });
-    const listed = await call(REPORT_LIST, { projectId: '1', currentPage: 1, pageSize: 10, wheToday: 0, powerType: '1' });
+    expect((await call(PRE_REPORT, { projectId: '1', taskId: 'wt01' })).data).toEqual({
+      plan: '明日计划',
+      rate: 66,
+    });
+    const byTask = await call(TASK_REPORTS, {
+      projectId: '1',
+      taskId: 'wt01',
+      currentPage: 1,
+      pageSize: 1000,
+      wheToday: 0,
+    });
+    expect(byTask.data.list[0]).toMatchObject({
+      description: '今日完成',
+      rate: 66,
+      roleName: '主跟进人',
+      createUserName: '陈晓明',
+    });
+    const listed = await call(REPORT_LIST, {
+      projectId: '1',
+      currentPage: 1,
+      pageSize: 10,
+      wheToday: 0,
+      powerType: '1',
+    });
     expect(listed.data.list[0]).toMatchObject({ taskId: 'wt01', rate: 66 });
     expect(await call(COMPRESS, { keyId })).toMatchObject({ code: 200 });
     expect(stand.standIn.state.workTasks.compressed).toEqual([keyId]);
@@ -146,6 +187,12 @@ describe('work tasks', () => {
 
   it('a first report has no previous one; a report without a token is refused', async () => {
     expect(await call(PRE_REPORT, { projectId: '1', taskId: 'wt10' })).toEqual({ code: 200, msg: '成功' });
-    expect(await upload([['taskId', 'wt01'], ['description', 'a'], ['plan', 'b']])).toMatchObject({ code: 502 });
+    expect(
+      await upload([
+        ['taskId', 'wt01'],
+        ['description', 'a'],
+        ['plan', 'b'],
+      ]),
+    ).toMatchObject({ code: 502 });
   });
 });

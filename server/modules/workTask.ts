@@ -122,34 +122,36 @@ const SEEDS: Seed[] = [
 ];
 
 function seedTasks(): WorkTaskFixture[] {
-  const tasks = SEEDS.map(([taskName, priority, closeStatus, incharge, coordinate, deptName, rate], i): WorkTaskFixture => {
-    const id = `wt${p2(i + 1)}`;
-    const closed = closeStatus !== 0;
-    return {
-      id,
-      projectId: '1',
-      taskName,
-      description: `${taskName}：按计划推进，每日汇报进展并记录存在的问题。`,
-      priority,
-      closeStatus,
-      expectStart: daysAgo(30 - i),
-      expectEnd: daysAgo(-20 - i),
-      deptName,
-      incharge,
-      coordinate,
-      typeName: ['工程类', '协调类', '行政类'][i % 3]!,
-      areaName: ['东湖一区', '东湖二区', '北区', '西区'][i % 4]!,
-      ...(rate === undefined ? {} : { rate }),
-      qvWorkTaskAttachVOS: [],
-      ...(closed
-        ? {
-            completeTime: daysAgo(3 + i % 5),
-            closeRemark: closeStatus === 1 ? '已按要求完成，现场验收合格。' : '方案调整，本任务终止。',
-          }
-        : {}),
-      children: [],
-    };
-  });
+  const tasks = SEEDS.map(
+    ([taskName, priority, closeStatus, incharge, coordinate, deptName, rate], i): WorkTaskFixture => {
+      const id = `wt${p2(i + 1)}`;
+      const closed = closeStatus !== 0;
+      return {
+        id,
+        projectId: '1',
+        taskName,
+        description: `${taskName}：按计划推进，每日汇报进展并记录存在的问题。`,
+        priority,
+        closeStatus,
+        expectStart: daysAgo(30 - i),
+        expectEnd: daysAgo(-20 - i),
+        deptName,
+        incharge,
+        coordinate,
+        typeName: ['工程类', '协调类', '行政类'][i % 3]!,
+        areaName: ['东湖一区', '东湖二区', '北区', '西区'][i % 4]!,
+        ...(rate === undefined ? {} : { rate }),
+        qvWorkTaskAttachVOS: [],
+        ...(closed
+          ? {
+              completeTime: daysAgo(3 + (i % 5)),
+              closeRemark: closeStatus === 1 ? '已按要求完成，现场验收合格。' : '方案调整，本任务终止。',
+            }
+          : {}),
+        children: [],
+      };
+    },
+  );
   // The first task has files and two sub-tasks: one in progress not naming the demo user, one closed.
   const first = tasks[0]!;
   first.qvWorkTaskAttachVOS = [
@@ -234,14 +236,21 @@ function holds(state: StandInState, user: StandInUser, projectId: string, right:
 }
 
 /** The scope's check: "2" and "3" need their right; anything but "1", "2", "3" is refused. */
-function scopeRefusal(state: StandInState, user: StandInUser, projectId: string, scope: string, rights: [string, string]) {
+function scopeRefusal(
+  state: StandInState,
+  user: StandInUser,
+  projectId: string,
+  scope: string,
+  rights: [string, string],
+) {
   if (scope === '1') return null;
   if (scope === '2') return holds(state, user, projectId, rights[0]) ? null : fail('无权查看部门数据', 400);
   if (scope === '3') return holds(state, user, projectId, rights[1]) ? null : fail('无权查看全部数据', 400);
   return fail('查询范围不正确', 400);
 }
 
-const deptsOf = (user: StandInUser, projectId: string) => new Set((user.roles[projectId] ?? []).map((r) => r.deptName));
+const deptsOf = (user: StandInUser, projectId: string) =>
+  new Set((user.roles[projectId] ?? []).map((r) => r.deptName));
 
 const taskOf = (state: StandInState, id: unknown) => state.workTasks.tasks.find((t) => t.id === text(id));
 
@@ -262,7 +271,17 @@ function taskView(state: StandInState, t: WorkTaskFixture) {
     qvWorkTaskAttachVOS: t.qvWorkTaskAttachVOS.map((f) => ({ ...f })),
     childList: children.flatMap((id) => {
       const c = taskOf(state, id);
-      return c ? [{ id: c.id, taskName: c.taskName, incharge: c.incharge, description: c.description, closeStatus: c.closeStatus }] : [];
+      return c
+        ? [
+            {
+              id: c.id,
+              taskName: c.taskName,
+              incharge: c.incharge,
+              description: c.description,
+              closeStatus: c.closeStatus,
+            },
+          ]
+        : [];
     }),
   };
 }
@@ -330,7 +349,8 @@ function saveReport(ctx: Ctx) {
   }
   const files = ctx.files.filter((file) => /^files\d+$/.test(file.fieldname));
   if (files.some((file) => !file.mimetype.startsWith('image/'))) return fail('只能上传图片', 400);
-  if (files.reduce((sum, file) => sum + file.data.length, 0) > MAX_REPORT_BYTES) return fail('上传文件过大', 400);
+  if (files.reduce((sum, file) => sum + file.data.length, 0) > MAX_REPORT_BYTES)
+    return fail('上传文件过大', 400);
   const n = state.workTasks.nextId++;
   const keyId = `key-new-${n}`;
   state.workTasks.reports.unshift({

@@ -66,7 +66,10 @@ export function namesUser(names: unknown, name: string): boolean {
 }
 
 /** The user's role on a task: 主跟进人 wins over 配合人; none when named in neither. */
-export function taskRoleOf(task: Pick<WorkTask, 'incharge' | 'coordinate'>, userName: string): TaskRole | null {
+export function taskRoleOf(
+  task: Pick<WorkTask, 'incharge' | 'coordinate'>,
+  userName: string,
+): TaskRole | null {
   if (namesUser(task.incharge ?? '', userName)) return '主跟进人';
   if (namesUser(task.coordinate ?? '', userName)) return '配合人';
   return null;

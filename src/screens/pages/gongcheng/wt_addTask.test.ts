@@ -112,7 +112,14 @@ describe('report form', () => {
     const [upload] = h.bridge.uploads;
     const last = h.standIn.state.workTasks.reports.find((r) => r.taskId === 'wt01' && r.id.startsWith('r0'))!;
     expect(upload!.headers ?? {}).toEqual({});
-    expect(upload!.fields.map(([k]) => k)).toEqual(['accessToken', 'timespan', 'taskId', 'description', 'plan', 'rate']);
+    expect(upload!.fields.map(([k]) => k)).toEqual([
+      'accessToken',
+      'timespan',
+      'taskId',
+      'description',
+      'plan',
+      'rate',
+    ]);
     expect(Object.fromEntries(upload!.fields)).toMatchObject({
       taskId: 'wt01',
       description: last.plan,
@@ -124,7 +131,9 @@ describe('report form', () => {
     expect(saved.files).toEqual([expect.objectContaining({ fieldname: 'files0', filename: 'site.jpg' })]);
     expect(saved.fields).not.toHaveProperty('projectId');
     const keyId = h.standIn.state.workTasks.reports[0]!.keyId;
-    expect(logged(COMPRESS)).toEqual([expect.objectContaining({ signatureOk: true, body: expect.objectContaining({ keyId }) })]);
+    expect(logged(COMPRESS)).toEqual([
+      expect.objectContaining({ signatureOk: true, body: expect.objectContaining({ keyId }) }),
+    ]);
     expect(logged(COMPRESS)[0]!.body).not.toHaveProperty('projectId');
     expect(h.bridge.toasts).toEqual(['提交成功']);
     expect(h.bridge.waitingOpen).toBe(false);
@@ -139,7 +148,13 @@ describe('report form', () => {
     await type('.wa-plan', '复查');
     await tap($('.wa-submit'));
     const [upload] = h.bridge.uploads;
-    expect(upload!.fields.map(([k]) => k)).toEqual(['accessToken', 'timespan', 'taskId', 'description', 'plan']);
+    expect(upload!.fields.map(([k]) => k)).toEqual([
+      'accessToken',
+      'timespan',
+      'taskId',
+      'description',
+      'plan',
+    ]);
     expect(upload!.files).toEqual([]);
     expect(logged(SAVE)[0]!.files).toEqual([]);
     expect(logged(COMPRESS)).toHaveLength(1);

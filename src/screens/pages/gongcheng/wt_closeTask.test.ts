@@ -100,12 +100,20 @@ describe('close form', () => {
     submit.click();
     await h.settle(12);
     expect(closes()).toHaveLength(1);
-    const { timespan: _t, accessToken: _a, clientId: _c, companyId: _co, ...body } = closes()[0]!.body as Record<
-      string,
-      unknown
-    >;
+    const {
+      timespan: _t,
+      accessToken: _a,
+      clientId: _c,
+      companyId: _co,
+      ...body
+    } = closes()[0]!.body as Record<string, unknown>;
     expect(closes()[0]!.signatureOk).toBe(true);
-    expect(body).toEqual({ closeRemark: '方案调整，终止', closeStatus: 2, completeTime: '2026-03-05', taskId: 'wt01' });
+    expect(body).toEqual({
+      closeRemark: '方案调整，终止',
+      closeStatus: 2,
+      completeTime: '2026-03-05',
+      taskId: 'wt01',
+    });
     expect(Object.keys(body)).toEqual(['closeRemark', 'closeStatus', 'completeTime', 'taskId']);
     expect(h.bridge.toasts).toEqual(['提交成功']);
     expect(h.bridge.waitingOpen).toBe(false);

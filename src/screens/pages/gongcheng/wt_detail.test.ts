@@ -61,7 +61,12 @@ async function openDetail(taskId: string, options: { rights?: string[] } = {}) {
       JSON.stringify([{ menuName: '工作台', childMenus: options.rights.map((menuName) => ({ menuName })) }]),
     );
   const list = opener();
-  win = await h.open({ url: '/pages/gongcheng/wt_detail', id: 'wt_detail', opener: list.w, extras: { taskId } });
+  win = await h.open({
+    url: '/pages/gongcheng/wt_detail',
+    id: 'wt_detail',
+    opener: list.w,
+    extras: { taskId },
+  });
   await h.settle(12);
   return list;
 }
@@ -95,7 +100,11 @@ describe('task detail', () => {
       ['所属区域', t.areaName],
       ['完成进度', '40%'],
     ]);
-    expect($$('.wd-file').map((f) => f.textContent!.trim())).toEqual(['围挡加固方案.pdf', '现场照片说明.docx', '旧版链接']);
+    expect($$('.wd-file').map((f) => f.textContent!.trim())).toEqual([
+      '围挡加固方案.pdf',
+      '现场照片说明.docx',
+      '旧版链接',
+    ]);
     expect($$('.wd-child-name').map((c) => c.textContent)).toEqual(['东段围挡立柱更换', '西段围挡广告喷绘']);
     expect(fields('.wd-child[data-task="wt01-2"]')).toEqual([
       ['主跟进人', '陈晓明'],

@@ -21,7 +21,8 @@ afterEach(async () => {
 });
 
 const $$ = (sel: string) => [...h.el(win).querySelectorAll<HTMLElement>(sel)];
-const bodies = () => h.standIn.log.filter((e) => e.path === PATH).map((e) => e.body as Record<string, unknown>);
+const bodies = () =>
+  h.standIn.log.filter((e) => e.path === PATH).map((e) => e.body as Record<string, unknown>);
 
 async function openList(opener: AppWindow = h.launch, rights?: string[]) {
   if (rights)
@@ -91,7 +92,11 @@ describe('report list', () => {
     const before = bodies().length;
     fire(win, 'refresh');
     await h.settle(30);
-    expect(bodies().slice(before).map((b) => b.currentPage)).toEqual([1, 2, 3]);
+    expect(
+      bodies()
+        .slice(before)
+        .map((b) => b.currentPage),
+    ).toEqual([1, 2, 3]);
     expect($$('.wr-card')).toHaveLength(25);
     win.back();
     await h.settle();

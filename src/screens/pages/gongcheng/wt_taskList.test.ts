@@ -21,7 +21,8 @@ afterEach(async () => {
 
 const $ = (sel: string) => h.el(win).querySelector<HTMLElement>(sel);
 const $$ = (sel: string) => [...h.el(win).querySelectorAll<HTMLElement>(sel)];
-const bodies = () => h.standIn.log.filter((e) => e.path === PATH).map((e) => e.body as Record<string, unknown>);
+const bodies = () =>
+  h.standIn.log.filter((e) => e.path === PATH).map((e) => e.body as Record<string, unknown>);
 const cards = () => $$('.wt-card').map((c) => c.dataset.task);
 
 async function tap(target: HTMLElement | null | undefined) {
@@ -32,7 +33,11 @@ async function tap(target: HTMLElement | null | undefined) {
 
 /** A tree granting the given names below the workbench. */
 const tree = (...rights: string[]) => [
-  { menuName: '工作台', url: 'index', childMenus: rights.map((menuName) => ({ menuName, url: '', childMenus: '' })) },
+  {
+    menuName: '工作台',
+    url: 'index',
+    childMenus: rights.map((menuName) => ({ menuName, url: '', childMenus: '' })),
+  },
 ];
 
 async function openList(rights?: string[]) {
@@ -45,7 +50,9 @@ async function openList(rights?: string[]) {
 describe('task list', () => {
   it('lists the tasks in progress ten at a time, with their colour, badge, period and main follower', async () => {
     await openList();
-    const inProgress = h.standIn.state.workTasks.tasks.filter((t) => t.closeStatus === 0 && !t.id.includes('-'));
+    const inProgress = h.standIn.state.workTasks.tasks.filter(
+      (t) => t.closeStatus === 0 && !t.id.includes('-'),
+    );
     expect(bodies()).toEqual([
       expect.objectContaining({ currentPage: 1 }),
       expect.objectContaining({ currentPage: 2 }),
@@ -100,13 +107,37 @@ describe('task list', () => {
   it.each<[string, Array<[number, number] | 'reset'>, [unknown, unknown, unknown], string[]]>([
     ['nothing tapped', [], ['', '', '0'], ['全部']],
     ['紧急', [[0, 1]], [0, '', '0'], ['紧急']],
-    ['紧急 twice', [[0, 1], [0, 1]], ['', '', '0'], ['全部']],
-    ['正常 after 重要', [[0, 2], [0, 3]], [2, '', '0'], ['正常']],
+    [
+      '紧急 twice',
+      [
+        [0, 1],
+        [0, 1],
+      ],
+      ['', '', '0'],
+      ['全部'],
+    ],
+    [
+      '正常 after 重要',
+      [
+        [0, 2],
+        [0, 3],
+      ],
+      [2, '', '0'],
+      ['正常'],
+    ],
     ['全部 of 更新情况', [[1, 0]], ['', 0, '0'], ['全部', '全部']],
     ['今日未更新', [[1, 2]], ['', 2, '0'], ['全部', '今日未更新']],
     ['全部 of 任务状态', [[2, 0]], ['', '', ''], ['全部', '全部']],
     ['已终止', [[2, 2]], ['', '', 2], ['全部', '已终止']],
-    ['已完成 twice', [[2, 1], [2, 1]], ['', '', ''], ['全部', '全部']],
+    [
+      '已完成 twice',
+      [
+        [2, 1],
+        [2, 1],
+      ],
+      ['', '', ''],
+      ['全部', '全部'],
+    ],
     ['重置 after three', [[0, 2], [1, 1], [2, 1], 'reset'], ['', '', '0'], ['全部']],
   ])('filter taps: %s', async (_case, taps, [priority, wheTodayUpdate, closeStatus], marks) => {
     await openList();
@@ -172,7 +203,11 @@ describe('task list', () => {
     const before = bodies().length;
     fire(win, 'refresh');
     await h.settle(20);
-    expect(bodies().slice(before).map((b) => b.currentPage)).toEqual([1, 2]);
+    expect(
+      bodies()
+        .slice(before)
+        .map((b) => b.currentPage),
+    ).toEqual([1, 2]);
     // The list's opener hears refresh when the list is left.
     const heard: string[] = [];
     const bench = open({ url: 'explain', id: '/report/index', opener: h.launch })!;
