@@ -158,7 +158,7 @@ it('switches the project: tree, role and quick menu are fetched again and the ta
   const bench = windowOf(page, '/report/index');
   await expect
     .poll(() => bench.locator('.bench-group-title').allTextContents())
-    .toEqual(['征收业务', '统计分析', '常用设置']);
+    .toEqual(['征收业务', '统计分析', '任务管理', '常用设置']);
   await footerTab('我');
   const me = windowOf(page, '/my/index');
   await expect.poll(() => me.locator('.me-name').textContent()).toBe('陈晓明 - 访谈专员');

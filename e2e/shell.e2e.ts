@@ -67,6 +67,7 @@ it('shows the granted workbench tiles with their badges and opens a tile', async
     '征收业务',
     '工程管理',
     '统计分析',
+    '任务管理',
     '常用设置',
   ]);
   const badge = (name: string) => bench.locator('.bench-tile', { hasText: name }).locator('.van-badge');

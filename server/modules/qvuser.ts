@@ -2,8 +2,9 @@
 // registration, the logout and the phone change; the user's department-role pairs, default
 // role and default project.
 import { defineModule, fail, ok } from '../registry.ts';
-import { menuFixture, type MenuNode } from '../fixtures/menu.ts';
+import { grantedMenu, menuFixture, userMenuFixtures, type MenuNode } from '../fixtures/menu.ts';
 import { userFixtures, type StandInUser } from '../fixtures/users.ts';
+import { callerOf } from '../session.ts';
 import { loadStandInSettings } from '../settings.ts';
 import type { StandInState } from '../state.ts';
 
@@ -44,6 +45,8 @@ declare module '../state.ts' {
     users: StandInUser[];
     /** The menu tree granted per project id. */
     menus: Record<string, MenuNode[]>;
+    /** Trees of users whose grants differ from their project's: user id -> project id -> tree. */
+    userMenus: Record<string, Record<string, MenuNode[]>>;
     /** Push client registrations, in the order received. */
     pushClients: Record<string, unknown>[];
     /** User ids of the logouts received, in order. */
@@ -55,6 +58,7 @@ export default defineModule((r) => {
   r.state(() => ({
     users: userFixtures(loadStandInSettings().demoPhone),
     menus: { '1': menuFixture('1'), '3': menuFixture('3'), '7': menuFixture('7') },
+    userMenus: userMenuFixtures(),
     pushClients: [],
     logouts: [],
   }));
@@ -76,7 +80,11 @@ export default defineModule((r) => {
     { signed: false },
   );
 
-  r.post(LIST_APP_MENU, ({ body, state }) => ok(state.menus[text(body?.projectId)] ?? []), { signed: false });
+  r.post(
+    LIST_APP_MENU,
+    (ctx) => ok(grantedMenu(ctx.state, callerOf(ctx)?.userId, text(ctx.body?.projectId)) ?? []),
+    { signed: false },
+  );
 
   r.sessionPost(DEFAULT_ROLE, (ctx, user) => {
     const pair = user.roles[text(ctx.body.projectId)]?.find((p) => p.whetherDefault === '1');

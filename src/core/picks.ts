@@ -18,8 +18,11 @@ export interface PickEvents {
   cunGroup: IdsPick;
   /** The government-people picker's answer. */
   zhengfuGroup: IdsPick;
-  /** The visit participant picker's answer: the ticked user ids in list order, then one empty element. */
-  refresh: { canyurenidArr: string[] };
+  /**
+   * The visit participant picker's answer: the ticked user ids in list order, then one empty
+   * element; a list or detail told to reload after a save gets nothing.
+   */
+  refresh: { canyurenidArr: string[] } | Record<string, never>;
   /** The owner picker's answer to a sign form. */
   getOwner: IdsPick;
   /** The house picker's answer: a listed house, or a typed address. */

@@ -110,6 +110,8 @@ export interface NativeBridge {
   upload(request: UploadRequest): Promise<HttpResult>;
   download(url: string, options?: { filename?: string; headers?: Record<string, string> }): Promise<DownloadResult>;
   openFile(path: string): void;
+  /** Opens an address outside the app (the phone's browser). */
+  openUrl(url: string): void;
 
   /** What the user picked; `max` is a hint a chooser may not keep to, so callers apply the limit. */
   pickPictures(options: { max: number; selected?: string[] }): Promise<PickedFile[]>;

@@ -8,6 +8,7 @@ import { storeAppNav } from '../../src/core/menu.ts';
 import { accessTokenCipher } from '../../src/core/signing.ts';
 import type { StandIn } from '../../server/registry.ts';
 import type { DeptRole } from '../../server/fixtures/users.ts';
+import { grantedMenu } from '../../server/fixtures/menu.ts';
 
 export interface SeedOptions {
   /** Index into the stand-in's users (0 is the demo user). */
@@ -46,7 +47,7 @@ export function seedSession(stores: PhoneStores, standIn: StandIn, options: Seed
     storeLogin(record, accessTokenCipher(JSON.stringify({ userId: u.userId }), standIn.settings.tokenKey), cache);
     storeProject(cache, project);
     if (role) storeRole(cache, role);
-    storeAppNav(standIn.state.menus[project] ?? []);
+    storeAppNav(grantedMenu(standIn.state, u.userId, project) ?? []);
   } finally {
     if (before) setBridge(before);
   }

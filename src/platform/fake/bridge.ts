@@ -43,6 +43,8 @@ export interface FakeBridge extends NativeBridge {
   statusBar: Array<{ style: string; background?: string }>;
   badge: number | null;
   readonly uploads: UploadRequest[];
+  /** Addresses opened outside the app, in order. */
+  readonly openedUrls: string[];
   readonly installs: Array<{ path: string; version?: string }>;
   /** Make the next install fail. */
   failInstall: boolean;
@@ -127,6 +129,7 @@ export function createFakeBridge(os: OsName = 'android'): FakeBridge {
     statusBar: [],
     badge: null,
     uploads: [],
+    openedUrls: [],
     installs: [],
     failInstall: false,
     gallery: [],
@@ -199,6 +202,9 @@ export function createFakeBridge(os: OsName = 'android'): FakeBridge {
       return { status: res.status, path: `fake-download:${url}`, filename: options?.filename ?? url.split('/').pop() ?? '' };
     },
     openFile() {},
+    openUrl(url) {
+      fake.openedUrls.push(url);
+    },
     // Like the browser's chooser: whatever the user picked, however many.
     async pickPictures() {
       return [...fake.gallery];

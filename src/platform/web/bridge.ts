@@ -176,6 +176,9 @@ export function createWebBridge(): NativeBridge {
     openFile: (path) => {
       window.open(path, '_blank', 'noopener');
     },
+    openUrl: (url) => {
+      window.open(url, '_blank', 'noopener');
+    },
     // A file chooser cannot count: every file picked is handed back and the photo kit applies the limit.
     pickPictures: async (options) => (await pick('image/*', options.max > 1)).map(picked),
     takePhoto: async () => {

@@ -71,6 +71,7 @@ describe('quick-menu editor', () => {
       '征收业务',
       '工程管理',
       '统计分析',
+      '任务管理',
       '常用设置',
     ]);
     expect(v.root().querySelectorAll('.qm-more .qm-add')).toHaveLength(0);

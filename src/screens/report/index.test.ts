@@ -37,6 +37,7 @@ describe('workbench', () => {
       '征收业务',
       '工程管理',
       '统计分析',
+      '任务管理',
       '常用设置',
     ]);
     expect(tiles(root).filter((t) => t.badge)).toEqual([
@@ -97,7 +98,7 @@ describe('workbench', () => {
       await h.settle();
       expect(badgeRequests(h)).toHaveLength(4);
       expect(tiles(h.el(win)).find((t) => t.name === '待办')).toBeUndefined();
-      expect(h.el(win).querySelectorAll('.bench-group')).toHaveLength(3);
+      expect(h.el(win).querySelectorAll('.bench-group')).toHaveLength(4);
     },
   );
 

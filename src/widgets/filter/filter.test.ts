@@ -82,6 +82,25 @@ describe('FilterSheet', () => {
     expect(w.props('show')).toBe(true);
   });
 
+  it('重置 puts back the screen’s start values when it gives them', async () => {
+    const w = mount(FilterSheet, {
+      props: {
+        title: 't',
+        show: true,
+        groups: [single],
+        resetTo: { attitude: '0' },
+        modelValue: { attitude: '2' },
+        'onUpdate:modelValue': (v: FilterChoice) => w.setProps({ modelValue: v }),
+      },
+      attachTo: document.body,
+    });
+    await nextTick();
+    document.querySelector<HTMLElement>('.filter-reset')!.click();
+    await nextTick();
+    expect(w.props('modelValue')).toEqual({ attitude: '0' });
+    expect(chosen()).toEqual([[]]);
+  });
+
   it('shows a label as text', async () => {
     mount(FilterSheet, {
       props: {
