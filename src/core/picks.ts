@@ -17,6 +17,8 @@ export interface PickEvents {
   cunGroup: IdsPick;
   /** The government-people picker's answer. */
   zhengfuGroup: IdsPick;
+  /** The owner picture screen's answer to the archive: the stored picture's address. */
+  changeLogo: { logo: string };
 }
 
 export type PickName = keyof PickEvents;
