@@ -21,6 +21,7 @@ import {
 } from './fixtures/registrations.ts';
 import { houseStatFixtures, type HouseStatFixture } from './fixtures/houseStats.ts';
 import { loadStandInSettings } from './settings.ts';
+import { ownerArchiveFixtures, type OwnerArchiveState } from './fixtures/archives.ts';
 
 export interface ErrorReport {
   url?: unknown;
@@ -66,6 +67,10 @@ export interface StandInState {
   interviewPictures: Record<string, StoredPicture>;
   /** Government-side ("2") and village-side ("1") people per project id. */
   partnerPeople: Record<string, Record<'1' | '2', PartnerPersonFixture[]>>;
+  /** Owner archives (header, history, houses, family graph) and houses by id, projects "1" and "7". */
+  ownerArchives: OwnerArchiveState;
+  /** Owner pictures brought by uploads, by picture id. */
+  ownerLogos: Record<string, { ownerId: string; mimetype: string; base64: string }>;
 }
 
 export function createState(): StandInState {
@@ -83,6 +88,8 @@ export function createState(): StandInState {
     logouts: [],
     invitation: { status: '0' },
     ...workbenchAndMessages(),
+    ownerArchives: ownerArchiveFixtures(ownerFixtures()),
+    ownerLogos: {},
   };
 }
 

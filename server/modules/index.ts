@@ -3,6 +3,9 @@ import type { ModuleDef } from '../registry.ts';
 import appUpdate from './appUpdate.ts';
 import exceptionLog from './exceptionLog.ts';
 import houseBase from './houseBase.ts';
+import { archiveRoutes } from './houseBase.ts';
+import ownerBase from './ownerBase.ts';
+import ownerReal from './ownerReal.ts';
 import interview from './interview.ts';
 import interviewForm from './interviewForm.ts';
 import interviewTasks from './interviewTasks.ts';
@@ -19,3 +22,4 @@ import workBusiness from './workBusiness.ts';
 import workflow from './workflow.ts';
 
 export const modules: ModuleDef[] = [qvdict, exceptionLog, interviewTasks, qvuser, appUpdate, interview, qvmenu, possessionOrders, workflow, website, msg, oldMessages, interviewForm, houseBase, qvproject, workBusiness, oldLead];
+modules.push(archiveRoutes, ownerBase, ownerReal);
