@@ -109,7 +109,7 @@ export function graphOption(graph: OwnerRelationGraph | null | undefined, pinned
         roam: false,
         draggable: true,
         zoom: 1.1,
-        force: { gravity: 1.1, repulsion: 260, edgeLength: [60, 110] },
+        force: { gravity: 1.1, repulsion: 900, edgeLength: [90, 150] },
         edgeSymbol: ['none', 'arrow'],
         edgeSymbolSize: [0, 8],
         lineStyle: { width: 1, curveness: 0, color: 'source' },
