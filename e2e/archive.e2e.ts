@@ -13,19 +13,48 @@ const ARCHIVE = '/pages/task/taskDetails';
 const UPLOAD = 'app/app/ownerBase/uploadOwnerLogo';
 
 /**
- * The graph is drawn on a canvas: find a node by moving the pointer over the chart until the
- * tooltip names it, and give that point.
+ * The graph is drawn on a canvas: find a node by moving the pointer over the chart (or only
+ * around `near`) until the tooltip names it, and give that point.
  */
-async function findNode(page: Page, chart: Locator, name: string): Promise<{ x: number; y: number }> {
+/** Waits until the force layout has come to rest: two pictures of the chart alike. */
+async function settled(page: Page, chart: Locator): Promise<void> {
   const box = (await chart.boundingBox())!;
-  for (let y = box.y + 10; y < box.y + box.height - 10; y += 14) {
-    for (let x = box.x + 10; x < box.x + box.width - 10; x += 14) {
+  await page.mouse.move(box.x + box.width - 5, box.y + 5);
+  let before = await chart.screenshot();
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(300);
+    const now = await chart.screenshot();
+    if (now.equals(before)) return;
+    before = now;
+  }
+  throw new Error('the graph does not come to rest');
+}
+
+async function findNode(page: Page, chart: Locator, name: string, near?: { x: number; y: number }) {
+  const box = (await chart.boundingBox())!;
+  const area = near
+    ? { left: near.x - 50, top: near.y - 50, right: near.x + 50, bottom: near.y + 50 }
+    : { left: box.x + 10, top: box.y + 40, right: box.x + box.width - 10, bottom: box.y + box.height - 30 };
+  // Steps of 20 px cannot miss a node 30 px across.
+  const step = near ? 10 : 20;
+  const tooltip = () =>
+    chart.evaluate((el) => {
+      const t = [...el.querySelectorAll('div')].find(
+        (d) => d.style.position === 'absolute' && d.style.display !== 'none' && d.textContent,
+      );
+      return t && getComputedStyle(t).opacity !== '0' ? t.textContent!.trim() : '';
+    });
+  // A tooltip lingers a moment after the pointer leaves a node: start from a blank spot.
+  await page.mouse.move(box.x + box.width - 5, box.y + 5);
+  await page.waitForTimeout(400);
+  for (let y = area.top; y < area.bottom; y += step) {
+    for (let x = area.left; x < area.right; x += step) {
       await page.mouse.move(x, y);
-      const tip = await chart.evaluate((el) => {
-        const t = [...el.querySelectorAll('div')].find((d) => d.style.position === 'absolute' && d.style.display !== 'none' && d.textContent);
-        return t && getComputedStyle(t).opacity !== '0' ? t.textContent!.trim() : '';
-      });
-      if (tip === name) return { x, y };
+      if ((await tooltip()) !== name) continue;
+      // The scan meets a node at its top: a point a little lower, if the tooltip still names it there.
+      await page.mouse.move(x, y + 8);
+      await page.waitForTimeout(250);
+      if ((await tooltip()) === name) return { x, y: y + 8 };
     }
   }
   throw new Error(`no graph node named ${name}`);
@@ -66,10 +95,25 @@ it('opens the archive from the task list, switches owners in place and changes t
   const chart = archive.locator('.family-chart');
   await page.waitForTimeout(600);
   await chart.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(2500); // the force layout settles
+  await settled(page, chart);
   await stand.shot('archive-graph');
-  const spouse = owners.o06!.graph as { nodes: Array<{ id: string | null; name: string; category: string }> };
-  const target = spouse.nodes.find((n) => n.category === '1')!;
+  const graph = owners.o06!.graph as { nodes: Array<{ id: string | null; name: string; category: string }> };
+  // A dragged node stays where it is let go.
+  const mother = graph.nodes.find((n) => n.id === null)!;
+  const from = await findNode(page, chart, mother.name);
+  const box = (await chart.boundingBox())!;
+  const to = { x: box.x + 60, y: box.y + box.height - 80 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
+  await page.mouse.up();
+  await settled(page, chart);
+  // Still within reach of where it was let go (findNode throws otherwise).
+  const left = await findNode(page, chart, mother.name, to);
+  expect(Math.hypot(left.x - to.x, left.y - to.y)).toBeLessThan(72);
+  expect(await names.textContent()).toBe(owners.o06!.name);
+
+  const target = graph.nodes.find((n) => n.category === '1')!;
   const at = await findNode(page, chart, target.name);
   await page.touchscreen.tap(at.x, at.y);
   await expect.poll(() => names.textContent()).toBe(owners[target.id!]!.name);
@@ -116,4 +160,4 @@ it('opens the archive from the task list, switches owners in place and changes t
   expect(await photo.getAttribute('src')).toBe(stored);
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([300, 300]);
   await stand.shot('archive-new-picture');
-});
+}, 150_000);

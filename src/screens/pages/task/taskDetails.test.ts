@@ -25,6 +25,7 @@ vi.mock('../../../widgets/echarts.ts', () => ({
         setOption: (o: unknown) => charts.options.push(o),
         clear: () => charts.cleared++,
         on: (name: string, fn: (p: unknown) => void) => (charts.handlers[name] = fn),
+        getZr: () => ({ on() {} }),
         resize() {},
         dispose() {},
       };
