@@ -99,6 +99,21 @@ describe('the owner picture screen', () => {
     expect($(archive, '.arch-photo')!.getAttribute('src')).toBe(stored);
   });
 
+  it.each([
+    ['number', 200, true],
+    ['text', '200', true],
+    ['another code on the success path', 201, false],
+  ])('counts the upload as done only on code 200 as a %s', async (_case, code, saved) => {
+    const { pic } = await openFromArchive();
+    h.standIn.script({ path: UPLOAD, reply: { json: { code, msg: '已接收', data: 'srv/static/owner/new.svg' } } });
+    await choosePicture(pic);
+    await tap(buttons(pic)[3]);
+    await wait(1000);
+    expect(pic.isOpen()).toBe(!saved);
+    expect(h.bridge.toasts.includes('上传成功!')).toBe(saved);
+    expect($(pic, '.logo-note')!.textContent).toBe(saved ? '' : '已接收');
+  });
+
   it('reaches an archive opened under another window id through its opener', async () => {
     const { archive, pic } = await openFromArchive('pages/task/taskDetails');
     expect(archive.id).toBe('pages/task/taskDetails');
