@@ -81,3 +81,131 @@ export function getHouseInfoByNum(core: ApiCore, houseNumber: string): Promise<R
     projectId: core.context().projectId,
   });
 }
+
+// ---- The owner archive and the house area screen.
+
+/** An area in square metres, shown as the server sends it. */
+export type Area = number | string | null;
+
+/** The archive's header. */
+export interface AppHouseVO {
+  /** The owner's picture address; may be empty. */
+  log?: string | null;
+  names?: string | null;
+  cntacts?: string | null;
+  addr?: string | null;
+}
+
+/** One interview of the owner's history. */
+export interface InterviewHouseVO {
+  /** A date text, shown as sent. */
+  title?: string | null;
+  attitude?: string | null;
+  desireCategory?: string | null;
+  advice?: string | null;
+  remark?: string | null;
+  /** The initiator's name. */
+  createrId?: string | null;
+  /** The participants' names as one text; may be empty. */
+  canyuren?: string | null;
+}
+
+/** One owner of a house. */
+export interface AppOwnerIdAndNameDTO {
+  id?: string | number | null;
+  name?: string | null;
+}
+
+/** Certificate (type 1) or measured (type 2) data of a house. */
+export interface QvHouseActualOrCardInfoVO {
+  type?: number | string | null;
+  buildingFootArea?: Area;
+  buildingArea?: Area;
+  structure?: string | null;
+  piaolouArea?: Area;
+  /** Certified number of floors (type 1). */
+  proofLoadLevel?: number | string | null;
+  firstFloorShop?: Area;
+  balconyHalf?: Area;
+  houseArea?: Area;
+}
+
+/** The signed areas of a house, every project but "7". */
+export interface QvHouseSignAreaInfoVO {
+  addArea?: Area;
+  balconyHalf?: Area;
+  ladderArea?: Area;
+  legitimateArea?: Area;
+  legitimateAreaLess?: Area;
+  legitimateAreaMore?: Area;
+  piaolouArea?: Area;
+  propertyArea?: Area;
+  residenceArea?: Area;
+  shopArea?: Area;
+  useArea?: Area;
+}
+
+/** The signed areas of a house in the district project "7". */
+export interface VlSignInfo {
+  firstShopArea?: Area;
+  twoShopArea?: Area;
+  threeShopArea?: Area;
+  officeArea?: Area;
+  residenceArea?: Area;
+  giveUpArea?: Area;
+  signTime?: string | null;
+  /** The take-over time. */
+  handTime?: string | null;
+}
+
+export interface QvHouseActualAndCardInfoVO {
+  /** Only `actAddr` is read. */
+  qvHouseBase?: { actAddr?: string | null; [field: string]: unknown } | null;
+  appOwnerIdAndNameDTOS?: AppOwnerIdAndNameDTO[] | null;
+  qvHouseActualOrCardInfoVOS?: QvHouseActualOrCardInfoVO[] | null;
+  qvHouseSignAreaInfoVOS?: QvHouseSignAreaInfoVO[] | null;
+  vlSignInfo?: VlSignInfo | null;
+}
+
+/** `data` of the archive load. */
+export interface OwnerArchive {
+  appHouseVO?: AppHouseVO | null;
+  interviewHouseVOS?: InterviewHouseVO[] | null;
+  qvHouseActualAndCardInfoVOS?: QvHouseActualAndCardInfoVO[] | null;
+}
+
+export const OWNER_ARCHIVE_PATH = 'app/houseBase/getHouseInfo';
+
+/** What the server holds on one owner; `data` may be absent. */
+export function getHouseInfo(core: ApiCore, ownerId: string): Promise<Result<OwnerArchive | null | undefined>> {
+  return request<OwnerArchive | null | undefined>(core, getHttpNew(OWNER_ARCHIVE_PATH), {
+    id: ownerId,
+    projectId: core.context().projectId,
+  });
+}
+
+/** One area record of a house: 1 certificate, 2 measured, 5 surveyed data; others are not shown. */
+export interface QvHouseArea {
+  type?: number | string | null;
+  buildingFootArea?: Area;
+  buildingArea?: Area;
+}
+
+/** `data` of the house area load. */
+export interface HouseAreaInfo {
+  actAddr?: string | null;
+  actFloors?: number | string | null;
+  qvHouseAreas?: QvHouseArea[] | null;
+}
+
+export const HOUSE_AREAS_PATH = 'app/houseBase/getHouseInfoslxq';
+
+/** The area records of one house; only the first page of ten is ever asked for. */
+export function getHouseInfoslxq(core: ApiCore, houseId: unknown): Promise<Result<HouseAreaInfo | null | undefined>> {
+  return request<HouseAreaInfo | null | undefined>(core, getHttpNew(HOUSE_AREAS_PATH), {
+    houseId,
+    projectId: core.context().projectId,
+    currentPage: '1',
+    pageSize: '10',
+  });
+}

@@ -27,6 +27,8 @@ export interface PickEvents {
   getOwner: IdsPick;
   /** The house picker's answer: a listed house, or a typed address. */
   address: AddressPick;
+  /** The owner picture screen's answer to the archive: the stored picture's address. */
+  changeLogo: { logo: string };
 }
 
 export type PickName = keyof PickEvents;

@@ -6,8 +6,8 @@ import { tokenFor } from '../../../../server/session.ts';
 preloadScreens('pages/my/login', 'index', 'report/lead', 'report/index', 'news/index', 'my/index');
 
 // The home opens behind the login; happy-dom draws no chart.
-vi.mock('../../../widgets/echarts.ts', () => ({
-  loadEcharts: async () => ({ init: () => ({ setOption() {}, resize() {}, dispose() {} }) }),
+vi.mock('../../../widgets/chart/load.ts', () => ({
+  loadCharts: async () => ({ init: () => ({ setOption() {}, resize() {}, dispose() {} }) }),
 }));
 
 const LOGIN = '/pages/my/login';
