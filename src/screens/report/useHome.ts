@@ -342,10 +342,12 @@ export function useHome(form: HomeForm) {
 
   /** Runs once when the screen is up. */
   function start(): void {
-    if (withRoles) void getRole();
+    // A home reloaded as the session ends (logout, 502) asks nothing in the ended session's name.
+    const session = wexlo.user.isLogin(false);
+    if (withRoles && session) void getRole();
     try {
-      readPlan();
-      void savePushClient(core);
+      if (session) readPlan();
+      if (session) void savePushClient(core);
       vm.projectNav = storedProjects<SysProject>();
       if (form === 'lead' || device.os === 'android') void update(true, 3, prompt.receive);
     } catch (e) {
