@@ -5,3 +5,6 @@ export { default as ChoiceRow } from './ChoiceRow.vue';
 export { default as PickerRow } from './PickerRow.vue';
 export { default as TextBox } from './TextBox.vue';
 export { default as ActionBar, type BarAction } from './ActionBar.vue';
+export { default as WheelDate } from './WheelDate.vue';
+export { default as WheelSelect } from './WheelSelect.vue';
+export { DATE_TEXT, parseDateText } from './wheelDate.ts';
