@@ -1,6 +1,7 @@
 // Helpers of the report screens' tests: a fake clock, the harness with blank stand-ins for the
 // screens a report opens, the filter bar and the date wheels as a user works them.
 import { vi } from 'vitest';
+import { nextTick } from 'vue';
 import { stubCanvas } from './canvas.ts';
 import { BLANK_LAUNCH, startHarness, type Harness } from './screen.ts';
 import { screens } from '../../src/screens.ts';
@@ -97,4 +98,46 @@ export function reportView(h: Harness, win: AppWindow) {
 export function opened(id: string): { title: string | undefined; extras: Record<string, unknown> } | null {
   const w = findWindow(id);
   return w ? { title: w.state.titleBar?.title, extras: { ...w.extras } } : null;
+}
+
+/**
+ * happy-dom lays nothing out: the list's end is far below the fold unless a pull-up scrolls to
+ * it. Call in a beforeEach; pull-ups and pull-downs then work as a finger would.
+ */
+export function listGestures(h: () => Harness) {
+  let endInView = false;
+  // happy-dom's window answers scrollTop with undefined; the pull-down needs the top at 0.
+  vi.spyOn(window as unknown as { scrollTop: number }, 'scrollTop', 'get').mockReturnValue(0);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const end = this.classList.contains('van-list__placeholder');
+    const top = end ? (endInView ? 600 : 100_000) : 0;
+    const height = end ? 0 : 800;
+    return { top, bottom: top + height, left: 0, right: 390, width: 390, height, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
+  });
+  return {
+    async pullUp(win: AppWindow) {
+      endInView = true;
+      h().el(win).firstElementChild?.dispatchEvent(new Event('scroll'));
+      window.dispatchEvent(new Event('scroll'));
+      await nextTick();
+      endInView = false;
+      await h().settle(12);
+    },
+    /** A finger drawn down over the list's top, then the given wait. */
+    async pullDown(win: AppWindow, waitMs = 100) {
+      const track = h().el(win).querySelector('.van-pull-refresh__track')!;
+      const touch = (type: string, y: number) => {
+        const e = new Event(type, { bubbles: true, cancelable: true });
+        Object.defineProperty(e, 'touches', { value: [{ clientX: 0, clientY: y }] });
+        track.dispatchEvent(e);
+      };
+      touch('touchstart', 0);
+      touch('touchmove', 120);
+      touch('touchmove', 240);
+      touch('touchend', 240);
+      await h().settle();
+      await vi.advanceTimersByTimeAsync(waitMs);
+      await h().settle(12);
+    },
+  };
 }
