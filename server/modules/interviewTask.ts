@@ -88,13 +88,16 @@ export default defineModule((r) => {
   /** One row per group, or per member of `deptId`. */
   function teams(ctx: Parameters<Parameters<typeof r.sessionPost>[1]>[0], deptId: string) {
     const groups = groupsOf(ctx, projectOf(ctx));
-    if (!deptId) return groups.map((g) => ({ name: g.deptName, deptId: g.deptId, member: '', size: g.members.length }));
+    if (!deptId)
+      return groups.map((g) => ({ name: g.deptName, deptId: g.deptId, member: '', size: g.members.length }));
     const group = groups.find((g) => g.deptId === deptId);
     return (group?.members ?? []).map((m) => ({ name: m, deptId, member: m, size: 1 }));
   }
 
-  const ofTeam = (team: { deptId: string; member: string }) => (row: InterviewRecordFixture | SigningFixture) =>
-    row.deptId === team.deptId && (!team.member || ('userName' in row ? row.userName : row.createUser) === team.member);
+  const ofTeam =
+    (team: { deptId: string; member: string }) => (row: InterviewRecordFixture | SigningFixture) =>
+      row.deptId === team.deptId &&
+      (!team.member || ('userName' in row ? row.userName : row.createUser) === team.member);
 
   r.sessionPost('app/app/interviewTask/query', (ctx) => {
     const project = projectOf(ctx);
@@ -144,7 +147,9 @@ export default defineModule((r) => {
     const types = f.houseType ? HOUSE_TYPES.filter((t) => t === f.houseType) : HOUSE_TYPES;
     const ofGroup = (row: { deptId: string }) => !teamId || row.deptId === teamId;
     if (b.interviewCategory === undefined) {
-      const signings = (ctx.state.interviewStats.signings[project] ?? []).filter((x) => ofGroup(x) && inPeriod(x.date, f));
+      const signings = (ctx.state.interviewStats.signings[project] ?? []).filter(
+        (x) => ofGroup(x) && inPeriod(x.date, f),
+      );
       const members = teams(ctx, teamId).reduce((n, t) => n + t.size, 0);
       const months = monthsIn(ctx.state.interviewStats.months, f);
       return ok(

@@ -97,12 +97,14 @@ function requestAnyCode<T>(core: ApiCore, url: string, data: FieldSet): Promise<
  * The project's groups and plans in the server's order. `cate` as the caller's screen sends it
  * ("1" interview statistics, "5" signing; none elsewhere). Read without a code test.
  */
-export async function queryInterviewTasks(core: ApiCore, cate?: string): Promise<Result<InterviewTaskEntry[]>> {
-  const r = await requestAnyCode<unknown>(
-    core,
-    core.wexlo.getHttpNew(TASK_QUERY_PATH),
-    { projectId: core.context().projectId, cate },
-  );
+export async function queryInterviewTasks(
+  core: ApiCore,
+  cate?: string,
+): Promise<Result<InterviewTaskEntry[]>> {
+  const r = await requestAnyCode<unknown>(core, core.wexlo.getHttpNew(TASK_QUERY_PATH), {
+    projectId: core.context().projectId,
+    cate,
+  });
   return r.ok ? done(listOf<InterviewTaskEntry>(r.data), r.reply as never) : r;
 }
 
@@ -131,19 +133,15 @@ export async function interviewStatistics(
   core: ApiCore,
   q: InterviewStatisticsQuery,
 ): Promise<Result<TeamStatRow[]>> {
-  const r = await request<unknown>(
-    core,
-    core.wexlo.getHttpNew(INTERVIEW_STATISTICS_PATH),
-    {
-      startTime: q.startTime,
-      endTime: q.endTime,
-      projectId: core.context().projectId,
-      interviewCategory: q.interviewCategory,
-      type: q.type,
-      deptId: q.deptId,
-      houseType: q.houseType,
-    },
-  );
+  const r = await request<unknown>(core, core.wexlo.getHttpNew(INTERVIEW_STATISTICS_PATH), {
+    startTime: q.startTime,
+    endTime: q.endTime,
+    projectId: core.context().projectId,
+    interviewCategory: q.interviewCategory,
+    type: q.type,
+    deptId: q.deptId,
+    houseType: q.houseType,
+  });
   return r.ok ? done(listOf<TeamStatRow>(r.data), r.reply as never) : r;
 }
 
@@ -158,19 +156,18 @@ export interface HouseTypeTotalsQuery {
 }
 
 /** The house-type cards; read without a code test, a reply without a list gives none. */
-export async function houseTypeTotals(core: ApiCore, q: HouseTypeTotalsQuery): Promise<Result<HouseTypeTotals[]>> {
-  const r = await requestAnyCode<unknown>(
-    core,
-    core.wexlo.getHttpNew(HOUSE_TYPE_TOTALS_PATH),
-    {
-      houseType: q.houseType,
-      interviewCategory: q.interviewCategory,
-      projectId: core.context().projectId,
-      endTime: q.endTime,
-      startTime: q.startTime,
-      teams: q.teams,
-    },
-  );
+export async function houseTypeTotals(
+  core: ApiCore,
+  q: HouseTypeTotalsQuery,
+): Promise<Result<HouseTypeTotals[]>> {
+  const r = await requestAnyCode<unknown>(core, core.wexlo.getHttpNew(HOUSE_TYPE_TOTALS_PATH), {
+    houseType: q.houseType,
+    interviewCategory: q.interviewCategory,
+    projectId: core.context().projectId,
+    endTime: q.endTime,
+    startTime: q.startTime,
+    teams: q.teams,
+  });
   return r.ok ? done(listOf<HouseTypeTotals>(r.data), r.reply as never) : r;
 }
 
@@ -216,20 +213,16 @@ export async function queryDetails(
   q: RecordsQuery,
   currentPage: number,
 ): Promise<Result<PageData<InterviewReportItem>>> {
-  const r = await request<unknown>(
-    core,
-    core.wexlo.getHttpNew(QUERY_DETAILS_PATH),
-    {
-      houseType: q.houseType,
-      interviewCategory: q.interviewCategory,
-      pageSize: DETAILS_PAGE_SIZE,
-      currentPage,
-      projectId: core.context().projectId,
-      endTime: q.endTime,
-      startTime: q.startTime,
-      deptId: q.deptId,
-    },
-  );
+  const r = await request<unknown>(core, core.wexlo.getHttpNew(QUERY_DETAILS_PATH), {
+    houseType: q.houseType,
+    interviewCategory: q.interviewCategory,
+    pageSize: DETAILS_PAGE_SIZE,
+    currentPage,
+    projectId: core.context().projectId,
+    endTime: q.endTime,
+    startTime: q.startTime,
+    deptId: q.deptId,
+  });
   return r.ok ? done(pageOf<InterviewReportItem>(r.data), r.reply as never) : r;
 }
 

@@ -61,7 +61,10 @@ export function reportView(h: Harness, win: AppWindow) {
     /** The filter bar's button texts. */
     buttons: () => texts('.van-dropdown-menu__title'),
     /** Which drop-down is open, by button index; -1 for none. */
-    openIndex: () => $$('.van-dropdown-menu__title').findIndex((t) => t.classList.contains('van-dropdown-menu__title--active')),
+    openIndex: () =>
+      $$('.van-dropdown-menu__title').findIndex((t) =>
+        t.classList.contains('van-dropdown-menu__title--active'),
+      ),
     pressButton: (n: number) => tap(button(n)),
     mask: () => tap($('.van-dropdown-item:not([style*="display: none"]) .van-overlay')),
     /** Taps an entry of the open choice menu. */
@@ -112,7 +115,17 @@ export function listGestures(h: () => Harness) {
     const end = this.classList.contains('van-list__placeholder');
     const top = end ? (endInView ? 600 : 100_000) : 0;
     const height = end ? 0 : 800;
-    return { top, bottom: top + height, left: 0, right: 390, width: 390, height, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
+    return {
+      top,
+      bottom: top + height,
+      left: 0,
+      right: 390,
+      width: 390,
+      height,
+      x: 0,
+      y: top,
+      toJSON: () => ({}),
+    } as DOMRect;
   });
   return {
     async pullUp(win: AppWindow) {

@@ -31,7 +31,8 @@ async function open(extras: Record<string, unknown> = JANUARY, before?: (hh: Har
   return reportView(h, win);
 }
 
-const bodies = () => h.standIn.log.filter((e) => e.path === PAGE).map((e) => e.body as Record<string, unknown>);
+const bodies = () =>
+  h.standIn.log.filter((e) => e.path === PAGE).map((e) => e.body as Record<string, unknown>);
 const cards = (v: ReturnType<typeof reportView>) => v.$$('.signing');
 const more = (v: ReturnType<typeof reportView>) => v.$('.signings-list')!.textContent!;
 const row = (n: number, signTime = `2025-01-${String(n + 1).padStart(2, '0')} 10:00:00`) => ({
@@ -76,7 +77,10 @@ describe('paging', () => {
   it('a last page of exactly 15 rows allows one more pull-up, which ends paging', async () => {
     const fifteen = Array.from({ length: 15 }, (_, i) => row(i));
     const v = await open(JANUARY, (hh) => {
-      hh.standIn.script({ path: PAGE, reply: { json: { code: 200, data: { list: fifteen, totalCount: 15 } } } });
+      hh.standIn.script({
+        path: PAGE,
+        reply: { json: { code: 200, data: { list: fifteen, totalCount: 15 } } },
+      });
     });
     expect(more(v)).not.toContain('没有更多数据了');
     h.standIn.script({ path: PAGE, reply: { json: { code: 200, data: { list: [], totalCount: 15 } } } });
@@ -114,7 +118,10 @@ describe('cards', () => {
         reply: {
           json: {
             code: 200,
-            data: { list: [row(1, '2025-01-20 09:30:15'), row(2, 'ab'), { ...row(3), signTime: undefined }], totalCount: 3 },
+            data: {
+              list: [row(1, '2025-01-20 09:30:15'), row(2, 'ab'), { ...row(3), signTime: undefined }],
+              totalCount: 3,
+            },
           },
         },
       }),

@@ -153,7 +153,11 @@ describe('filters', () => {
     await v.group('征收二组');
     expect(v.markedGroups()).toEqual(['征收二组']);
     await v.confirm();
-    expect(bodies(STATS).at(-1)).toMatchObject({ deptId: '102', startTime: '2025-01-01', endTime: '2025-01-31' });
+    expect(bodies(STATS).at(-1)).toMatchObject({
+      deptId: '102',
+      startTime: '2025-01-01',
+      endTime: '2025-01-31',
+    });
     expect(bodies(TOTALS).at(-1)).toMatchObject({ teams: '102' });
     expect(chartNames()).toEqual(['李娜', '刘洋', '赵强']);
     expect(v.line()).toBe('2025-01-01 至 2025-01-31');
@@ -214,7 +218,10 @@ describe('units', () => {
       await v.choose(word);
       expect(v.buttons()[2]).toBe(label);
       expect(lastChart().yAxis.name).toBe(label);
-      expect(bodies(STATS).at(-1)).toMatchObject({ type: code, interviewCategory: screen === 'rhft' ? '1' : '2' });
+      expect(bodies(STATS).at(-1)).toMatchObject({
+        type: code,
+        interviewCategory: screen === 'rhft' ? '1' : '2',
+      });
     }
     expect(bodies(TOTALS).length - totals).toBe(totalsAgain ? 4 : 0);
   });
@@ -261,10 +268,9 @@ describe('详情', () => {
     await v.group('征收一组');
     await v.mask();
     expect(v.$$('.stat-card')).toHaveLength(4);
-    const households = v.$$('.stat-card').reduce(
-      (n, c) => n + Number(/总户数：(\d+)户/.exec(c.textContent!)![1]),
-      0,
-    );
+    const households = v
+      .$$('.stat-card')
+      .reduce((n, c) => n + Number(/总户数：(\d+)户/.exec(c.textContent!)![1]), 0);
     expect(households).toBeGreaterThan(0);
     await v.detail();
     expect(opened('telephoneDetails')).toEqual({

@@ -85,15 +85,27 @@ describe('the held period', () => {
     // A house type loads with the held month, not the picked date.
     await v.pressButton(0);
     await v.choose('所有');
-    expect(bodies(CHART).at(-1)).toMatchObject({ houseType: '', startTime: '2025-01-01', endTime: '2025-01-31' });
+    expect(bodies(CHART).at(-1)).toMatchObject({
+      houseType: '',
+      startTime: '2025-01-01',
+      endTime: '2025-01-31',
+    });
     expect(v.line()).toBeNull();
 
     await v.pressButton(1);
     await v.group('征收三组');
     await v.confirm();
     expect(v.openIndex()).toBe(-1);
-    expect(bodies(CHART).at(-1)).toMatchObject({ deptId: '104', startTime: '2024-12-10', endTime: '2025-01-31' });
-    expect(bodies(CARDS).at(-1)).toMatchObject({ teams: '104', startTime: '2024-12-10', endTime: '2025-01-31' });
+    expect(bodies(CHART).at(-1)).toMatchObject({
+      deptId: '104',
+      startTime: '2024-12-10',
+      endTime: '2025-01-31',
+    });
+    expect(bodies(CARDS).at(-1)).toMatchObject({
+      teams: '104',
+      startTime: '2024-12-10',
+      endTime: '2025-01-31',
+    });
     expect(lastChart().xAxis.data).toEqual(['孙敏', '周杰']);
     expect(v.line()).toBe('2024-12-10 至 2025-01-31');
 
@@ -103,7 +115,11 @@ describe('the held period', () => {
     expect(v.line()).toBeNull();
     await v.mask();
     await v.detail();
-    expect(opened('contractDetails')!.extras).toEqual({ zu: '104', startTime: '2024-11-01', endTime: '2024-11-30' });
+    expect(opened('contractDetails')!.extras).toEqual({
+      zu: '104',
+      startTime: '2024-11-01',
+      endTime: '2024-11-30',
+    });
   });
 
   it('a start after the end keeps the panel open with the toast and sends nothing', async () => {

@@ -37,7 +37,8 @@ async function open(extras: Record<string, unknown> = EXTRAS) {
   return reportView(h, win);
 }
 
-const bodies = () => h.standIn.log.filter((e) => e.path === PAGE).map((e) => e.body as Record<string, unknown>);
+const bodies = () =>
+  h.standIn.log.filter((e) => e.path === PAGE).map((e) => e.body as Record<string, unknown>);
 const boxes = (v: ReturnType<typeof reportView>) => v.$$('.record');
 const more = (v: ReturnType<typeof reportView>) => v.$('.records-list')!.textContent!;
 
@@ -103,9 +104,11 @@ describe('paging', () => {
 
   it('opened without extras sends paging and project only, and shows no count', async () => {
     const v = await open({});
-    expect(Object.keys(bodies()[0]!).filter((k) => !['timespan', 'companyId', 'accessToken', 'clientId'].includes(k)).sort()).toEqual(
-      ['currentPage', 'pageSize', 'projectId'],
-    );
+    expect(
+      Object.keys(bodies()[0]!)
+        .filter((k) => !['timespan', 'companyId', 'accessToken', 'clientId'].includes(k))
+        .sort(),
+    ).toEqual(['currentPage', 'pageSize', 'projectId']);
     expect(v.$('.records-count')).toBeNull();
   });
 });

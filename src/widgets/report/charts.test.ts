@@ -9,7 +9,11 @@ const ROWS = [
 describe('the task-against-done bars', () => {
   it('interview form: one pair per row in order, the axis from 0 in whole steps, values above', () => {
     const o = taskDoneBarOption(ROWS, { axisName: '（户）', form: 'interview' });
-    expect(o.xAxis).toMatchObject({ type: 'category', data: ['征收一组', '征收二组'], axisTick: { show: false } });
+    expect(o.xAxis).toMatchObject({
+      type: 'category',
+      data: ['征收一组', '征收二组'],
+      axisTick: { show: false },
+    });
     expect(o.xAxis.axisLabel.rotate).toBe(60);
     expect(o.yAxis).toMatchObject({ type: 'value', name: '（户）', min: 0, minInterval: 1, splitNumber: 5 });
     expect(o.yAxis).not.toHaveProperty('max');

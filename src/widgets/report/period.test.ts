@@ -57,7 +57,13 @@ describe('period chips', () => {
 describe('chip taps', () => {
   const JAN = { start: '2025-01-01', end: '2025-01-31' };
   it.each<[string, number, Period, Period, boolean[]]>([
-    ['an unmarked chip selects its month', 1, JAN, { start: '2024-12-01', end: '2024-12-31' }, [false, true, false]],
+    [
+      'an unmarked chip selects its month',
+      1,
+      JAN,
+      { start: '2024-12-01', end: '2024-12-31' },
+      [false, true, false],
+    ],
     ['the marked chip empties the period', 0, JAN, { start: '', end: '' }, [false, false, false]],
     [
       'start and end are decided apart',
@@ -66,7 +72,13 @@ describe('chip taps', () => {
       { start: '', end: '2025-01-31' },
       [false, false, false],
     ],
-    ['a picked period takes the month', 2, { start: '2024-10-03', end: '2024-12-09' }, { start: '2024-11-01', end: '2024-11-30' }, [false, false, true]],
+    [
+      'a picked period takes the month',
+      2,
+      { start: '2024-10-03', end: '2024-12-09' },
+      { start: '2024-11-01', end: '2024-11-30' },
+      [false, false, true],
+    ],
   ])('%s', (_case, index, before, after, marks) => {
     const chips = periodChips(new Date(2025, 0, 15));
     expect(tapChip(chips, before, chips[index]!)).toEqual(after);
