@@ -2,7 +2,7 @@
 // signing statistics, and the records behind them. A field left undefined is not sent.
 import type { ApiCore } from '../core/index.ts';
 import { request, resultOf } from '../core/request.ts';
-import { done, failedExchange, type Result } from '../core/result.ts';
+import { done, failedExchange, mapResult, type Result } from '../core/result.ts';
 import type { FieldSet, PageData } from '../core/types.ts';
 
 export const TASK_QUERY_PATH = 'app/interviewTask/query';
@@ -105,7 +105,7 @@ export async function queryInterviewTasks(
     projectId: core.context().projectId,
     cate,
   });
-  return r.ok ? done(listOf<InterviewTaskEntry>(r.data), r.reply as never) : r;
+  return mapResult(r, (data) => listOf<InterviewTaskEntry>(data));
 }
 
 /** The working groups of the list, in its order; plans are skipped. */
@@ -142,7 +142,7 @@ export async function interviewStatistics(
     deptId: q.deptId,
     houseType: q.houseType,
   });
-  return r.ok ? done(listOf<TeamStatRow>(r.data), r.reply as never) : r;
+  return mapResult(r, (data) => listOf<TeamStatRow>(data));
 }
 
 export interface HouseTypeTotalsQuery {
@@ -168,7 +168,7 @@ export async function houseTypeTotals(
     startTime: q.startTime,
     teams: q.teams,
   });
-  return r.ok ? done(listOf<HouseTypeTotals>(r.data), r.reply as never) : r;
+  return mapResult(r, (data) => listOf<HouseTypeTotals>(data));
 }
 
 export interface SigningStatisticsQuery {
@@ -190,7 +190,7 @@ export async function signingStatistics(
     houseType: q.houseType,
     projectId: core.context().projectId,
   });
-  return r.ok ? done(listOf<TeamStatRow>(r.data), r.reply as never) : r;
+  return mapResult(r, (data) => listOf<TeamStatRow>(data));
 }
 
 /** The filter of the interview records; a field left undefined is not sent. */
@@ -223,7 +223,7 @@ export async function queryDetails(
     startTime: q.startTime,
     deptId: q.deptId,
   });
-  return r.ok ? done(pageOf<InterviewReportItem>(r.data), r.reply as never) : r;
+  return mapResult(r, (data) => pageOf<InterviewReportItem>(data));
 }
 
 export interface SignDetailsQuery {
@@ -248,5 +248,5 @@ export async function signDetails(
     teams: q.teams,
     startTime: q.startTime,
   });
-  return r.ok ? done(pageOf<SignDetailItem>(r.data), r.reply as never) : r;
+  return mapResult(r, (data) => pageOf<SignDetailItem>(data));
 }

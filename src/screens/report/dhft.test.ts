@@ -283,6 +283,7 @@ describe('详情', () => {
         householdNum: households,
       },
     });
+    expect(opened('telephoneDetails')!.extras).not.toHaveProperty('houseType');
   });
 
   it('without cards passes householdNum 0, and the chosen house type', async () => {
