@@ -2,14 +2,26 @@
 // keeps only those. Only ever imported through loadCharts(). A chart of another kind adds its
 // series here (from 'echarts/charts') and any component it needs (from 'echarts/components').
 import * as echarts from 'echarts/core';
-import { GraphChart, PieChart } from 'echarts/charts';
-import { LegendComponent, TitleComponent, TooltipComponent } from 'echarts/components';
+import { BarChart, GraphChart, PieChart } from 'echarts/charts';
+import {
+  AriaComponent,
+  GridComponent,
+  LegendComponent,
+  TitleComponent,
+  TooltipComponent,
+} from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
 
 /** Series kinds by their `type` in an option. */
-export const CHART_KINDS = { pie: PieChart, graph: GraphChart } as const;
+export const CHART_KINDS = { pie: PieChart, bar: BarChart, graph: GraphChart } as const;
 /** Components by their key in an option. */
-export const CHART_PARTS = { title: TitleComponent, tooltip: TooltipComponent, legend: LegendComponent } as const;
+export const CHART_PARTS = {
+  title: TitleComponent,
+  tooltip: TooltipComponent,
+  grid: GridComponent,
+  legend: LegendComponent,
+  aria: AriaComponent,
+} as const;
 
 echarts.use([...Object.values(CHART_KINDS), ...Object.values(CHART_PARTS), CanvasRenderer]);
 

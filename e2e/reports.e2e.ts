@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startStand, windowOf, type Stand } from './support.ts';
+
+let stand: Stand;
+beforeAll(async () => {
+  stand = await startStand();
+});
+afterAll(async () => stand?.close());
+
+const STATS = 'app/app/interviewTask/interviewStatistics';
+const TOTALS = 'app/app/interviewTask/interviewStatisticsByHouseType';
+const SIGNING = 'app/app/interviewTask/signingStatistics';
+
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).last();
+const bodies = async (path: string) =>
+  (await stand.log()).filter((e) => e.path === path).map((e) => e.body as Record<string, unknown>);
+
+async function openBench(page: Page) {
+  stand.standIn.state.users[0]!.roles['1']![0]!.whetherDefault = '1';
+  await stand.seed();
+  await page.goto(stand.url);
+  await windowOf(page, 'lead').locator('.footer-tab', { hasText: '工作台' }).tap();
+  const bench = windowOf(page, '/report/index');
+  await bench.waitFor({ state: 'visible' });
+  return bench;
+}
+
+it('phone-interview statistics: chart, cards, a group, the records and the archive', async () => {
+  const { page } = stand;
+  const bench = await openBench(page);
+  await bench.locator('.bench-tile', { hasText: '电话访谈统计' }).tap();
+  const stats = windowOf(page, 'dhft');
+  await stats.waitFor({ state: 'visible' });
+  expect(await stats.locator('.titlebar-title').textContent()).toBe('电话访谈统计');
+  const chart = stats.locator('.chart-view');
+  await expect.poll(() => chart.getAttribute('aria-label')).toContain('征收一组');
+  await expect.poll(() => stats.locator('.stat-card').count()).toBe(4);
+  expect(await stats.locator('.cb-period').textContent()).toMatch(/^\d{4}-\d\d-01 至 \d{4}-\d\d-\d\d$/);
+  await stand.shot('reports-phone');
+
+  // A group and 确认: its deptId goes out and the chart shows its members.
+  await stats.locator('.van-dropdown-menu__item').nth(1).tap();
+  await stats.locator('.pp-groups .pp-chip', { hasText: '征收一组' }).tap();
+  await stand.shot('reports-phone-filter');
+  await stats.locator('.pp-confirm').tap();
+  await expect
+    .poll(async () => (await bodies(STATS)).at(-1))
+    .toMatchObject({ deptId: '101', interviewCategory: '2' });
+  expect((await bodies(TOTALS)).at(-1)).toMatchObject({ teams: '101', interviewCategory: 2 });
+  await expect.poll(() => chart.getAttribute('aria-label')).toContain('陈晓明');
+  await expect.poll(() => stats.locator('.pp-confirm').isVisible()).toBe(false);
+
+  const households = (await stats.locator('.stat-card').allTextContents())
+    .map((t) => Number(/总户数：\s*(\d+)\s*户/.exec(t)![1]))
+    .reduce((a, b) => a + b, 0);
+  await stats.locator('.cb-detail').tap();
+  const records = windowOf(page, 'telephoneDetails');
+  await records.waitFor({ state: 'visible' });
+  expect(await records.locator('.titlebar-title').textContent()).toBe('电话访谈详情');
+  expect(await records.locator('.records-count').textContent()).toBe(`（共计${households}户)`);
+  const boxes = records.locator('.record');
+  await expect.poll(() => boxes.count()).toBe(15);
+  for (const count of [30, 32]) {
+    await boxes.last().scrollIntoViewIfNeeded();
+    await expect.poll(() => boxes.count()).toBe(count);
+  }
+  await expect.poll(() => records.locator('.van-list__finished-text').textContent()).toBe('没有更多数据了');
+  await stand.shot('reports-records');
+
+  // The name opens the owner archive (a toast while the archive is not there yet).
+  await boxes.first().locator('.record-names').tap();
+  await expect
+    .poll(
+      async () =>
+        (await windowOf(page, '/pages/task/taskDetails').count()) > 0 ||
+        (await toast(page, '暂无此页面').count()) > 0,
+    )
+    .toBe(true);
+});
+
+it('signing statistics: first requests without a period; 详情 opens the signings, a card folds out', async () => {
+  const { page } = stand;
+  const bench = await openBench(page);
+  await bench.locator('.bench-tile', { hasText: '签约统计' }).tap();
+  const signing = windowOf(page, 'qianyue');
+  await signing.waitFor({ state: 'visible' });
+  await expect.poll(() => signing.locator('.chart-view').getAttribute('aria-label')).toContain('征收二组');
+  const [chartAsk] = await bodies(SIGNING);
+  const cardsAsk = (await bodies(TOTALS)).find((b) => !('interviewCategory' in b));
+  expect(chartAsk).toMatchObject({ startTime: '', endTime: '', deptId: '', houseType: '' });
+  expect(cardsAsk).toMatchObject({ startTime: '', endTime: '', teams: '' });
+  await expect.poll(() => signing.locator('.stat-card').count()).toBe(4);
+  await stand.shot('reports-signing');
+
+  await signing.locator('.cb-detail').tap();
+  const details = windowOf(page, 'contractDetails');
+  await details.waitFor({ state: 'visible' });
+  expect(await details.locator('.titlebar-title').textContent()).toBe('签约详情');
+  const cards = details.locator('.signing');
+  // 18 signings this month: a second page comes as soon as the list's end is in view.
+  await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(15);
+  await cards.last().scrollIntoViewIfNeeded();
+  await expect.poll(() => cards.count()).toBe(18);
+  await expect.poll(() => details.locator('.van-list__finished-text').textContent()).toBe('没有更多数据了');
+  const head = cards.nth(1).locator('.van-collapse-item__title');
+  await head.tap();
+  await expect.poll(() => head.getAttribute('aria-expanded')).toBe('true');
+  await expect.poll(() => cards.nth(1).locator('.signing-date').isVisible()).toBe(true);
+  await stand.shot('reports-signings');
+});
