@@ -22,6 +22,12 @@ import {
 import { houseStatFixtures, type HouseStatFixture } from './fixtures/houseStats.ts';
 import { loadStandInSettings } from './settings.ts';
 import { homeVisitState, type HomeVisitState } from './modules/homeVisit.ts';
+import {
+  demandFixtures,
+  recordInterviews,
+  recordRegistrations,
+  type InterviewDemands,
+} from './fixtures/records.ts';
 
 export interface ErrorReport {
   url?: unknown;
@@ -69,10 +75,12 @@ export interface StandInState {
   partnerPeople: Record<string, Record<'1' | '2', PartnerPersonFixture[]>>;
   /** Home visits: the colleagues to invite, who was invited, where visits ended. */
   homeVisits: HomeVisitState;
+  /** The owners' demands (extra, abandonment, resettlement) by interview id. */
+  demands: Record<string, InterviewDemands>;
 }
 
 export function createState(): StandInState {
-  return {
+  return withRecords({
     dicts: dictFixtures(),
     registrations: registrationFixtures(),
     interviewPictures: {},
@@ -87,7 +95,8 @@ export function createState(): StandInState {
     invitation: { status: '0' },
     ...workbenchAndMessages(),
     homeVisits: homeVisitState(),
-  };
+    demands: demandFixtures(),
+  });
 }
 
 function workbenchAndMessages() {
@@ -102,6 +111,13 @@ function workbenchAndMessages() {
     taskCounts: { '1': 6, '3': 2 },
     projectDescriptions: projectDescriptionFixtures(),
   };
+}
+
+/** Adds the demo user's records of the last days and their registrations. */
+function withRecords(state: StandInState): StandInState {
+  state.interviews.push(...recordInterviews(state.owners));
+  Object.assign(state.registrations, recordRegistrations());
+  return state;
 }
 
 function ownersAndInterviews() {

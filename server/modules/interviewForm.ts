@@ -11,6 +11,7 @@ import {
 } from '../fixtures/registrations.ts';
 import type { InterviewFixture } from '../fixtures/owners.ts';
 import type { StandInState } from '../state.ts';
+import { appealingOf } from './appeals.ts';
 
 export const EDIT = 'app/app/interview/getInterviewInfoForEdit';
 export const SAVE = 'app/app/interview/saveInterview';
@@ -82,7 +83,7 @@ export function registrationAnswer(state: StandInState, iv: InterviewFixture) {
     listAttachSimpleVO: r.pictures.map((p) => ({ ...p })),
     localPeople: peopleOf(state, iv.projectId, '1', r.localPeople),
     governmentPersonnel: peopleOf(state, iv.projectId, '2', r.governmentPersonnel),
-    appealingVO: structuredClone(r.appealingVO),
+    appealingVO: appealingOf(state, iv.interviewId) ?? structuredClone(r.appealingVO),
   };
 }
 
