@@ -19,7 +19,7 @@ const layout = useListLayout(() => v.run());
 
 const openList = (extras: Record<string, unknown> = { day: '1' }) => v.openScreen(LIST, '访谈记录', extras);
 const rowIds = (win: AppWindow) => v.$$(win, 'article.record').map((r) => r.dataset.interview);
-const row = (win: AppWindow, id: string) => `article.record[data-interview="${id}"]`;
+const row = (id: string) => `article.record[data-interview="${id}"]`;
 const lastQuery = () => v.sent(RECORDS).at(-1)!;
 
 /** A list reply of the given rows, as the server sends it. */
@@ -81,7 +81,7 @@ describe('the list', () => {
     fire(LIST, 'reloadTask');
     await v.run();
     expect(v.sent(RECORDS)).toHaveLength(2);
-    const name = v.text(win, `${row(win, 'ivr03')} .record-name`);
+    const name = v.text(win, `${row('ivr03')} .record-name`);
     const input = v.$(win, '.records-search input') as HTMLInputElement;
     input.value = name;
     input.dispatchEvent(new Event('input'));
@@ -100,7 +100,7 @@ describe('the list', () => {
     ['ivr08', '其他访谈', '已结束', true, '已提交', ['view']],
   ] as const)('%s: %s, buttons by its category and state', async (id, kind, _progress, isSubmitted, state, buttons) => {
     const win = await openList();
-    const card = row(win, id);
+    const card = row(id);
     expect(v.text(win, `${card} .line-kind`)).toBe(`访谈类型：${kind}`.trim());
     expect(v.text(win, `${card} .line-state`)).toBe(`登记状态：${state}`);
     expect(v.$(win, `${card} .line-state span`)!.className).toBe(isSubmitted ? 'is-blue' : 'is-red');
@@ -110,8 +110,8 @@ describe('the list', () => {
 
   it('shows the progress of a running interview in blue', async () => {
     const win = await openList();
-    expect(v.text(win, `${row(win, 'ivr06')} .line-progress`)).toBe('访谈状态：未结束');
-    expect(v.$(win, `${row(win, 'ivr06')} .line-progress span`)!.className).toBe('is-blue');
+    expect(v.text(win, `${row('ivr06')} .line-progress`)).toBe('访谈状态：未结束');
+    expect(v.$(win, `${row('ivr06')} .line-progress span`)!.className).toBe('is-blue');
   });
 
   it('applies only the newest of two overlapping loads', async () => {
@@ -140,7 +140,7 @@ describe('the list', () => {
 describe('row actions', () => {
   it('register opens the registration of a home visit with typeid "2"', async () => {
     const win = await openList();
-    await v.tap(win, `${row(win, 'ivr01')} .act-register`);
+    await v.tap(win, `${row('ivr01')} .act-register`);
     const form = findWindow('/pages/task/taskSummarize')!;
     expect(form.state.titleBar?.title).toBe('访谈登记');
     expect(form.extras).toMatchObject({ interviewId: 'ivr01', typeid: '2', chanQuanRen: { interviewId: 'ivr01', ownerId: 'o14' } });
@@ -148,7 +148,7 @@ describe('row actions', () => {
 
   it('view of an ended interview opens the record view with the row', async () => {
     const win = await openList();
-    await v.tap(win, `${row(win, 'ivr02')} .act-view`);
+    await v.tap(win, `${row('ivr02')} .act-view`);
     const view = findWindow('/pages/task/dengjichakan')!;
     expect(view.state.titleBar?.title).toBe('访谈记录详情');
     expect(view.extras.items).toMatchObject({ interviewId: 'ivr02', interviewCategory: 2 });
@@ -177,11 +177,11 @@ describe('row actions', () => {
     const heard = ['lead', '/pages/task/index'].map((id) => v.standBy(id).heard);
     const win = await openList();
     v.h.bridge.sheetAnswers.push(-1);
-    await v.tap(win, `${row(win, 'ivr04')} .act-revoke`);
+    await v.tap(win, `${row('ivr04')} .act-revoke`);
     expect(v.h.bridge.dialogs.at(-1)).toEqual({ kind: 'actionSheet', title: '确定撤销？撤销后不能恢复！', buttons: ['确定'] });
     expect(v.sent(REMOVE)).toEqual([]);
     v.h.bridge.sheetAnswers.push(0);
-    await v.tap(win, `${row(win, 'ivr04')} .act-revoke`);
+    await v.tap(win, `${row('ivr04')} .act-revoke`);
     expect(v.sent(REMOVE)).toEqual([expect.objectContaining({ interviewId: 'ivr04', projectId: '1', deptId: expect.anything() })]);
     expect(rowIds(win)).not.toContain('ivr04');
     expect(lastQuery()).toMatchObject({ currentPage: 1 });
@@ -194,7 +194,7 @@ describe('row actions', () => {
     const before = rowIds(win);
     v.h.standIn.script({ path: REMOVE, reply: { json: { code: 400, msg: '访谈已提交，不能撤销' } } });
     v.h.bridge.sheetAnswers.push(0);
-    await v.tap(win, `${row(win, 'ivr04')} .act-revoke`);
+    await v.tap(win, `${row('ivr04')} .act-revoke`);
     expect([v.h.bridge.toasts, rowIds(win), v.h.bridge.waitingOpen]).toEqual([['访谈已提交，不能撤销'], before, false]);
   });
 });
