@@ -26,7 +26,7 @@ it('opens the owner task list from the workbench, pages, filters, searches and s
   await expect.poll(() => rows.count()).toBe(10);
   expect((await list.locator('.task-counter').allTextContents()).map((t) => t.replace(/\s+/g, ''))).toEqual([
     '4/33签约栋数',
-    '4/33访谈栋数',
+    '17/33访谈栋数',
   ]);
   expect(await list.locator('.task-bar-all').textContent()).toBe('全部(34)');
   await stand.shot('tasklist');

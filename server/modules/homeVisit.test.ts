@@ -78,9 +78,17 @@ describe('start, end and revoke', () => {
     });
     expect(await lock('o03')).toBe(5);
     expect(stand.standIn.state.homeVisits.endPlaces[interviewId]).toEqual({ addrEnd: '东湖村', lonEnd: 113.28, latEnd: 23.14 });
-    // Ended: neither a second end nor a revoke.
+    // Ended: no second end; until it is submitted the records list may still revoke it.
     expect((await call(END_VISIT, { interviewId })).code).toBe(400);
-    expect((await call(REMOVE_VISIT, { interviewId, projectId: '1', deptId: '101' })).code).toBe(400);
+    expect((await call(REMOVE_VISIT, { interviewId, projectId: '1', deptId: '101' })).code).toBe(200);
+    expect(await lock('o03')).toBe(0);
+  });
+
+  it('a submitted interview cannot be revoked', async () => {
+    expect(await call(REMOVE_VISIT, { interviewId: 'iv0901', projectId: '1', deptId: '101' })).toEqual({
+      code: 400,
+      msg: '访谈已提交，不能撤销',
+    });
   });
 
   it('an end without a fix sends the id alone; a revoke frees the owner', async () => {

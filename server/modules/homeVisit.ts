@@ -225,10 +225,17 @@ export default defineModule((r) => {
   r.post(REMOVE_VISIT, (ctx) => {
     const caller = callerOrRefusal(ctx);
     if (!caller.user) return caller.refusal;
-    const iv = ownRunningVisit(ctx.state, caller.user, ctx.body.interviewId);
+    // The running visit, or any interview of the caller's that is not submitted (the records list).
+    const iv = ctx.state.interviews.find(
+      (x) => x.interviewId === text(ctx.body.interviewId) && x.userId === caller.user.userId,
+    );
     if (!iv || iv.projectId !== text(ctx.body.projectId)) return fail('未找到该访谈', 400);
+    if (iv.stage === 'registered' || ctx.state.registrations[iv.interviewId]?.status === 2)
+      return fail('访谈已提交，不能撤销', 400);
     ctx.state.interviews = ctx.state.interviews.filter((x) => x !== iv);
     delete ctx.state.homeVisits.followers[iv.interviewId];
+    delete ctx.state.registrations[iv.interviewId];
+    delete ctx.state.demands[iv.interviewId];
     return ok();
   });
 });

@@ -621,3 +621,85 @@ export function listSignRecords(core: ApiCore, q: SignRecordQuery): Promise<Resu
     projectId: core.context().projectId,
   });
 }
+
+/** The records list's lock check of a running home visit, with the interview it shows. */
+export function checkRecordLock(
+  core: ApiCore,
+  ownerId: unknown,
+  interviewId: unknown,
+): Promise<Result<OwnerLock>> {
+  return request<OwnerLock>(core, core.wexlo.getHttpNew(ROW_LOCK_PATH), {
+    ownerId,
+    interviewId,
+    interviewCategory: '1',
+  });
+}
+
+// ---- The interview records and the record view.
+
+/** One row of the records list; handed whole to the screens it opens. */
+export interface InterviewListItem {
+  interviewId: string;
+  ownerId: string;
+  name?: string;
+  logo?: string;
+  interviewCategory?: number | string;
+  startTime?: string;
+  endTime?: string;
+  updateTime?: string;
+  /** 1 in progress, anything else ended. */
+  interviewProgressStatus?: number | string;
+  /** 2 submitted, 1 draft, anything else not submitted. */
+  interviewStatus?: number | string;
+  [field: string]: unknown;
+}
+
+/** `data` of the record view's load. */
+export interface InterviewDetail {
+  createrName?: string;
+  name?: string;
+  startTime?: string;
+  endTime?: string;
+  houseInfo?: string;
+  interviewCategory?: number | string;
+  /** 1 the house was measured during the visit. */
+  gintoMeasure?: number | string | null;
+  desireCategorys?: Array<{ dataValue?: string }> | '' | null;
+  newDesire?: string;
+  advice?: string;
+  remark?: string;
+  followerPeoples?: string;
+  appealingVO?: AppealingVO | null;
+}
+
+export interface RecordQuery {
+  currentPage: number;
+  /** "yyyy-MM-dd" days; the start is sent one second after midnight, the end at its last second. */
+  startDay: string;
+  endDay: string;
+  name: string;
+}
+
+export const RECORDS_PATH = 'app/interview/listInterviewByDate';
+export const RECORD_INFO_PATH = 'app/interview/getInterviewInfo';
+export const RECORDS_PAGE_SIZE = '10';
+
+/** The user's interviews in a range; no project, department or role is sent. */
+export function listInterviewByDate(core: ApiCore, q: RecordQuery): Promise<Result<PageData<InterviewListItem>>> {
+  return request<PageData<InterviewListItem>>(core, core.wexlo.getHttpNew(RECORDS_PATH), {
+    currentPage: q.currentPage,
+    endTime: q.endDay + ' 23:59:59',
+    name: q.name,
+    pageSize: RECORDS_PAGE_SIZE,
+    startTime: q.startDay + ' 00:00:01',
+  });
+}
+
+/** One interview as the record view shows it. */
+export function getInterviewInfo(core: ApiCore, interviewId: unknown): Promise<Result<InterviewDetail>> {
+  return request<InterviewDetail>(core, core.wexlo.getHttpNew(RECORD_INFO_PATH), {
+    interviewId,
+    appealDataType: 'appeal_type',
+    projectId: core.context().projectId,
+  });
+}

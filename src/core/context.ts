@@ -1,6 +1,7 @@
 // The current context every request reads: user, project, department, role. Read at call time,
 // from the layered cache, so a project switch takes effect at once.
 import type { CacheApi } from './cache.ts';
+import { webStore } from './session.ts';
 
 /** Values exactly as they were cached (a text or a number), null when never set. */
 export type ContextValue = string | number | null;
@@ -28,4 +29,9 @@ export function contextOf(cache: CacheApi): Context {
     companyId: read(cache, 'companyId'),
     userId: read(cache, 'userid'),
   };
+}
+
+/** The project id as the web layer's own storage entry holds it; a few screens go by that copy. */
+export function webProjectId(): string | null {
+  return webStore().getItem('xiangMuId');
 }

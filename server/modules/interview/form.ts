@@ -14,6 +14,8 @@ import {
 } from '../../fixtures/registrations.ts';
 import type { InterviewFixture } from '../../fixtures/owners.ts';
 import type { StandInState } from '../../state.ts';
+import { appealingOf } from '../appeals.ts';
+import { recordRegistrations } from '../../fixtures/records.ts';
 
 export const EDIT = 'app/app/interview/getInterviewInfoForEdit';
 export const SAVE = 'app/app/interview/saveInterview';
@@ -93,7 +95,7 @@ export function registrationAnswer(state: StandInState, iv: InterviewFixture) {
     listAttachSimpleVO: r.pictures.map((p) => ({ ...p })),
     localPeople: peopleOf(state, iv.projectId, '1', r.localPeople),
     governmentPersonnel: peopleOf(state, iv.projectId, '2', r.governmentPersonnel),
-    appealingVO: structuredClone(r.appealingVO),
+    appealingVO: appealingOf(state, iv.interviewId) ?? structuredClone(r.appealingVO),
   };
 }
 
@@ -236,7 +238,7 @@ function nowText(): string {
 
 export default defineModule((r) => {
   r.state(() => ({
-    registrations: registrationFixtures(),
+    registrations: { ...registrationFixtures(), ...recordRegistrations() },
     interviewPictures: {},
     partnerPeople: partnerPeopleFixtures(),
   }));

@@ -34,7 +34,7 @@ describe('counters and owner pages', () => {
       {
         numSignActualBuilding: '4',
         numSignPlanBuilding: '33',
-        numTaskActualBuidBuilding: '4',
+        numTaskActualBuidBuilding: '17',
         numTaskPlanBuilding: '33',
       },
     ],

@@ -1,6 +1,7 @@
 // The owner task list and the interview lock: counters, the owner pages, the lock check, and
 // the starts of phone and other interviews (the interview service).
 import { districtOwnerFixtures } from '../../fixtures/signing.ts';
+import { recordInterviews } from '../../fixtures/records.ts';
 import { defineModule, fail, ok, page, type Ctx } from '../../registry.ts';
 import {
   interviewFixtures,
@@ -30,7 +31,8 @@ declare module '../../state.ts' {
 
 function ownersAndInterviews() {
   const owners = [...ownerFixtures(), ...districtOwnerFixtures()];
-  return { owners, interviews: interviewFixtures(owners) };
+  // The demo user's records of the last days come after the fixtures' interviews.
+  return { owners, interviews: [...interviewFixtures(owners), ...recordInterviews(owners)] };
 }
 
 const text = (v: unknown) => (v == null ? '' : String(v));

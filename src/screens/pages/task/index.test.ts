@@ -112,7 +112,7 @@ const more = (win: AppWindow) => $(win, '.task-list')!.textContent!;
 describe('start-up and paging', () => {
   it('shows the counters and the first page, and asks for the call log on Android', async () => {
     const win = await openList();
-    expect(counters(win)).toEqual(['4/33签约栋数', '4/33访谈栋数']);
+    expect(counters(win)).toEqual(['4/33签约栋数', '17/33访谈栋数']);
     expect($(win, '.task-bar-all')!.textContent).toBe('全部(34)');
     expect(rowIds(win)).toEqual(['o01', 'o02', 'o03', 'o04', 'o05', 'o06', 'o07', 'o08', 'o09', 'o10']);
     expect(more(win)).toContain('上拉显示更多');

@@ -7,7 +7,7 @@ import type { PickedFile } from '@/platform/bridge.ts';
 import vector from './__fixtures__/save-vector.json';
 import { recordCanvas } from './__fixtures__/canvas.ts';
 
-preloadScreens('pages/task/taskSummarize', 'explain');
+preloadScreens('pages/task/taskSummarize', 'pages/task/other', 'explain');
 
 const REG = '/pages/task/taskSummarize';
 const EDIT = 'app/app/interview/getInterviewInfoForEdit';
@@ -549,10 +549,11 @@ describe('pickers opened from the form', () => {
     expect(picker.extras).toEqual(extras);
   });
 
-  it('其他诉求 asks for the demands menu, not built yet', async () => {
+  it('其他诉求 opens the demands menu of the interview', async () => {
     await openForm({ interviewId: 'iv0901', typeid: '2' });
     await tap('.row-demands');
-    expect(h.bridge.toasts).toEqual(['暂无此页面']);
+    const menu = findWindow('/pages/task/other')!;
+    expect([menu.state.titleBar?.title, menu.extras]).toEqual(['其他', { interviewId: 'iv0901' }]);
   });
 });
 
