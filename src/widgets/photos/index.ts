@@ -9,3 +9,4 @@ export {
   type SizeRule,
 } from './usePhotos.ts';
 export { default as PhotoGrid } from './PhotoGrid.vue';
+export { useOldPhotos, type OldPhotos, type SavedAddress } from './oldPhotos.ts';
