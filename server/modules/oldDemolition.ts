@@ -65,7 +65,11 @@ const workOf = (state: StandInState, id: unknown) =>
 
 const userById = (state: StandInState, id: unknown) => state.users.find((u) => String(u.userId) === text(id));
 
-const unitUser = (u: StandInUser) => ({ id: u.userId, realname: u.userName, redundancy15: u.group?.name ?? '' });
+const unitUser = (u: StandInUser) => ({
+  id: u.userId,
+  realname: u.userName,
+  redundancy15: u.group?.name ?? '',
+});
 
 /** The rid 6 user: the handler who confirms take-overs in the demo project. */
 const handlerOf = (state: StandInState) => state.users.find((u) => u.rid === 6);
@@ -115,7 +119,14 @@ function start(ctx: Ctx) {
     sfwl: 0,
     bgspz: 0,
     workflowId: Number(field(ctx, 'workflowId')) || 9,
-    nodelist: [{ nodeFuncclassName: '确认收楼', bumen: userTo.group?.name ?? '', userRealName: userTo.userName, sfyidu: 1 }],
+    nodelist: [
+      {
+        nodeFuncclassName: '确认收楼',
+        bumen: userTo.group?.name ?? '',
+        userRealName: userTo.userName,
+        sfyidu: 1,
+      },
+    ],
     teamplist: [
       {
         operation: 1,
@@ -128,7 +139,19 @@ function start(ctx: Ctx) {
     ],
     items: { mapData: {}, nameMap: {}, weightMap: {}, itemMap: {} },
     fixtures: [],
-    pictures: { '1': pictures.length ? [{ bumenname: starter?.group?.name ?? '', username: starter?.userName ?? '', createTime: '', imageslist: pictures }] : [], '2': [] },
+    pictures: {
+      '1': pictures.length
+        ? [
+            {
+              bumenname: starter?.group?.name ?? '',
+              username: starter?.userName ?? '',
+              createTime: '',
+              imageslist: pictures,
+            },
+          ]
+        : [],
+      '2': [],
+    },
     nodePictures: [],
     next: { node: '确认收楼', url: '/pages/demolition/gc-qrsl', userId: userTo.userId },
   });
@@ -215,7 +238,9 @@ export default defineModule((r) => {
     if (text(b.gcType) === '10') {
       const photos = ctx.state.oldDemolition.fixturePhotos[text(b.workid)] ?? [];
       const group = { bumenname: '宏达拆除工程公司', username: '罗永庆', createTime: '2026-09-22 08:10:00' };
-      return oldOk({ imagesteamp: photos.length ? [{ ...group, imageslist: photos.map((p) => ({ pathThumb: p })) }] : [] });
+      return oldOk({
+        imagesteamp: photos.length ? [{ ...group, imageslist: photos.map((p) => ({ pathThumb: p })) }] : [],
+      });
     }
     const w = workOf(ctx.state, b.workid);
     if (!w) return refused('该工程不存在');
@@ -234,7 +259,9 @@ export default defineModule((r) => {
     const list = ctx.state.oldDemolition.files.filter(
       (f) => f.project === project && (f.houseId === key || f.id === key),
     );
-    return oldOk({ danganList: list.map(({ houseId: _house, project: _project, ...file }) => ({ ...file })) });
+    return oldOk({
+      danganList: list.map(({ houseId: _house, project: _project, ...file }) => ({ ...file })),
+    });
   });
 
   r.post(HANDLER, (ctx) => {
@@ -276,20 +303,28 @@ export default defineModule((r) => {
     });
   });
 
-  r.get(MAP_PAGE, () => ({
-    contentType: 'text/html; charset=utf-8',
-    body: `<!doctype html><html><head><meta charset="utf-8"><title>房屋位置</title>
+  r.get(
+    MAP_PAGE,
+    () => ({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><html><head><meta charset="utf-8"><title>房屋位置</title>
 <style>body{margin:0;font:14px sans-serif;background:#eef3f8;color:#345;display:flex;align-items:center;justify-content:center;height:100vh}</style>
 <script src="map.js"></script></head><body><div id="found">地图加载完成</div></body></html>`,
-  }), { raw: true });
+    }),
+    { raw: true },
+  );
 
-  r.get(MAP_SCRIPT, () => ({
-    contentType: 'text/javascript; charset=utf-8',
-    body: `window.search = { searchInMySQL: function (text) {
+  r.get(
+    MAP_SCRIPT,
+    () => ({
+      contentType: 'text/javascript; charset=utf-8',
+      body: `window.search = { searchInMySQL: function (text) {
   var found = document.getElementById('found'); if (found) found.textContent = text;
   fetch('search.do', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'text=' + encodeURIComponent(text) });
 } };`,
-  }), { raw: true });
+    }),
+    { raw: true },
+  );
 
   r.post(MAP_SEARCH, (ctx) => {
     ctx.state.oldDemolition.mapSearches.push(text(ctx.body.text));

@@ -199,7 +199,11 @@ export function loadWork(core: ApiCore, workId: unknown): Promise<Result<Demolit
 }
 
 /** The approval record, as the user `uid` of role `rid` may see it. */
-export function loadApprovalRecord(core: ApiCore, workId: unknown, rid: unknown): Promise<Result<ApprovalRecord>> {
+export function loadApprovalRecord(
+  core: ApiCore,
+  workId: unknown,
+  rid: unknown,
+): Promise<Result<ApprovalRecord>> {
   return oldCall<ApprovalRecord>(APPROVAL_RECORD_PATH, {
     workid: text(workId),
     uid: text(core.context().userId),
@@ -217,7 +221,11 @@ export function loadWorkItems(aid: unknown, workId: unknown): Promise<Result<Gro
 }
 
 /** The old fixture rows of a work; `aid` only for a change copy. */
-export function loadFixtures(workId: unknown, danganId: unknown, aid: unknown = ''): Promise<Result<FixtureList>> {
+export function loadFixtures(
+  workId: unknown,
+  danganId: unknown,
+  aid: unknown = '',
+): Promise<Result<FixtureList>> {
   return oldCall<FixtureList>(
     FIXTURES_PATH,
     { gcid: text(workId), danganid: text(danganId), aid: text(aid) },

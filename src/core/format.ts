@@ -6,7 +6,10 @@ const TOKENS = /yyyy|MM|dd|HH|mm|ss/g;
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** `time` (a Date, a time stamp or a date text) in `pattern`; "-" when either is missing or the time is unreadable. */
-export function format(time: Date | number | string | null | undefined, pattern: string | null | undefined): string {
+export function format(
+  time: Date | number | string | null | undefined,
+  pattern: string | null | undefined,
+): string {
   if (time == null || time === '' || !pattern) return '-';
   const date = time instanceof Date ? time : new Date(time);
   if (Number.isNaN(date.getTime())) return '-';

@@ -22,7 +22,8 @@ const ITEMS: GroupedWorkItems = {
   itemMap: { '31': '墙体拆除' },
 };
 
-const kinds = (variant: CardVariant, rid: unknown, item = ITEM) => itemCard(ITEMS, item, variant, rid).rows.map((r) => r.kind);
+const kinds = (variant: CardVariant, rid: unknown, item = ITEM) =>
+  itemCard(ITEMS, item, variant, rid).rows.map((r) => r.kind);
 
 describe('the item card', () => {
   it('shows every row for a role that no test names', () => {
@@ -65,14 +66,24 @@ describe('the item card', () => {
     ['detail', ['note', 'description', 'approvedPrice'], true],
     ['unitAssignment', ['description', 'note', 'approvedPrice'], true],
     ['supervisorReview', ['description'], false],
-  ] as const)('%s: rows after the brand %j, highlight of a contractor-added type %s', (variant, tail, highlight) => {
-    expect(kinds(variant, undefined).slice(5)).toEqual(tail);
-    expect(itemCard(ITEMS, ITEM, variant, undefined).highlight).toBe(highlight);
-  });
+  ] as const)(
+    '%s: rows after the brand %j, highlight of a contractor-added type %s',
+    (variant, tail, highlight) => {
+      expect(kinds(variant, undefined).slice(5)).toEqual(tail);
+      expect(itemCard(ITEMS, ITEM, variant, undefined).highlight).toBe(highlight);
+    },
+  );
 
   it('leaves out an empty brand and description, and shows absent values as "无"', () => {
     const card = itemCard(ITEMS, { minprojectid: 99, brand: '', remark: '' }, 'detail', undefined);
-    expect(card.rows.map((r) => r.text)).toEqual(['', '占项目比重：%', '综合数量：无', '综合单价：无元', '是否计价：是', '备注：']);
+    expect(card.rows.map((r) => r.text)).toEqual([
+      '',
+      '占项目比重：%',
+      '综合数量：无',
+      '综合单价：无元',
+      '是否计价：是',
+      '备注：',
+    ]);
     expect(card.highlight).toBe(false);
   });
 });

@@ -7,7 +7,16 @@ import { can } from '../core/roles.ts';
 export type CardVariant = 'detail' | 'unitAssignment' | 'review' | 'supervisorReview';
 
 export interface CardRow {
-  kind: 'name' | 'share' | 'quantity' | 'unitPrice' | 'brand' | 'note' | 'description' | 'approvedPrice' | 'priceInput';
+  kind:
+    | 'name'
+    | 'share'
+    | 'quantity'
+    | 'unitPrice'
+    | 'brand'
+    | 'note'
+    | 'description'
+    | 'approvedPrice'
+    | 'priceInput';
   text: string;
 }
 
@@ -28,7 +37,12 @@ export interface BigItemBlock {
 const present = (v: unknown) => v !== undefined && v !== null;
 const orNoneWhenAbsent = (v: unknown) => (present(v) ? String(v) : NONE);
 
-export function itemCard(items: GroupedWorkItems, item: SmallItem, variant: CardVariant, rid: unknown): ItemCard {
+export function itemCard(
+  items: GroupedWorkItems,
+  item: SmallItem,
+  variant: CardVariant,
+  rid: unknown,
+): ItemCard {
   const rows: CardRow[] = [];
   rows.push({ kind: 'name', text: orBlank(keyReplaceValue(items.itemMap, item.minprojectid)) });
   rows.push({ kind: 'share', text: `占项目比重：${orBlank(item.proportion)}%` });
@@ -36,9 +50,13 @@ export function itemCard(items: GroupedWorkItems, item: SmallItem, variant: Card
     kind: 'quantity',
     text: `综合数量：${orNoneWhenAbsent(item.avgquantities)}${orBlank(item.unidId)}`,
   });
-  if (!can(rid, 'hideUnitPrice')) rows.push({ kind: 'unitPrice', text: `综合单价：${orNoneWhenAbsent(item.avgprice)}元` });
+  if (!can(rid, 'hideUnitPrice'))
+    rows.push({ kind: 'unitPrice', text: `综合单价：${orNoneWhenAbsent(item.avgprice)}元` });
   const counted = `是否计价：${String(item.sfjrzj) === '0' ? '否' : '是'}`;
-  rows.push({ kind: 'brand', text: item.brand === '' ? counted : `品牌：${orNoneWhenAbsent(item.brand)} ${counted}` });
+  rows.push({
+    kind: 'brand',
+    text: item.brand === '' ? counted : `品牌：${orNoneWhenAbsent(item.brand)} ${counted}`,
+  });
   const note: CardRow = { kind: 'note', text: `备注：${orBlank(item.beizhu)}` };
   const description: CardRow | null =
     item.remark === '' ? null : { kind: 'description', text: `描述：${orNoneWhenAbsent(item.remark)}` };
@@ -54,7 +72,11 @@ export function itemCard(items: GroupedWorkItems, item: SmallItem, variant: Card
   const card: ItemCard = { highlight: String(item.cwType) === '1' && variant !== 'supervisorReview', rows };
   if (variant === 'review' && can(rid, 'editApprovedPrice')) {
     rows.push({ kind: 'priceInput', text: '审批单价：' });
-    card.priceStart = present(item.cwspPrice) ? String(item.cwspPrice) : present(item.avgprice) ? String(item.avgprice) : '';
+    card.priceStart = present(item.cwspPrice)
+      ? String(item.cwspPrice)
+      : present(item.avgprice)
+        ? String(item.avgprice)
+        : '';
   } else if (variant !== 'supervisorReview' && present(item.cwspPrice) && !can(rid, 'hideApprovedPrice')) {
     rows.push({ kind: 'approvedPrice', text: `审批单价：${String(item.cwspPrice)}（元）` });
   }
@@ -62,13 +84,20 @@ export function itemCard(items: GroupedWorkItems, item: SmallItem, variant: Card
 }
 
 /** The big items in the map's order, each with its cards. */
-export function bigItemBlocks(items: GroupedWorkItems | null, variant: CardVariant, rid: unknown): BigItemBlock[] {
+export function bigItemBlocks(
+  items: GroupedWorkItems | null,
+  variant: CardVariant,
+  rid: unknown,
+): BigItemBlock[] {
   const map = items?.mapData;
   if (!items || typeof map !== 'object' || map === null) return [];
   return Object.entries(map).map(([key, list]) => ({
     key,
     name: orBlank(keyReplaceValue(items.nameMap, key)),
     weight: orBlank(keyReplaceValue(items.weightMap, key)),
-    cards: (Array.isArray(list) ? list : []).map((item) => ({ item, ...itemCard(items, item, variant, rid) })),
+    cards: (Array.isArray(list) ? list : []).map((item) => ({
+      item,
+      ...itemCard(items, item, variant, rid),
+    })),
   }));
 }

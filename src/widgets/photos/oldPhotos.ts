@@ -25,7 +25,9 @@ export function useOldPhotos(tooMany: string, max = 10): OldPhotos {
     kept: () => photos.saved.value.map((p) => p.url),
     keep(list: unknown) {
       if (!Array.isArray(list)) return;
-      photos.addSaved(list.filter((u): u is string => typeof u === 'string' && u !== '').map((url) => ({ url })));
+      photos.addSaved(
+        list.filter((u): u is string => typeof u === 'string' && u !== '').map((url) => ({ url })),
+      );
     },
   });
 }

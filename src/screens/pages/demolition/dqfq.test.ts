@@ -14,7 +14,13 @@ const PROBE = 'api/gongcheng/getRolePemission.do';
 const o = useOldHarness();
 
 describe('the checks, in order', () => {
-  const ok = { fileId: 'h05', address: '东湖村1组5号', start: '2019-05-01', end: '2019-05-01', handler: '2006' };
+  const ok = {
+    fileId: 'h05',
+    address: '东湖村1组5号',
+    start: '2019-05-01',
+    end: '2019-05-01',
+    handler: '2006',
+  };
   it.each([
     [{ fileId: '' }, '请选择地址'],
     [{ address: '', start: '' }, '请选择地址'],
@@ -41,24 +47,24 @@ async function openForm(extras: Record<string, unknown> = { projectId: '1', feat
 
 /** Title, both dates and the first handler, through the form's own wheels. */
 async function fill() {
-    await o.type(FORM, '.row-title', '拆除东湖村1组7号');
-    const confirmWheel = async (row: string, index: number) => {
-      await o.tap(FORM, row);
-      o.$$(FORM, '.van-picker__confirm')[index]!.click();
-      await o.run();
-    };
-    await confirmWheel('.row-start', 0);
-    await confirmWheel('.row-end', 1);
-    await o.tap(FORM, '.send');
-    expect(o.h.bridge.toasts.at(-1)).toBe('请选择经办人');
-    await o.tap(FORM, '.row-handler');
-    const handlerWheel = o.$$(FORM, '.van-picker')[2]!;
-    const items = [...handlerWheel.querySelectorAll<HTMLElement>('.van-picker-column__item')];
-    expect(items.map((i) => i.textContent?.trim())).toEqual(['请选择', '郑文杰', '冯建军']);
-    items[1]!.click();
-    await o.run(1000);
-    handlerWheel.querySelector<HTMLElement>('.van-picker__confirm')!.click();
+  await o.type(FORM, '.row-title', '拆除东湖村1组7号');
+  const confirmWheel = async (row: string, index: number) => {
+    await o.tap(FORM, row);
+    o.$$(FORM, '.van-picker__confirm')[index]!.click();
     await o.run();
+  };
+  await confirmWheel('.row-start', 0);
+  await confirmWheel('.row-end', 1);
+  await o.tap(FORM, '.send');
+  expect(o.h.bridge.toasts.at(-1)).toBe('请选择经办人');
+  await o.tap(FORM, '.row-handler');
+  const handlerWheel = o.$$(FORM, '.van-picker')[2]!;
+  const items = [...handlerWheel.querySelectorAll<HTMLElement>('.van-picker-column__item')];
+  expect(items.map((i) => i.textContent?.trim())).toEqual(['请选择', '郑文杰', '冯建军']);
+  items[1]!.click();
+  await o.run(1000);
+  handlerWheel.querySelector<HTMLElement>('.van-picker__confirm')!.click();
+  await o.run();
 }
 
 const value = (sel: string) => (o.$(FORM, `${sel} input, ${sel} textarea`) as HTMLInputElement).value;
@@ -96,8 +102,22 @@ describe('the older start form', () => {
     const sent = o.sent(START);
     expect(o.h.bridge.toasts.at(-1)).toBe('发起流程成功！');
     expect(Object.keys(sent[0]!)).toEqual([
-      'projectId', 'title', 'content', 'urgent', 'declaredate', 'enddate', 'cqrId', 'ipone', 'danganId',
-      'address', 'gcRemark', 'userFrom', 'userTo', 'workflowId', 'addressType', 'userid',
+      'projectId',
+      'title',
+      'content',
+      'urgent',
+      'declaredate',
+      'enddate',
+      'cqrId',
+      'ipone',
+      'danganId',
+      'address',
+      'gcRemark',
+      'userFrom',
+      'userTo',
+      'workflowId',
+      'addressType',
+      'userid',
     ]);
     expect(sent[0]).toMatchObject({
       projectId: '1',

@@ -12,8 +12,22 @@ const START = 'api/demolition/demolition_start.do';
 const LOOKUP = 'api/gongcheng/getAddr.do';
 const HANDLER = 'api/gongChengInfo/getJingbanren.do';
 const FIELDS = [
-  'projectId', 'title', 'urgent', 'cqrId', 'ipone', 'danganId', 'address', 'dongqianRemark',
-  'userFrom', 'userTo', 'workflowId', 'addressType', 'userid', 'propertyArea', 'orderDate', 'oldImg',
+  'projectId',
+  'title',
+  'urgent',
+  'cqrId',
+  'ipone',
+  'danganId',
+  'address',
+  'dongqianRemark',
+  'userFrom',
+  'userTo',
+  'workflowId',
+  'addressType',
+  'userid',
+  'propertyArea',
+  'orderDate',
+  'oldImg',
 ];
 
 const o = useOldHarness();
@@ -44,7 +58,15 @@ describe('opened with no extras', () => {
     await o.tap(NOTICE, '.send');
     const [upload] = uploads();
     expect(upload!.fieldList.map(([k]) => k)).toEqual(FIELDS);
-    expect(sentFields()).toMatchObject({ title: '', address: '', danganId: '', workflowId: '9', urgent: '', addressType: '', oldImg: '' });
+    expect(sentFields()).toMatchObject({
+      title: '',
+      address: '',
+      danganId: '',
+      workflowId: '9',
+      urgent: '',
+      addressType: '',
+      oldImg: '',
+    });
     expect(upload!.files).toEqual([]);
     expect(o.h.bridge.toasts.at(-1)).toBe('请选择房屋');
     expect(o.h.bridge.waitingOpen).toBe(false);
@@ -55,7 +77,13 @@ describe('opened with no extras', () => {
 describe('featureId', () => {
   it('with one file fills the form and the handler, and sends the owner as looked up whatever is typed', async () => {
     await openNotice({ featureId: 'h05' });
-    expect(form()).toEqual({ address: '东湖村1组5号', owner: '陈国平', phone: expect.stringMatching(/^135/), area: '87.5', handler: '郑文杰' });
+    expect(form()).toEqual({
+      address: '东湖村1组5号',
+      owner: '陈国平',
+      phone: expect.stringMatching(/^135/),
+      area: '87.5',
+      handler: '郑文杰',
+    });
     await o.type(NOTICE, '.row-owner', '陈先生');
     await o.type(NOTICE, '.row-phone', '13911112222');
     await o.tap(NOTICE, '.send');
@@ -113,8 +141,18 @@ describe('the address picker', () => {
   });
 
   it.each([
-    ['a listed house', { item: { id: 'h07', actAddr: '东湖村1组7号', name: '黄宅' } }, { address: '东湖村1组7号', owner: '黄秀英', handler: '郑文杰' }, 'h07'],
-    ['a typed address', { item: { addr: '东湖村外围3号', mark: '0' } }, { address: '东湖村外围3号', owner: '', phone: '', area: '' }, ''],
+    [
+      'a listed house',
+      { item: { id: 'h07', actAddr: '东湖村1组7号', name: '黄宅' } },
+      { address: '东湖村1组7号', owner: '黄秀英', handler: '郑文杰' },
+      'h07',
+    ],
+    [
+      'a typed address',
+      { item: { addr: '东湖村外围3号', mark: '0' } },
+      { address: '东湖村外围3号', owner: '', phone: '', area: '' },
+      '',
+    ],
   ])('%s fills the form as the lookups give it', async (_what, detail, shown, fileId) => {
     await openNotice({ featureId: 'h05' });
     fire(findWindow(NOTICE), 'address', detail);
@@ -131,7 +169,11 @@ describe('the send', () => {
     o.h.bridge.gallery.push(fakePicture('a.jpg'), fakePicture('b.jpg'));
     await o.tap(NOTICE, '.pic-add');
     await o.tap(NOTICE, '.send');
-    expect(uploads().at(-1)!.files.map((f) => f.fieldname)).toEqual(['files0', 'files1']);
+    expect(
+      uploads()
+        .at(-1)!
+        .files.map((f) => f.fieldname),
+    ).toEqual(['files0', 'files1']);
     expect(o.h.bridge.toasts.at(-1)).toBe('提交成功！');
     await o.tap(NOTICE, '.send');
     await o.run(999);
@@ -139,7 +181,10 @@ describe('the send', () => {
     expect(findWindow(NOTICE)).not.toBeNull();
     await o.run(1);
     expect(findWindow(NOTICE)).toBeNull();
-    expect(o.h.standIn.state.oldDemolition.works.at(-1)!.next).toMatchObject({ node: '确认收楼', userId: 2006 });
+    expect(o.h.standIn.state.oldDemolition.works.at(-1)!.next).toMatchObject({
+      node: '确认收楼',
+      userId: 2006,
+    });
   });
 
   it('alerts "最多只能选择10张图片" past ten pictures and keeps the first ten', async () => {

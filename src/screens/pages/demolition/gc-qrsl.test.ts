@@ -39,7 +39,10 @@ describe('the confirmation', () => {
 
   it('shows "无" for an absent owner, phone and take-over time', async () => {
     await o.start();
-    o.h.standIn.script({ path: LOAD, reply: { json: { status: 200, model: { id: 102, address: '东湖村1组9号', cqrId: '' } } } });
+    o.h.standIn.script({
+      path: LOAD,
+      reply: { json: { status: 200, model: { id: 102, address: '东湖村1组9号', cqrId: '' } } },
+    });
     await o.openScreen(CONFIRM_SCREEN, { workid: 102 });
     expect(o.text(CONFIRM_SCREEN, '.row-owner .van-cell__value')).toBe('无');
     expect(o.text(CONFIRM_SCREEN, '.row-phone .van-cell__value')).toBe('无');

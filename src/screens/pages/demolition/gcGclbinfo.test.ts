@@ -26,7 +26,13 @@ describe('the work detail', () => {
     await openDetail();
     expect(o.sent(LOAD)).toEqual([{ id: '101', userId: '1001', projectId: '1' }]);
     expect(o.sent(TRAIL)).toEqual([{ workid: '101', uid: '1001', rid: '' }]);
-    expect(rowTitles('.sec-house .van-collapse-item__content')).toEqual(['提示：', '房屋地址：', '业主：', '联系电话：', '房产证面积：']);
+    expect(rowTitles('.sec-house .van-collapse-item__content')).toEqual([
+      '提示：',
+      '房屋地址：',
+      '业主：',
+      '联系电话：',
+      '房产证面积：',
+    ]);
     expect(o.text(DETAIL, '.row-change .van-cell__value')).toBe('该工程正在变更审批中');
     expect(o.text(DETAIL, '.row-area .van-cell__value')).toBe('84.5㎡');
     expect(o.text(DETAIL, '.row-order-date .van-cell__value')).toBe('2026-09-12 09:30');
@@ -63,10 +69,13 @@ describe('the work detail', () => {
 
   it('draws the item cards: big items with weights, a contractor-added type highlighted, the approved price', async () => {
     await openDetail();
-    expect(o.texts(DETAIL, '.items-big-head')).toEqual(['附着物拆除占工程比重：30%', '主体拆除占工程比重：70%']);
-    expect(o.$$(DETAIL, '.items-card.items-added').map((c) => c.querySelector('.items-name')?.textContent)).toEqual([
-      '外运垃圾（自增）',
+    expect(o.texts(DETAIL, '.items-big-head')).toEqual([
+      '附着物拆除占工程比重：30%',
+      '主体拆除占工程比重：70%',
     ]);
+    expect(
+      o.$$(DETAIL, '.items-card.items-added').map((c) => c.querySelector('.items-name')?.textContent),
+    ).toEqual(['外运垃圾（自增）']);
     expect(o.texts(DETAIL, '.items-approvedPrice')).toEqual(['审批单价：300（元）']);
   });
 
@@ -114,7 +123,10 @@ describe('the work detail', () => {
     expect(body().style.display).toBe('none');
     await o.tap(DETAIL, '.trail-step.trail-foldable');
     expect(body().style.display).toBe('');
-    expect(o.texts(DETAIL, '.trail-co-answer')).toEqual(['工程部：何晓雯2026-09-25 15:00', '财务部：曹雅琴2026-09-26 09:05']);
+    expect(o.texts(DETAIL, '.trail-co-answer')).toEqual([
+      '工程部：何晓雯2026-09-25 15:00',
+      '财务部：曹雅琴2026-09-26 09:05',
+    ]);
     await o.tap(DETAIL, '.trail-step.trail-foldable');
     expect(body().style.display).toBe('none');
   });
@@ -154,7 +166,12 @@ describe('the work detail', () => {
   it('opens the photos with type 1, the visas with type 2, and the node photos from the menu', async () => {
     await openDetail({ roleUser: 15 });
     await o.tap(DETAIL, '.row-visa');
-    expect(findWindow('/pages/gongcheng/gcPicture')!.extras).toEqual({ workid: 101, aid: 'as101', type: 2, gcType: '1' });
+    expect(findWindow('/pages/gongcheng/gcPicture')!.extras).toEqual({
+      workid: 101,
+      aid: 'as101',
+      type: 2,
+      gcType: '1',
+    });
     expect(o.text('/pages/gongcheng/gcPicture', '.van-nav-bar__title')).toBe('签证');
     expect(o.text('/pages/gongcheng/gcPicture', '.van-empty__description')).toBe('暂无数据');
     findWindow('/pages/gongcheng/gcPicture')!.close('none');

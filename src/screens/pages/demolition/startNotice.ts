@@ -17,7 +17,8 @@ export const LOOKUP_PAUSE_MS = 1000;
 export const titleOf = (address: string, now: Date = new Date()) => `[${format(now, 'yyyyMMdd')}]${address}`;
 
 /** The picker's answer: a house of the list, or an address typed by hand. */
-export type AddressAnswer = { kind: 'house'; houseId: string; address: string } | { kind: 'typed'; address: string };
+export type AddressAnswer =
+  { kind: 'house'; houseId: string; address: string } | { kind: 'typed'; address: string };
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 

@@ -44,7 +44,10 @@ describe('the old fixture list', () => {
   it('shows at most two decimals but reports the unrounded sum, and loads again on ccfzw and bjmx', async () => {
     await o.start({ user: 0 });
     const fillIn = o.standBy('/pages/demolition/sgCcsq');
-    o.h.standIn.state.oldDemolition.works[0]!.fixtures = [{ id: 1, fixture: 1, area: 0.1 }, { id: 2, fixture: 2, area: 0.2 }];
+    o.h.standIn.state.oldDemolition.works[0]!.fixtures = [
+      { id: 1, fixture: 1, area: 0.1 },
+      { id: 2, fixture: 2, area: 0.2 },
+    ];
     await o.openScreen(FIXTURES, { workid: 101, danganid: 'h03' });
     expect(o.text(FIXTURES, '.fzw-total')).toBe('合计：0.3㎡');
     expect(fillIn.heard).toEqual([['gcfzw', { areaCount: 0.1 + 0.2 }]]);
@@ -85,7 +88,9 @@ describe('the galleries', () => {
   it('the fixture photos show each group with department, uploader and time', async () => {
     await o.start({ user: 0 });
     const win = await o.openScreen('/pages/demolition/fzwpicture', { workid: 501, type: 1, gcType: 10 });
-    expect(o.texts(win, '.gallery-meta')).toEqual(['部门：宏达拆除工程公司上传人：罗永庆时间：2026-09-22 08:10:00']);
+    expect(o.texts(win, '.gallery-meta')).toEqual([
+      '部门：宏达拆除工程公司上传人：罗永庆时间：2026-09-22 08:10:00',
+    ]);
     expect(o.$$(win, '.gallery-pics img')).toHaveLength(2);
   });
 

@@ -76,7 +76,8 @@ export function useOldHarness(): OldHarness {
       input.dispatchEvent(new Event('input'));
       await oh.run();
     },
-    sent: (path) => oh.h.standIn.log.filter((e) => e.path === path).map((e) => e.body as Record<string, unknown>),
+    sent: (path) =>
+      oh.h.standIn.log.filter((e) => e.path === path).map((e) => e.body as Record<string, unknown>),
   };
   return oh;
 }
