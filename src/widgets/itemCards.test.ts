@@ -39,13 +39,13 @@ describe('the item card', () => {
     ]);
   });
 
-  // [rid, unit price shown, approved price shown, approved price input]
+  // [rid, unit price shown, approved price shown]
   it.each([
-    [undefined, true, true, false],
-    [6, false, true, false],
-    [22, false, false, false],
-    [25, true, false, false],
-    [26, true, true, false],
+    [undefined, true, true],
+    [6, false, true],
+    [22, false, false],
+    [25, true, false],
+    [26, true, true],
   ])('on the detail screen, rid %j: 综合单价 %s, 审批单价 %s', (rid, unit, approved) => {
     const rows = kinds('detail', rid);
     expect(rows.includes('unitPrice')).toBe(unit);

@@ -10,7 +10,6 @@ preloadScreens('pages/demolition/dqtzsl', 'explain');
 const NOTICE = '/pages/demolition/dqtzsl';
 const START = 'api/demolition/demolition_start.do';
 const LOOKUP = 'api/gongcheng/getAddr.do';
-const HANDLER = 'api/gongChengInfo/getJingbanren.do';
 const FIELDS = [
   'projectId',
   'title',
