@@ -318,8 +318,11 @@ export default defineModule((r) => {
     MAP_SCRIPT,
     () => ({
       contentType: 'text/javascript; charset=utf-8',
-      body: `window.search = { searchInMySQL: function (text) {
-  var found = document.getElementById('found'); if (found) found.textContent = text;
+      body: `var shown = '';
+function show() { var found = document.getElementById('found'); if (found && shown) found.textContent = '已定位 ' + shown; }
+document.addEventListener('DOMContentLoaded', show);
+window.search = { searchInMySQL: function (text) {
+  shown = text; show();
   fetch('search.do', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'text=' + encodeURIComponent(text) });
 } };`,
     }),
