@@ -378,6 +378,7 @@ describe('settings and the app', () => {
       keyLabel: standIn.settings.keyLabel,
       mapKey: standIn.settings.mapKey,
       gisUrl: expect.stringMatching(/^http:\/\/10\.0\.0\.5:8080\//),
+      houseMapUrl: 'http://10.0.0.5:8080/srv/oldgis/index.html?app=true',
     });
     expect(Buffer.byteLength(s.tokenKey)).toBeGreaterThanOrEqual(8);
     expect(s.signingSecret).toMatch(/^[\x20-\x7e]{12}$/);

@@ -53,6 +53,7 @@ export async function buildServer(
       keyLabel: s.keyLabel,
       mapKey: s.mapKey,
       gisUrl: new URL(s.gisUrl, origin).href,
+      houseMapUrl: `${origin}srv/oldgis/index.html?app=true`,
     };
   });
 
@@ -286,7 +287,7 @@ function companyApi(srv: FastifyInstance, registry: Registry, standIn: StandIn):
           entry.refused = true;
           return sendJson(403, { code: 403, msg: '签名校验失败' });
         }
-        if (route && route.multipart !== parsed.multipart) {
+        if (route && route.multipart !== 'either' && route.multipart !== parsed.multipart) {
           entry.refused = true;
           return sendJson(400, {
             code: 400,

@@ -50,8 +50,8 @@ export type Handler = (ctx: Ctx) => unknown | Promise<unknown>;
 export interface RouteOptions {
   /** Check the Authorization signature. Default: true for 'app'/'activiti' JSON posts, false otherwise. */
   signed?: boolean;
-  /** The request must be multipart/form-data (and other routes must not be). */
-  multipart?: boolean;
+  /** The request must be multipart/form-data (and other routes must not be); 'either' takes both. */
+  multipart?: boolean | 'either';
   /** The handler returns a RawReply. */
   raw?: boolean;
   /** The field set to verify instead of the body (signed multipart uploads). */
@@ -64,7 +64,7 @@ export interface RouteDef {
   kind: ApiKind;
   handler: Handler;
   signed: boolean;
-  multipart: boolean;
+  multipart: boolean | 'either';
   raw: boolean;
   signedFields?: (ctx: Ctx) => Record<string, unknown>;
 }

@@ -37,6 +37,8 @@ export function loginResult(u: StandInUser) {
     companyId: u.companyId,
     listSysProject: u.projects.map((p) => ({ ...p })),
     whetherFirstLogin: '0',
+    ...(u.rid === undefined ? {} : { rid: u.rid }),
+    ...(u.group === undefined ? {} : { group: { ...u.group } }),
   };
 }
 

@@ -2,7 +2,9 @@
 // under. The login window writes them, and so does the test seed: one set of keys.
 import type { CacheApi } from './cache.ts';
 import { clearAppNav } from './menu.ts';
+import { loginGroup, roleCode } from './roles.ts';
 import { nativeStore, parseJson, storeSessionUser } from './session.ts';
+import type { SessionUser } from './types.ts';
 
 /** The context of an earlier session, forgotten at a login. */
 const EARLIER_CONTEXT = ['xiangMuId', 'companyId', 'deptId', 'roleId', 'roleName'];
@@ -37,7 +39,10 @@ export function storeLogin(r: LoginRecord, accessToken: string, cache: CacheApi)
     cache.set('companyId', r.companyId);
   }
   native.setItem('projectNav', JSON.stringify(projects));
-  storeSessionUser({ id: r.userId, uname: r.loginName, uphone: r.loginName, realname: r.userName, face: '' }, '');
+  const user: SessionUser = { id: r.userId, uname: r.loginName, uphone: r.loginName, realname: r.userName, face: '' };
+  // The older screens' role and group, kept only when the reply has them.
+  if (roleCode(r.rid) !== null) user.rid = r.rid;
+  storeSessionUser(user, loginGroup(r.group));
   cache.set('phone', r.loginName);
   cache.set('userid', r.userId);
 }

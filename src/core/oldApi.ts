@@ -12,12 +12,14 @@ const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
 export async function oldPost<T extends OldApiReply = OldApiReply>(
   path: string,
   fields: Record<string, string | number>,
+  timeoutMs?: number,
 ): Promise<T | null> {
   const form = new URLSearchParams();
   for (const [k, v] of Object.entries(fields)) form.append(k, String(v));
   return (
-    ((await exchangeJson(getHttp(path), 'POST', { ...FORM_HEADERS }, form.toString())) as T | undefined) ??
-    null
+    ((await exchangeJson(getHttp(path), 'POST', { ...FORM_HEADERS }, form.toString(), timeoutMs)) as
+      | T
+      | undefined) ?? null
   );
 }
 
@@ -76,7 +78,7 @@ export async function oldCall<T extends OldApiReply = OldApiReply>(
   const reply =
     options.json !== undefined
       ? await oldPostJson<T>(path, options.json, options.timeoutMs)
-      : await oldPost<T>(path, fields);
+      : await oldPost<T>(path, fields, options.timeoutMs);
   return oldResult(reply, options.test ?? 'both');
 }
 

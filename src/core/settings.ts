@@ -12,6 +12,8 @@ export interface Settings {
   keyLabel: string;
   mapKey: string;
   gisUrl: string;
+  /** The server's old web map page that shows a household file's house; no map frame when absent. */
+  houseMapUrl?: string;
 }
 
 let current: Settings | null = null;

@@ -13,9 +13,14 @@ import { grantedMenu } from '../../server/fixtures/menu.ts';
 export interface SeedOptions {
   /** Index into the stand-in's users (0 is the demo user). */
   user?: number;
+  /** The demo user of this role code of the older screens, in place of `user`. */
+  roleUser?: number;
   project?: string;
   /** The current department-role pair; the first pair of the project when omitted, none when null. */
   role?: DeptRole | null;
+  /** The older screens' role code and group; the user's own (none for the demo user) when omitted, none when null. */
+  rid?: number | string | null;
+  group?: { id: string | number; name: string } | null;
 }
 
 /** The phone's two stores; in a browser both are its localStorage. */
@@ -25,7 +30,10 @@ export interface PhoneStores {
 }
 
 export function seedSession(stores: PhoneStores, standIn: StandIn, options: SeedOptions = {}) {
-  const u = standIn.state.users[options.user ?? 0]!;
+  const u =
+    options.roleUser === undefined
+      ? standIn.state.users[options.user ?? 0]!
+      : standIn.state.users.find((x) => x.rid === options.roleUser)!;
   const project = options.project ?? u.defaultProject;
   const role = options.role === undefined ? (u.roles[project]?.[0] ?? null) : options.role;
   // The stand-in holds the seeded pair as the user's default, so the home's role check accepts it.
@@ -38,6 +46,8 @@ export function seedSession(stores: PhoneStores, standIn: StandIn, options: Seed
     companyId: u.companyId,
     listSysProject: u.projects,
     whetherFirstLogin: '0',
+    rid: options.rid === undefined ? u.rid : options.rid,
+    group: options.group === undefined ? u.group : options.group,
   };
   // The app's own storage functions write the stores, through a bridge lent for the while.
   const before = installedBridge();

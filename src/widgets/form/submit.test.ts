@@ -104,4 +104,20 @@ describe('useSubmit', () => {
     expect(r).toMatchObject({ ok: false, shown: false });
     expect(fake.toasts).toEqual([]);
   });
+
+  it.each([
+    ['a success', () => Promise.resolve(done(1)), true],
+    ['a refusal', () => Promise.resolve(refused(500, '不行')), false],
+  ])('with holdOnSuccess, %s leaves the form busy: %s', async (_what, work, busy) => {
+    const form = useSubmit();
+    let sent = 0;
+    const counted = () => {
+      sent++;
+      return work();
+    };
+    await form.submit(counted, { holdOnSuccess: true });
+    expect(form.busy.value).toBe(busy);
+    await form.submit(counted, { holdOnSuccess: true });
+    expect(sent).toBe(busy ? 1 : 2);
+  });
 });

@@ -1,5 +1,5 @@
 // One tap at a time, and a submit that always lets go of the waiting box.
-import { ref, type Ref } from 'vue';
+import { computed, ref, type Ref } from 'vue';
 import { bridge } from '../../platform/bridge.ts';
 import { told, type Result } from '../../core/result.ts';
 
@@ -30,6 +30,8 @@ export interface SubmitOptions {
   waiting?: string | null;
   /** Leave a failure's toast to the caller. */
   quiet?: boolean;
+  /** A success keeps the form busy for good (the screen is about to go, and a second send is a second record). */
+  holdOnSuccess?: boolean;
 }
 
 export interface Submit extends Busy {
@@ -42,15 +44,20 @@ export interface Submit extends Busy {
 
 export function useSubmit(): Submit {
   const guard = useBusy();
+  const held = ref(false);
+  const busy = computed(() => guard.busy.value || held.value);
   return {
-    ...guard,
+    busy,
+    run: (work) => (held.value ? Promise.resolve(null) : guard.run(work)),
     submit(work, options = {}) {
+      if (held.value) return Promise.resolve(null);
       return guard.run(async () => {
         const waiting = options.waiting === undefined ? '' : options.waiting;
         if (waiting !== null) bridge().showWaiting(waiting || undefined);
         try {
           const r = await work();
           if (!r.ok && !options.quiet) told(r);
+          if (r.ok && options.holdOnSuccess) held.value = true;
           return r;
         } finally {
           if (waiting !== null) bridge().closeWaiting();

@@ -23,3 +23,4 @@ export {
   type AttachmentRow,
   type AttachmentSubmit,
 } from './attachments.ts';
+export { useOldPhotos, type OldPhotos, type SavedAddress } from './oldPhotos.ts';

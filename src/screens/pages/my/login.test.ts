@@ -541,3 +541,18 @@ describe('what stays on the phone after the session ends', () => {
     expect(objectText()).toEqual([]);
   });
 });
+
+describe('the role and group of the older screens', () => {
+  it.each([
+    ['a role user', '13800138006', { rid: 6 }, { id: 'g2', name: '动迁一组' }],
+    ['the demo user', undefined, {}, ''],
+  ])('%s: the user record keeps rid and the group is stored as sent', async (_who, phone, rid, group) => {
+    await start();
+    await logIn(phone ?? h.standIn.settings.demoPhone);
+    const native = h.bridge.nativeStorage;
+    const user = JSON.parse(native.getItem('user')!) as Record<string, unknown>;
+    expect(user).toMatchObject(rid);
+    if (!('rid' in rid)) expect(user).not.toHaveProperty('rid');
+    expect(JSON.parse(native.getItem('group')!)).toEqual(group);
+  });
+});

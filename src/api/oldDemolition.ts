@@ -1,0 +1,404 @@
+// Demolition works on the old API (api/demolition/*, api/gongcheng/*, api/gongChengInfo/*,
+// api/daily/*): unsigned form posts and uploads, the acting user sent as plain fields under the
+// name each call expects. Loads read 200 or 500, people lists and the probe 500 only, actions 200 only.
+import type { ApiCore } from '../core/index.ts';
+import { oldCall, oldUpload } from '../core/oldApi.ts';
+import type { Result } from '../core/result.ts';
+import { fieldText } from '../core/roles.ts';
+import type { OldApiReply } from '../core/types.ts';
+import type { PickedFile } from '../platform/bridge.ts';
+
+export const WORK_LOAD_PATH = 'api/demolition/getGcInfo.do';
+export const APPROVAL_RECORD_PATH = 'api/gongcheng/getspjl.do';
+export const WORK_ITEMS_PATH = 'api/daily/getProjectItem.do';
+export const FIXTURES_PATH = 'api/demolition/gcsx/getFixture.do';
+export const FIXTURE_PHOTOS_PATH = 'api/demolition/gcsx/getSignFixture.do';
+export const PICTURES_PATH = 'api/gongChengInfo/getPicture.do';
+export const NODE_PICTURES_PATH = 'api/gongChengInfo/getNodePicture.do';
+export const HOUSEHOLD_FILES_PATH = 'api/gongcheng/getAddr.do';
+export const HANDLER_PATH = 'api/gongChengInfo/getJingbanren.do';
+export const OPERATORS_PATH = 'api/demolition/getOperator.do';
+export const PERMISSION_PATH = 'api/gongcheng/getRolePemission.do';
+export const START_PATH = 'api/demolition/demolition_start.do';
+export const CONFIRM_PATH = 'api/demolition/demolition_qrsl.do';
+
+/** How long a fixture's photo request may take before its card shows without a strip. */
+export const FIXTURE_PHOTOS_TIMEOUT_MS = 10_000;
+
+type Id = string | number;
+
+/** One demolition work. */
+export interface DemolitionWork {
+  id?: Id;
+  title?: string;
+  content?: string;
+  urgent?: Id;
+  address?: string;
+  cqrId?: string;
+  ipone?: string;
+  propertyArea?: Id;
+  danganId?: Id;
+  orderDate?: string;
+  dongqianRemark?: string;
+  declaredate?: string;
+  enddate?: string;
+  reportType?: Id;
+  gcRemark?: string;
+  construction?: Id;
+  supervisor?: Id;
+  issfds?: Id;
+  priceRevision?: Id;
+  rate?: Id;
+  [field: string]: unknown;
+}
+
+/** The contractor's fill-in of a work. */
+export interface WorkAssessment {
+  fixtureArea?: number | string;
+  measuredArea?: number | string;
+  sfwl?: Id;
+  openTime?: string;
+  endTime?: string;
+  allPrice?: number | string;
+  cwspAllPrice?: number | string;
+  remark?: string;
+  [field: string]: unknown;
+}
+
+/** The work load's whole reply. */
+export interface DemolitionWorkInfo extends OldApiReply {
+  model?: DemolitionWork;
+  assess?: WorkAssessment;
+  aid?: Id;
+  images?: string[];
+  pzimages?: string[];
+  daibantype?: Id;
+  sfwl?: Id;
+  bgspz?: Id;
+  workflowId?: Id;
+  pagetitle?: string;
+}
+
+/** A person of the old people lists. */
+export interface UnitUser {
+  id?: Id;
+  realname?: string;
+  redundancy15?: string;
+  [field: string]: unknown;
+}
+
+export interface CoApprovalAnswer {
+  bumen?: string;
+  title?: string;
+  createdate?: string;
+}
+
+/** A done step of the approval record. */
+export interface ApprovalStep {
+  operation?: Id;
+  bumen?: string;
+  title?: string;
+  nodeName?: string;
+  createdate?: string;
+  remark?: string;
+  sonteamp?: CoApprovalAnswer[];
+}
+
+/** A node of the pending chain; the last one is waiting now. */
+export interface PendingNode {
+  nodeFuncclassName?: string;
+  bumen?: string;
+  userRealName?: string;
+  sfyidu?: Id;
+}
+
+export interface ApprovalRecord extends OldApiReply {
+  teamplist?: ApprovalStep[];
+  nodelist?: PendingNode[];
+}
+
+/** A small item of a big item, as the item cards read it. */
+export interface SmallItem {
+  minprojectid?: Id;
+  proportion?: Id;
+  avgquantities?: Id;
+  unidId?: string;
+  avgprice?: Id;
+  brand?: string;
+  sfjrzj?: Id;
+  beizhu?: string;
+  remark?: string;
+  cwType?: Id;
+  cwspPrice?: Id;
+  [field: string]: unknown;
+}
+
+export interface GroupedWorkItems extends OldApiReply {
+  mapData?: Record<string, SmallItem[]>;
+  nameMap?: Record<string, string>;
+  weightMap?: Record<string, Id>;
+  itemMap?: Record<string, string>;
+  work?: DemolitionWork;
+}
+
+/** A fixture row of the old list. */
+export interface OldFixture {
+  id?: Id;
+  fixture?: Id;
+  floornumber?: Id;
+  length?: Id;
+  width?: Id;
+  area?: number | string;
+  remark?: string;
+}
+
+export interface FixtureList extends OldApiReply {
+  fixtureList?: OldFixture[];
+}
+
+export interface FixturePhotos extends OldApiReply {
+  images?: string[];
+}
+
+/** A group of pictures of the galleries. */
+export interface PictureGroup {
+  bumenname?: string;
+  username?: string;
+  createTime?: string;
+  imageslist?: Array<{ pathThumb?: string }>;
+}
+
+export interface PictureGroups extends OldApiReply {
+  imagesteamp?: PictureGroup[];
+}
+
+/** A household file as the address lookup returns it. */
+export interface HouseholdFile {
+  id?: Id;
+  chanquanren?: string;
+  dianhua?: string;
+  addr?: string;
+  fangwumianji?: Id;
+  beizhu?: string;
+}
+
+export interface HouseholdFiles extends OldApiReply {
+  danganList?: HouseholdFile[];
+}
+
+const text = fieldText;
+
+/** The work load: `userId` and `projectId` of the current context. */
+export function loadWork(core: ApiCore, workId: unknown): Promise<Result<DemolitionWorkInfo>> {
+  const c = core.context();
+  return oldCall<DemolitionWorkInfo>(WORK_LOAD_PATH, {
+    id: text(workId),
+    userId: text(c.userId),
+    projectId: text(c.projectId),
+  });
+}
+
+/** The approval record, as the user `uid` of role `rid` may see it. */
+export function loadApprovalRecord(
+  core: ApiCore,
+  workId: unknown,
+  rid: unknown,
+): Promise<Result<ApprovalRecord>> {
+  return oldCall<ApprovalRecord>(APPROVAL_RECORD_PATH, {
+    workid: text(workId),
+    uid: text(core.context().userId),
+    rid: text(rid),
+  });
+}
+
+/** The items of a work grouped by big item; the screens draw what comes, whatever its status but 500. */
+export function loadWorkItems(aid: unknown, workId: unknown): Promise<Result<GroupedWorkItems>> {
+  return oldCall<GroupedWorkItems>(
+    WORK_ITEMS_PATH,
+    { assessid: text(aid), workId: text(workId), type: 'cc' },
+    { test: 'refusal' },
+  );
+}
+
+/** The old fixture rows of a work; `aid` only for a change copy. */
+export function loadFixtures(
+  workId: unknown,
+  danganId: unknown,
+  aid: unknown = '',
+): Promise<Result<FixtureList>> {
+  return oldCall<FixtureList>(
+    FIXTURES_PATH,
+    { gcid: text(workId), danganid: text(danganId), aid: text(aid) },
+    { test: 'refusal' },
+  );
+}
+
+/** The photos of one fixture of a demolition work. */
+export function loadFixturePhotos(fixtureId: unknown): Promise<Result<FixturePhotos>> {
+  return oldCall<FixturePhotos>(
+    FIXTURE_PHOTOS_PATH,
+    { id: text(fixtureId), type: 1, gcType: 10 },
+    { test: 'refusal', timeoutMs: FIXTURE_PHOTOS_TIMEOUT_MS },
+  );
+}
+
+export interface GalleryQuery {
+  workid: unknown;
+  type?: unknown;
+  gcType?: unknown;
+}
+
+/** A work's or a fixture's picture groups. */
+export function loadPictures(q: GalleryQuery): Promise<Result<PictureGroups>> {
+  return oldCall<PictureGroups>(PICTURES_PATH, {
+    workid: text(q.workid),
+    type: text(q.type),
+    gcType: text(q.gcType),
+  });
+}
+
+/** A work's pictures by node. */
+export function loadNodePictures(q: GalleryQuery): Promise<Result<PictureGroups>> {
+  return oldCall<PictureGroups>(NODE_PICTURES_PATH, {
+    workid: text(q.workid),
+    type: text(q.type),
+    gcType: text(q.gcType),
+  });
+}
+
+/** The household files of `danganid` in the project `xiangmuid`. */
+export function lookUpHousehold(xiangmuid: unknown, danganid: unknown): Promise<Result<HouseholdFiles>> {
+  return oldCall<HouseholdFiles>(HOUSEHOLD_FILES_PATH, {
+    xiangmuid: text(xiangmuid),
+    condition: '',
+    danganid: text(danganid),
+  });
+}
+
+/** The handler who confirms the take-over of a household file. */
+export function lookUpHandler(fwId: unknown): Promise<Result<OldApiReply & { fUser?: UnitUser }>> {
+  return oldCall(HANDLER_PATH, { fwId: text(fwId) }, { test: 'refusal' });
+}
+
+/** The handlers of the older start form. */
+export function listOperators(): Promise<Result<OldApiReply & { userList?: UnitUser[] }>> {
+  return oldCall(OPERATORS_PATH, {}, { test: 'refusal' });
+}
+
+/** Whether role `roleid` may do `type` (1 add … 5 change) in flow `workflowId`; a 500 says no. */
+export function probePermission(workflowId: Id, rid: unknown, type: Id): Promise<Result<OldApiReply>> {
+  return oldCall(
+    PERMISSION_PATH,
+    { workflow_id: workflowId, roleid: text(rid), wf_permission_type: type },
+    { test: 'refusal' },
+  );
+}
+
+/** The take-over notice that starts a work, in the order the server reads it. */
+export interface StartNotice {
+  title: string;
+  cqrId: string;
+  ipone: string;
+  danganId: string;
+  address: string;
+  dongqianRemark: string;
+  userTo: string;
+  propertyArea: string;
+  orderDate: string;
+}
+
+/** Starts a demolition work in the flow 9 as one upload with its pictures. */
+export function startWork(
+  core: ApiCore,
+  notice: StartNotice,
+  kept: readonly string[],
+  files: readonly PickedFile[],
+): Promise<Result<OldApiReply>> {
+  const c = core.context();
+  const userid = text(c.userId);
+  return oldUpload(START_PATH, {
+    record: [
+      ['projectId', text(c.projectId)],
+      ['title', notice.title],
+      ['urgent', ''],
+      ['cqrId', notice.cqrId],
+      ['ipone', notice.ipone],
+      ['danganId', notice.danganId],
+      ['address', notice.address],
+      ['dongqianRemark', notice.dongqianRemark],
+      ['userFrom', userid],
+      ['userTo', notice.userTo],
+      ['workflowId', '9'],
+      ['addressType', ''],
+      ['userid', userid],
+      ['propertyArea', notice.propertyArea],
+      ['orderDate', notice.orderDate],
+      ['oldImg', ''],
+    ],
+    kept,
+    files,
+  });
+}
+
+/** The older start form's fields, in the order the server reads them. */
+export interface OlderStart {
+  projectId: string;
+  title: string;
+  content: string;
+  urgent: string;
+  declaredate: string;
+  enddate: string;
+  cqrId: string;
+  ipone: string;
+  danganId: string;
+  address: string;
+  gcRemark: string;
+  userTo: string;
+}
+
+/** The older start form: the same start as a form post without pictures. */
+export function startWorkByForm(core: ApiCore, s: OlderStart): Promise<Result<OldApiReply>> {
+  const userid = text(core.context().userId);
+  return oldCall(
+    START_PATH,
+    {
+      projectId: s.projectId,
+      title: s.title,
+      content: s.content,
+      urgent: s.urgent,
+      declaredate: s.declaredate,
+      enddate: s.enddate,
+      cqrId: s.cqrId,
+      ipone: s.ipone,
+      danganId: s.danganId,
+      address: s.address,
+      gcRemark: s.gcRemark,
+      userFrom: userid,
+      userTo: s.userTo,
+      workflowId: 9,
+      addressType: 1,
+      userid,
+    },
+    { test: 'success' },
+  );
+}
+
+/** Confirms the take-over of a work with a remark and pictures. */
+export function confirmTakeOver(
+  core: ApiCore,
+  workId: unknown,
+  remark: string,
+  kept: readonly string[],
+  files: readonly PickedFile[],
+): Promise<Result<OldApiReply>> {
+  return oldUpload(CONFIRM_PATH, {
+    record: [
+      ['id', text(workId)],
+      ['userid', text(core.context().userId)],
+      ['oldImg', ''],
+      ['gcRemark', remark],
+    ],
+    kept,
+    files,
+  });
+}

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { format } from './format.ts';
+
+describe('format', () => {
+  const at = new Date(2026, 0, 5, 7, 3, 9);
+  it.each([
+    ['yyyyMMdd', '20260105'],
+    ['yyyy-MM-dd HH:mm:ss', '2026-01-05 07:03:09'],
+    ['[yyyy年MM月dd日]', '[2026年01月05日]'],
+    ['M d h', 'M d h'],
+  ])('writes %s as %s', (pattern, text) => {
+    expect(format(at, pattern)).toBe(text);
+  });
+
+  it('writes afternoon hours from 12 to 23', () => {
+    expect(format(new Date(2026, 11, 31, 23, 59, 58), 'HH:mm:ss')).toBe('23:59:58');
+  });
+
+  it.each([
+    [null, 'yyyy'],
+    [undefined, 'yyyy'],
+    ['', 'yyyy'],
+    [at, ''],
+    [at, null],
+    ['不是日期', 'yyyy'],
+  ])('gives "-" for time %j and pattern %j', (time, pattern) => {
+    expect(format(time as never, pattern)).toBe('-');
+  });
+
+  it('reads a time stamp and a date text', () => {
+    expect(format(at.getTime(), 'yyyyMMdd')).toBe('20260105');
+    expect(format('2026/01/05 07:03', 'HH:mm')).toBe('07:03');
+  });
+});

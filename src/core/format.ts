@@ -1,0 +1,32 @@
+// Date text of the old screens' own pattern tokens yyyy, MM, dd, HH, mm, ss (always two digits
+// or more); kept apart from the system's date text in dates.ts, whose tokens differ.
+
+const TOKENS = /yyyy|MM|dd|HH|mm|ss/g;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** `time` (a Date, a time stamp or a date text) in `pattern`; "-" when either is missing or the time is unreadable. */
+export function format(
+  time: Date | number | string | null | undefined,
+  pattern: string | null | undefined,
+): string {
+  if (time == null || time === '' || !pattern) return '-';
+  const date = time instanceof Date ? time : new Date(time);
+  if (Number.isNaN(date.getTime())) return '-';
+  return pattern.replace(TOKENS, (token) => {
+    switch (token) {
+      case 'yyyy':
+        return String(date.getFullYear()).padStart(4, '0');
+      case 'MM':
+        return two(date.getMonth() + 1);
+      case 'dd':
+        return two(date.getDate());
+      case 'HH':
+        return two(date.getHours());
+      case 'mm':
+        return two(date.getMinutes());
+      default:
+        return two(date.getSeconds());
+    }
+  });
+}
