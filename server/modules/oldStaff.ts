@@ -20,7 +20,14 @@ declare module '../state.ts' {
   }
 }
 
-const person = (id: string, realname: string, uphone: string, sex: number, gongling: string, address: string) => ({
+const person = (
+  id: string,
+  realname: string,
+  uphone: string,
+  sex: number,
+  gongling: string,
+  address: string,
+) => ({
   id,
   realname,
   uphone,

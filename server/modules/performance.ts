@@ -25,7 +25,10 @@ function seed(key: string): number {
 
 /** Members of a group with ids of their own; a group the fixtures do not know has none. */
 function membersOf(group: GroupFixture | undefined) {
-  return (group?.members ?? []).map((userName, i) => ({ userId: `${group!.deptId}${String(i + 1).padStart(2, '0')}`, userName }));
+  return (group?.members ?? []).map((userName, i) => ({
+    userId: `${group!.deptId}${String(i + 1).padStart(2, '0')}`,
+    userName,
+  }));
 }
 
 /** A ranked value by measure and unit: percentages with decimals, counts, milliseconds. */
@@ -69,14 +72,17 @@ export default defineModule((r) => {
     },
   }));
 
-  const groups = (ctx: Parameters<typeof projectOf>[0]) => ctx.state.interviewStats.groups[projectOf(ctx)] ?? [];
+  const groups = (ctx: Parameters<typeof projectOf>[0]) =>
+    ctx.state.interviewStats.groups[projectOf(ctx)] ?? [];
   /** A plan counts in its share; all plans count whole. */
   const planScale = (ctx: Parameters<typeof projectOf>[0], plan: string) => {
     const i = (ctx.state.performance.plans[projectOf(ctx)] ?? []).indexOf(plan);
     return plan && i >= 0 ? 0.3 + i * 0.2 : 1;
   };
 
-  r.sessionPost('app/app/performance/queryPlan', (ctx) => ok(ctx.state.performance.plans[projectOf(ctx)] ?? []));
+  r.sessionPost('app/app/performance/queryPlan', (ctx) =>
+    ok(ctx.state.performance.plans[projectOf(ctx)] ?? []),
+  );
 
   r.sessionPost('app/app/system/qvuser/getDeptAndRoleAndUser', (ctx) =>
     ok(membersOf(groups(ctx).find((g) => g.deptId === text(ctx.body.deptId)))),
@@ -153,7 +159,9 @@ export default defineModule((r) => {
     return ok(g ? [series(g.deptId)] : []);
   });
 
-  r.sessionPost('app/app/performance/queryPersonPerformance', (ctx) => ok(radarOf(`u${text(ctx.body.userId)}`)));
+  r.sessionPost('app/app/performance/queryPersonPerformance', (ctx) =>
+    ok(radarOf(`u${text(ctx.body.userId)}`)),
+  );
 
   r.sessionPost('app/app/performance/queryTwelveMonthPerforanceTask', (ctx) =>
     ok(series(`u${text(ctx.body.userId)}`)),

@@ -52,7 +52,10 @@ export interface WanCheng extends OldApiReply {
   qt_wclList?: Array<number | string>;
 }
 
-async function anyReply<T extends OldApiReply>(path: string, fields: Record<string, string>): Promise<Result<T>> {
+async function anyReply<T extends OldApiReply>(
+  path: string,
+  fields: Record<string, string>,
+): Promise<Result<T>> {
   const reply = await oldPost<T>(path, fields);
   return reply ? done(reply, reply as ApiReply<T>) : failedExchange();
 }

@@ -82,7 +82,10 @@ export async function queryPlan(core: ApiCore): Promise<Result<string[]>> {
   return mapResult(r, (data) => listOf<unknown>(data).map((t) => String(t ?? '')));
 }
 
-export async function queryDeptCompositeAll(core: ApiCore, planTitle: string): Promise<Result<RankingEntry[]>> {
+export async function queryDeptCompositeAll(
+  core: ApiCore,
+  planTitle: string,
+): Promise<Result<RankingEntry[]>> {
   const r = await request<unknown>(core, url(core, DEPT_COMPOSITE_PATH), {
     deptId: '',
     houseType: 1,
@@ -106,7 +109,10 @@ export async function queryRankingDept(core: ApiCore, q: MeasureQuery): Promise<
   return mapResult(r, (data) => listOf<RankingEntry>(data));
 }
 
-export async function queryDeptPerformance(core: ApiCore, deptId: string): Promise<Result<PerformanceRadar[]>> {
+export async function queryDeptPerformance(
+  core: ApiCore,
+  deptId: string,
+): Promise<Result<PerformanceRadar[]>> {
   const r = await request<unknown>(core, url(core, DEPT_PERFORMANCE_PATH), {
     deptId,
     houseType: 1,
@@ -131,7 +137,10 @@ export async function queryTwelveMonthTask(
   return mapResult(r, (data) => listOf<MonthlyTaskSeries>(data));
 }
 
-export async function queryPersonCompositeAll(core: ApiCore, q: PersonQuery): Promise<Result<RankingEntry[]>> {
+export async function queryPersonCompositeAll(
+  core: ApiCore,
+  q: PersonQuery,
+): Promise<Result<RankingEntry[]>> {
   const r = await request<unknown>(core, url(core, PERSON_COMPOSITE_PATH), {
     deptId: q.deptId,
     houseType: 1,
@@ -142,7 +151,10 @@ export async function queryPersonCompositeAll(core: ApiCore, q: PersonQuery): Pr
   return mapResult(r, (data) => listOf<RankingEntry>(data));
 }
 
-export async function queryRankingByPersonage(core: ApiCore, q: PersonQuery): Promise<Result<RankingEntry[]>> {
+export async function queryRankingByPersonage(
+  core: ApiCore,
+  q: PersonQuery,
+): Promise<Result<RankingEntry[]>> {
   const r = await request<unknown>(core, url(core, RANKING_PERSON_PATH), {
     deptId: q.deptId,
     houseType: 1,
@@ -155,7 +167,10 @@ export async function queryRankingByPersonage(core: ApiCore, q: PersonQuery): Pr
 }
 
 /** A person's radar: the values on a 200, a failure (with its code) otherwise. */
-export function queryPersonPerformance(core: ApiCore, userId: string): Promise<Result<PerformanceRadar | null>> {
+export function queryPersonPerformance(
+  core: ApiCore,
+  userId: string,
+): Promise<Result<PerformanceRadar | null>> {
   return request<PerformanceRadar | null>(core, url(core, PERSON_PERFORMANCE_PATH), {
     houseType: 1,
     planTitle: '',

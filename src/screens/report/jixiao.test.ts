@@ -63,7 +63,11 @@ function view() {
     async pickPlan(label: string) {
       await v.pressButton(2);
       const column = v.$('.perf-plan-picker .van-picker-column')!;
-      await v.tap([...column.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((i) => i.textContent!.trim() === label));
+      await v.tap(
+        [...column.querySelectorAll<HTMLElement>('.van-picker-column__item')].find(
+          (i) => i.textContent!.trim() === label,
+        ),
+      );
       await v.tap(v.$('.perf-plan-picker .van-picker__confirm'));
     },
   };
@@ -82,11 +86,19 @@ describe('绩效', () => {
     expect(v.widths()[0]).toBe('100%');
     expect(h.bridge.waitingOpen).toBe(false);
     expect(bodies(COMPOSITE)).toEqual([
-      expect.objectContaining({ deptId: '', houseType: 1, interviewCategory: 0, planTitle: '', projectId: '1' }),
+      expect.objectContaining({
+        deptId: '',
+        houseType: 1,
+        interviewCategory: 0,
+        planTitle: '',
+        projectId: '1',
+      }),
     ]);
     expect(bodies(GROUPS)[0]).not.toHaveProperty('cate');
     expect(bodies(MEMBERS)).toEqual([expect.objectContaining({ deptId: '101' })]);
-    expect(bodies(RADAR)).toEqual([expect.objectContaining({ deptId: '101', houseType: 1, planTitle: '', unit: '0' })]);
+    expect(bodies(RADAR)).toEqual([
+      expect.objectContaining({ deptId: '101', houseType: 1, planTitle: '', unit: '0' }),
+    ]);
     expect(bodies(SERIES)).toEqual([expect.objectContaining({ deptId: '101', houseType: 1, unit: 0 })]);
     expect(v.texts('.van-tab')).toEqual(['征收一组', '征收二组', '征收三组']);
     expect(v.texts('.perf-slide-title')).toEqual(['征收一组']);
@@ -96,19 +108,29 @@ describe('绩效', () => {
     expect(v.root().textContent).toContain('图表可滑动');
   });
 
-  it.each([
-    ['80 and 120', [80, 120], ['80%', '100%'], ['80%', '120%']],
-  ])('composite rows %s', async (_what, nums, widths, texts) => {
-    const v = await open('report/jixiao', undefined, (hh) =>
-      hh.standIn.script({ path: COMPOSITE, reply: rows(nums.map((num, i) => ({ deptName: `组${i}`, num }))) }),
-    );
-    expect(v.widths()).toEqual(widths);
-    expect(v.rowTexts()).toEqual(texts);
-  });
+  it.each([['80 and 120', [80, 120], ['80%', '100%'], ['80%', '120%']]])(
+    'composite rows %s',
+    async (_what, nums, widths, texts) => {
+      const v = await open('report/jixiao', undefined, (hh) =>
+        hh.standIn.script({
+          path: COMPOSITE,
+          reply: rows(nums.map((num, i) => ({ deptName: `组${i}`, num }))),
+        }),
+      );
+      expect(v.widths()).toEqual(widths);
+      expect(v.rowTexts()).toEqual(texts);
+    },
+  );
 
   it('类型 → 入户访谈 → 时长 → 确认 ranks by duration under the new title', async () => {
     const v = await open();
-    h.standIn.script({ path: MEASURE, reply: rows([{ deptName: 'a', num: 5400000 }, { deptName: 'b', num: 0 }]) });
+    h.standIn.script({
+      path: MEASURE,
+      reply: rows([
+        { deptName: 'a', num: 5400000 },
+        { deptName: 'b', num: 0 },
+      ]),
+    });
     await v.pressButton(0);
     await v.measure('入户访谈');
     await v.unit('时长');
@@ -142,8 +164,14 @@ describe('绩效', () => {
   it('measure rows scale to the first row, 8/4/2 and a first 0', async () => {
     const v = await open();
     for (const [nums, widths] of [
-      [[8, 4, 2], ['100%', '50%', '25%']],
-      [[0, 3], ['0%', '0%']],
+      [
+        [8, 4, 2],
+        ['100%', '50%', '25%'],
+      ],
+      [
+        [0, 3],
+        ['0%', '0%'],
+      ],
     ] as const) {
       h.standIn.script({ path: MEASURE, reply: rows(nums.map((num) => ({ deptName: 'x', num }))) });
       await v.pressButton(0);
@@ -156,7 +184,10 @@ describe('绩效', () => {
 
   it('writes a late reply with the measure it was asked for, and drops a reply overtaken by a newer one', async () => {
     const v = await open();
-    h.standIn.script({ path: MEASURE, reply: { delayMs: 500, json: rows([{ deptName: 'old', num: 7 }]).json } });
+    h.standIn.script({
+      path: MEASURE,
+      reply: { delayMs: 500, json: rows([{ deptName: 'old', num: 7 }]).json },
+    });
     await v.pressButton(0);
     await v.measure('签约量');
     await v.typeOk();
@@ -168,7 +199,10 @@ describe('绩效', () => {
     await h.settle();
     expect(v.rowTexts()).toEqual(['7栋']);
 
-    h.standIn.script({ path: MEASURE, reply: { delayMs: 500, json: rows([{ deptName: 'stale', num: 1 }]).json } });
+    h.standIn.script({
+      path: MEASURE,
+      reply: { delayMs: 500, json: rows([{ deptName: 'stale', num: 1 }]).json },
+    });
     h.standIn.script({ path: MEASURE, reply: rows([{ deptName: 'new', num: 2 }]) });
     await v.typeOk();
     await v.pickPlan('全部计划');

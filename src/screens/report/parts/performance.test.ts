@@ -36,7 +36,10 @@ describe('getFormat', () => {
 });
 
 it.each([
-  [[2.5, 2.4, 9.6, 0], [3, 2, 10, 0]],
+  [
+    [2.5, 2.4, 9.6, 0],
+    [3, 2, 10, 0],
+  ],
   [[], []],
 ])('roundArray %j gives %j', (values, rounded) => {
   expect(roundArray(values)).toEqual(rounded);
@@ -54,18 +57,37 @@ it.each([
 
 describe('rows', () => {
   it('composite rows fill their value in percent, never past the track', () => {
-    expect(compositeRows([{ deptName: '一组', num: 80 }, { deptName: '二组', num: 120 }])).toEqual([
+    expect(
+      compositeRows([
+        { deptName: '一组', num: 80 },
+        { deptName: '二组', num: 120 },
+      ]),
+    ).toEqual([
       { name: '一组', width: 80, text: '80%' },
       { name: '二组', width: 100, text: '120%' },
     ]);
   });
 
   it.each([
-    [[8, 4, 2], [100, 50, 25]],
-    [[0, 3], [0, 0]],
-    [[4, 8], [100, 100]],
+    [
+      [8, 4, 2],
+      [100, 50, 25],
+    ],
+    [
+      [0, 3],
+      [0, 0],
+    ],
+    [
+      [4, 8],
+      [100, 100],
+    ],
   ])('measure rows %j fill %j of the track against the first', (nums, widths) => {
-    const rows = scaledRows(nums.map((num) => ({ userName: 'x', num })), '1', '时长', 'userName');
+    const rows = scaledRows(
+      nums.map((num) => ({ userName: 'x', num })),
+      '1',
+      '时长',
+      'userName',
+    );
     expect(rows.map((r) => r.width)).toEqual(widths);
     if (nums[0] === 0) expect(rows[0]!.text).toBe('0秒');
   });

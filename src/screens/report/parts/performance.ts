@@ -35,7 +35,12 @@ export const CHART_CAPTIONS = [
   '其他访谈完成情况对比',
 ] as const;
 
-export const SERIES_LISTS = ['phoneInterviewList', 'goHouseInterviewList', 'signList', 'otherInterviewList'] as const;
+export const SERIES_LISTS = [
+  'phoneInterviewList',
+  'goHouseInterviewList',
+  'signList',
+  'otherInterviewList',
+] as const;
 
 export const RADAR_AXES = ['电话访谈', '入户访谈', '签约'] as const;
 export const OLD_RADAR_AXES = ['电话访谈(30)', '入户访谈(50)', '其他访谈(20)'] as const;
@@ -72,7 +77,8 @@ export function getFormat(value: unknown, measure: string, unitName: string): st
 }
 
 /** Each value rounded to the nearest whole number, halves upward. */
-export const roundArray = (values: readonly unknown[]): number[] => values.map((v) => Math.floor(num(v) + 0.5));
+export const roundArray = (values: readonly unknown[]): number[] =>
+  values.map((v) => Math.floor(num(v) + 0.5));
 
 /** The largest value; an empty list gives minus infinity. */
 export const arrayMax = (values: readonly unknown[]): number => Math.max(...values.map(num));
