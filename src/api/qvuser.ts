@@ -6,7 +6,7 @@ import { getHttpNew } from '../core/bases.ts';
 import type { ApiCore } from '../core/index.ts';
 import { unixSeconds } from '../core/dates.ts';
 import { exchangeJson, JSON_HEADERS, plainResult, request } from '../core/request.ts';
-import { failedExchange, mapResult, type Result } from '../core/result.ts';
+import { done, failedExchange, mapResult, type Result } from '../core/result.ts';
 import { send } from '../platform/http.ts';
 import { storedAccessToken } from '../core/session.ts';
 import type { ApiReply, AppNav } from '../core/types.ts';
@@ -212,4 +212,25 @@ export async function updateMobiel(change: MobileChange): Promise<Result<unknown
   } catch (e) {
     return bug({ message: e instanceof Error ? e.message : String(e) });
   }
+}
+
+export const DEPT_ROLE_USER_PATH = 'app/system/qvuser/getDeptAndRoleAndUser';
+
+/** A member of a working group. */
+export interface GroupMember {
+  userId: string | number;
+  userName: string;
+}
+
+/** The members of a group, in the server's order; read without a code test. */
+export function getDeptAndRoleAndUser(core: ApiCore, deptId: string): Promise<Result<GroupMember[]>> {
+  return new Promise((resolve) => {
+    core.ajaxfun<unknown>(
+      core.wexlo.getHttpNew(DEPT_ROLE_USER_PATH),
+      'POST',
+      { projectId: core.context().projectId, deptId },
+      (reply) => resolve(done(Array.isArray(reply.data) ? (reply.data as GroupMember[]) : [], reply as never)),
+      () => resolve(failedExchange()),
+    );
+  });
 }

@@ -115,7 +115,13 @@ describe('the submit of a new notice', () => {
     expect(t.order(P.upload, P.save, P.thumbnails)).toEqual([P.upload, P.save, P.thumbnails]);
     const [upload] = t.log(P.upload);
     expect(upload!.signatureOk).toBeNull();
-    expect(upload!.fieldList.map(([k]) => k)).toEqual(['projectId', 'status', 'possessionOrderId', 'accessToken', 'timespan']);
+    expect(upload!.fieldList.map(([k]) => k)).toEqual([
+      'projectId',
+      'status',
+      'possessionOrderId',
+      'accessToken',
+      'timespan',
+    ]);
     expect(upload!.fields).toMatchObject({ projectId: '1', status: '1', possessionOrderId: '' });
     expect(upload!.fields.timespan).toBe(String(Math.round(new Date(2027, 0, 5, 8).getTime() / 1000)));
     expect(upload!.files.map((f) => [f.fieldname, f.filename])).toEqual([
@@ -170,29 +176,55 @@ describe('the submit of a new notice', () => {
   });
 
   it.each([
-    ['an upload answered HTTP 500', { path: P.upload, reply: { status: 500 } }, null, '网络异常，请稍后重试', false],
+    [
+      'an upload answered HTTP 500',
+      { path: P.upload, reply: { status: 500 } },
+      null,
+      '网络异常，请稍后重试',
+      false,
+    ],
     ['an upload without an answer', null, 'reject', '网络异常，请稍后重试', false],
-    ['an upload answered 200 with code 500', { path: P.upload, reply: { json: { code: 500, msg: '附件保存失败' } } }, null, '附件保存失败', false],
-    ['a refused save', { path: P.save, reply: { json: { code: 400, msg: '该房屋已有收楼单' } } }, null, '该房屋已有收楼单', true],
-  ])('%s keeps the form and its pictures, with no thumbnail request', async (_what, script, upload, toast, saved) => {
-    const form = await openForm();
-    await pickFirstHouse(form);
-    await pickToday(form);
-    await addPictures(form, 'a.jpg');
-    if (script) t.h.standIn.script(script);
-    if (upload) vi.spyOn(t.h.bridge, 'upload').mockRejectedValueOnce(new Error('offline'));
-    await submit(form);
-    expect(t.h.bridge.toasts.at(-1)).toBe(toast);
-    expect(t.log(P.save)).toHaveLength(saved ? 1 : 0);
-    expect(t.log(P.thumbnails)).toEqual([]);
-    expect(t.h.bridge.waitingOpen).toBe(false);
-    expect(findWindow(FORM)).not.toBeNull();
-    expect(t.$$(form, '.pic-new')).toHaveLength(1);
-    // Another try sends the picture again.
-    await submit(form);
-    expect(t.log(P.upload).at(-1)!.files.map((f) => f.fieldname)).toEqual(['files0']);
-    expect(t.h.bridge.toasts.at(-1)).toBe('提交成功');
-  });
+    [
+      'an upload answered 200 with code 500',
+      { path: P.upload, reply: { json: { code: 500, msg: '附件保存失败' } } },
+      null,
+      '附件保存失败',
+      false,
+    ],
+    [
+      'a refused save',
+      { path: P.save, reply: { json: { code: 400, msg: '该房屋已有收楼单' } } },
+      null,
+      '该房屋已有收楼单',
+      true,
+    ],
+  ])(
+    '%s keeps the form and its pictures, with no thumbnail request',
+    async (_what, script, upload, toast, saved) => {
+      const form = await openForm();
+      await pickFirstHouse(form);
+      await pickToday(form);
+      await addPictures(form, 'a.jpg');
+      if (script) t.h.standIn.script(script);
+      if (upload) vi.spyOn(t.h.bridge, 'upload').mockRejectedValueOnce(new Error('offline'));
+      await submit(form);
+      expect(t.h.bridge.toasts.at(-1)).toBe(toast);
+      expect(t.log(P.save)).toHaveLength(saved ? 1 : 0);
+      expect(t.log(P.thumbnails)).toEqual([]);
+      expect(t.h.bridge.waitingOpen).toBe(false);
+      expect(findWindow(FORM)).not.toBeNull();
+      expect(t.$$(form, '.pic-new')).toHaveLength(1);
+      // Another try sends the picture again.
+      await submit(form);
+      expect(
+        t
+          .log(P.upload)
+          .at(-1)!
+          .files.map((f) => f.fieldname),
+      ).toEqual(['files0']);
+      expect(t.h.bridge.toasts.at(-1)).toBe('提交成功');
+    },
+  );
 });
 
 describe('the notice photos', () => {
@@ -206,17 +238,22 @@ describe('the notice photos', () => {
   });
 
   it('an order with 10 saved photos takes 10 new ones; an eleventh is refused with the alert', async () => {
-    t.h.standIn.state.possession.orders['1']![0]!.possessionOrderAttachVOList = Array.from({ length: 10 }, (_, i) => ({
-      id: `s${i}`,
-      status: '1',
-      attachmentUrl: `u${i}`,
-      attachmentThumbUrl: `t${i}`,
-    }));
+    t.h.standIn.state.possession.orders['1']![0]!.possessionOrderAttachVOList = Array.from(
+      { length: 10 },
+      (_, i) => ({
+        id: `s${i}`,
+        status: '1',
+        attachmentUrl: `u${i}`,
+        attachmentThumbUrl: `t${i}`,
+      }),
+    );
     const form = await openForm({ currentItem: { id: 'po01' } });
     await addPictures(form, ...Array.from({ length: 11 }, (_, i) => `n${i}.jpg`));
     expect(t.$$(form, '.pic-saved')).toHaveLength(10);
     expect(t.$$(form, '.pic-new')).toHaveLength(10);
-    expect(t.h.bridge.dialogs.filter((d) => d.kind === 'alert').map((d) => d.message)).toEqual(['只能选择10张图片']);
+    expect(t.h.bridge.dialogs.filter((d) => d.kind === 'alert').map((d) => d.message)).toEqual([
+      '只能选择10张图片',
+    ]);
   });
 
   it('a new picture leaves at once and unsent; a saved one after the question, kept when the delete is refused', async () => {

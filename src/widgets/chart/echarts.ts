@@ -2,18 +2,19 @@
 // keeps only those. Only ever imported through loadCharts(). A chart of another kind adds its
 // series here (from 'echarts/charts') and any component it needs (from 'echarts/components').
 import * as echarts from 'echarts/core';
-import { BarChart, GraphChart, PieChart } from 'echarts/charts';
+import { BarChart, GraphChart, PieChart, RadarChart } from 'echarts/charts';
 import {
   AriaComponent,
   GridComponent,
   LegendComponent,
+  RadarComponent,
   TitleComponent,
   TooltipComponent,
 } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
 
 /** Series kinds by their `type` in an option. */
-export const CHART_KINDS = { pie: PieChart, bar: BarChart, graph: GraphChart } as const;
+export const CHART_KINDS = { pie: PieChart, bar: BarChart, graph: GraphChart, radar: RadarChart } as const;
 /** Components by their key in an option. */
 export const CHART_PARTS = {
   title: TitleComponent,
@@ -21,6 +22,7 @@ export const CHART_PARTS = {
   grid: GridComponent,
   legend: LegendComponent,
   aria: AriaComponent,
+  radar: RadarComponent,
 } as const;
 
 echarts.use([...Object.values(CHART_KINDS), ...Object.values(CHART_PARTS), CanvasRenderer]);
