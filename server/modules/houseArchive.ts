@@ -44,7 +44,12 @@ const count = (entries: ArchiveEntry[], unit: string) =>
 
 const ratio = (part: number, whole: number) => `${whole ? Math.round((part / whole) * 1000) / 10 : 0}%`;
 
-function block(itemName: string, entries: ArchiveEntry[], unit: string, slices: Array<[string, string, (e: ArchiveEntry) => boolean]>) {
+function block(
+  itemName: string,
+  entries: ArchiveEntry[],
+  unit: string,
+  slices: Array<[string, string, (e: ArchiveEntry) => boolean]>,
+) {
   const total = count(entries, unit);
   return {
     itemName,
@@ -95,12 +100,22 @@ function statement(ctx: Ctx) {
       totalItemStatistics: total,
       list: regionSlices(tops, entries, unit, total),
     },
-    interviewAttitudeSituation: block('访谈态度', entries, unit, dictSlices(ctx, 'interview_attitude', 'attitude')),
+    interviewAttitudeSituation: block(
+      '访谈态度',
+      entries,
+      unit,
+      dictSlices(ctx, 'interview_attitude', 'attitude'),
+    ),
     importanceDegreeSituation: block('重要性', entries, unit, [
       ['重点', '1', (e) => e.importance === '1'],
       ['普通', '2', (e) => e.importance === '2'],
     ]),
-    unlicensedAreaSituation: block('无证面积', entries, unit, dictSlices(ctx, 'unlicensed_area', 'unlicensed')),
+    unlicensedAreaSituation: block(
+      '无证面积',
+      entries,
+      unit,
+      dictSlices(ctx, 'unlicensed_area', 'unlicensed'),
+    ),
     recentInterviewTimeSituation: block(
       '最近访谈日期',
       entries,
@@ -112,7 +127,12 @@ function statement(ctx: Ctx) {
       ['月访谈1-2次', '2', (e) => e.month === '2'],
       ['月访谈3次以上', '3', (e) => e.month === '3'],
     ]),
-    ancestralSituation: block('祠堂', entries, unit, dictSlices(ctx, 'house_label', 'ancestral', 'house_label005')),
+    ancestralSituation: block(
+      '祠堂',
+      entries,
+      unit,
+      dictSlices(ctx, 'house_label', 'ancestral', 'house_label005'),
+    ),
     partSignSituation: block('部分签约', entries, unit, [
       ['签约过半', '1', (e) => e.sign === 3 && e.partSign === '1'],
       ['签约未过半', '2', (e) => e.sign === 3 && e.partSign === '2'],
@@ -126,9 +146,7 @@ function owners(ctx: Ctx) {
   return (ctx.state.houseArchive[projectOf(ctx)] ?? [])
     .filter((e) => matches(e, b, b.houseLabelRegion))
     .filter(
-      (e) =>
-        !search ||
-        [e.name, e.phone, e.address, ...e.labels].some((field) => field.includes(search)),
+      (e) => !search || [e.name, e.phone, e.address, ...e.labels].some((field) => field.includes(search)),
     )
     .map((e) => ({ ownerId: e.ownerId, name: e.name, phone: e.phone, address: e.address }));
 }

@@ -33,7 +33,9 @@ function dailyRows(ctx: Ctx) {
   const groups = ctx.state.interviewStats.groups[projectOf(ctx)] ?? [];
   const deptId = text(b.deptId);
   const day = dayNumber(text(b.startTime));
-  const names = deptId ? (groups.find((g) => g.deptId === deptId)?.members ?? []) : groups.map((g) => g.deptName);
+  const names = deptId
+    ? (groups.find((g) => g.deptId === deptId)?.members ?? [])
+    : groups.map((g) => g.deptName);
   return names.map((name, n) => ({ name, interviewDailyVOs: countsOf(n, day, text(b.houseType)) }));
 }
 
