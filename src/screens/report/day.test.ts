@@ -139,20 +139,14 @@ describe('filters', () => {
     const v = await open();
     await v.tap(v.$('.day-day .van-dropdown-menu__title') ?? v.$$('.van-dropdown-menu__item')[2]);
     const wheel = () => v.$('.wheel-date')!;
-    const column = (c: number) =>
-      [
-        ...wheel().querySelectorAll('.van-picker-column')[c]!.querySelectorAll('.van-picker-column__item'),
-      ].map((i) => i.textContent!.trim());
+    const items = (c: number) => {
+      const columns = wheel().querySelectorAll('.van-picker-column');
+      return [...columns[c]!.querySelectorAll<HTMLElement>('.van-picker-column__item')];
+    };
+    const column = (c: number) => items(c).map((i) => i.textContent!.trim());
     expect([column(0)[0], column(0).at(-1)]).toEqual(['2010', '2024']);
     expect(column(1)).toEqual(['01', '02', '03']);
-    const pick = async (c: number, text: string) =>
-      v.tap(
-        [
-          ...wheel()
-            .querySelectorAll('.van-picker-column')
-            [c]!.querySelectorAll<HTMLElement>('.van-picker-column__item'),
-        ].find((i) => i.textContent!.trim() === text),
-      );
+    const pick = (c: number, text: string) => v.tap(items(c).find((i) => i.textContent!.trim() === text));
     await pick(0, '2010');
     expect(column(1)).toEqual(['10', '11', '12']);
     await pick(1, '10');
