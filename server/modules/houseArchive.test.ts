@@ -2,6 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { postSigned, useStandIn } from '../testkit.ts';
 import { tokenFor } from '../session.ts';
+import { archiveFixtures } from '../fixtures/houseArchive.ts';
+
+// How many of project 1's households hold the text in one of the searched fields.
+const holding = (t: string) =>
+  archiveFixtures()['1']!.filter((e) => [e.name, e.phone, e.address, ...e.labels].some((f) => f.includes(t)))
+    .length;
 
 const stand = useStandIn();
 const STATS = 'app/app/houseBase/selectHouseArchivesDataStatement';
@@ -61,8 +67,18 @@ describe('owners behind a row', () => {
     ['none behind 不同意', { interviewAttitude: '3', currentPage: 1, pageSize: '20' }, 0, 0],
     ['by name', { searchContent: '何文静', currentPage: '1', pageSize: '10' }, 1, 1],
     ['by phone', { searchContent: '13700001000', currentPage: '1', pageSize: '10' }, 1, 1],
-    ['by address', { searchContent: '西一村', currentPage: '1', pageSize: '10' }, 8, 8],
-    ['by label', { searchContent: '重点户', currentPage: '1', pageSize: '10' }, 10, 10],
+    [
+      'by address',
+      { searchContent: '西一村', currentPage: '1', pageSize: '10' },
+      Math.min(10, holding('西一村')),
+      holding('西一村'),
+    ],
+    [
+      'by label',
+      { searchContent: '重点户', currentPage: '1', pageSize: '10' },
+      Math.min(10, holding('重点户')),
+      holding('重点户'),
+    ],
   ])('%s', async (_what, fields, rows, total) => {
     const r = await call(OWNERS, fields);
     expect([r.data.list.length, r.data.totalCount]).toEqual([rows, total]);
