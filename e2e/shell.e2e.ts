@@ -86,7 +86,7 @@ it('shows the granted workbench tiles with their badges and opens a tile', async
   await tasks.waitFor({ state: 'detached' });
 
   // A screen not built yet: the runtime's toast.
-  await bench.locator('.bench-tile', { hasText: '房屋档案统计' }).tap();
+  await bench.locator('.bench-tile', { hasText: '确认收楼' }).tap();
   await toast(page, '暂无此页面').waitFor({ state: 'visible' });
 });
 

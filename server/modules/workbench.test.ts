@@ -47,7 +47,7 @@ describe('quick menu', () => {
       Array.isArray(nodes) ? nodes.flatMap((x: any) => [x, ...walk(x.childMenus)]) : [];
     return walk(stand.standIn.state.menus['1']).find((x) => x.menuName === name)!.menuId as string;
   };
-  const TILES = ['业主任务', '访谈记录', '签约记录', '日报', '待办', '确认收楼', '收楼管理', '拆除工程'];
+  const TILES = ['业主任务', '访谈记录', '签约记录', '日报表', '待办', '确认收楼', '收楼管理', '拆除工程'];
 
   it.each([
     ['not a list', () => id('业主任务')],

@@ -2,7 +2,11 @@
 import { getHttpNew } from '../core/bases.ts';
 import { request } from '../core/request.ts';
 import type { ApiCore } from '../core/index.ts';
-import type { Result } from '../core/result.ts';
+import { mapResult, type Result } from '../core/result.ts';
+import { objectRows } from '../core/rows.ts';
+import type { FieldSet, PageData } from '../core/types.ts';
+import type { PageResult } from '../widgets/usePagedList.ts';
+import { pageRows } from './paging.ts';
 import type { AddressPick, QvHouseBase, TypedAddress } from '../core/types.ts';
 
 export const INDEX_STATISTICS_PATH = 'app/houseBase/indexStatistics';
@@ -208,4 +212,139 @@ export function getHouseInfoslxq(core: ApiCore, houseId: unknown): Promise<Resul
     currentPage: '1',
     pageSize: '10',
   });
+}
+
+// ---- The house-archive statistics and the owners behind them.
+
+export const ARCHIVE_STATEMENT_PATH = 'app/houseBase/selectHouseArchivesDataStatement';
+export const ARCHIVE_OWNERS_PATH = 'app/houseBase/pageHouseOnwerListData';
+
+/** 1 栋 (buildings), 2 户 (households). */
+export type ArchiveUnit = 1 | 2;
+/** 2 已签约, 1 未签约. */
+export type HouseSignStatus = 1 | 2;
+
+/** The statistics' filter; a field without a choice is null. */
+export interface HouseArchiveFilter {
+  houseLabel: string | null;
+  houseSignStatus: HouseSignStatus | null;
+  houseType: string | null;
+  interviewAttitude: string | null;
+  /** The text "1" at start and after a house type, the number after a unit choice. */
+  interviewSignUnitOfAccount: ArchiveUnit | '1' | '2';
+  recentInterviewTime: string | null;
+  regionLabel: string | null;
+  unlicensedArea: string | null;
+  houseLabelAncestral: string | null;
+}
+
+export interface StatItem {
+  name: string;
+  value: number | string;
+  ratio?: string;
+  dataCode?: string | number | null;
+  children?: StatItem[] | null;
+}
+
+export interface StatBlock {
+  itemName: string;
+  totalItemStatistics: number | string;
+  list: StatItem[] | null;
+}
+
+export interface HouseArchiveStatement {
+  houseSignSituation?: StatBlock | null;
+  regionLabelSituation?: StatBlock | null;
+  interviewAttitudeSituation?: StatBlock | null;
+  importanceDegreeSituation?: StatBlock | null;
+  unlicensedAreaSituation?: StatBlock | null;
+  recentInterviewTimeSituation?: StatBlock | null;
+  moodInterviewSituation?: StatBlock | null;
+  ancestralSituation?: StatBlock | null;
+  partSignSituation?: StatBlock | null;
+}
+
+/** An owner of the archive lists; the archive reads its `ownerId`. */
+export interface HouseOwnerListItem {
+  ownerId: string;
+  name: string;
+  [field: string]: unknown;
+}
+
+/** The statistics of the filter; for unit 2 the ancestral hall is left out. */
+export function selectHouseArchivesDataStatement(
+  core: ApiCore,
+  filter: HouseArchiveFilter,
+): Promise<Result<HouseArchiveStatement | null>> {
+  const { houseLabelAncestral, ...rest } = filter;
+  const body: Record<string, unknown> = { ...rest, projectId: core.context().projectId };
+  if (String(filter.interviewSignUnitOfAccount) !== '2') body.houseLabelAncestral = houseLabelAncestral;
+  return request<HouseArchiveStatement | null>(core, getHttpNew(ARCHIVE_STATEMENT_PATH), body as FieldSet);
+}
+
+/** The owner list's filter, as the statistics pass it on. */
+export interface HouseOwnerQuery {
+  houseLabel?: unknown;
+  houseSignStatus?: unknown;
+  houseType?: unknown;
+  interviewAttitude?: unknown;
+  interviewSignUnitOfAccount?: unknown;
+  recentInterviewTime?: unknown;
+  houseLabelRegion?: unknown;
+  unlicensedArea?: unknown;
+  monthInterviewFrequency?: unknown;
+  partSignCode?: unknown;
+  houseLabelAncestral?: unknown;
+}
+
+/** The statistics' live search: the first ten owners matching the text under the filter. */
+export async function searchHouseOwners(
+  core: ApiCore,
+  filter: HouseOwnerQuery,
+  searchContent: string,
+): Promise<Result<HouseOwnerListItem[]>> {
+  const r = await request<{ list?: unknown } | null>(core, getHttpNew(ARCHIVE_OWNERS_PATH), {
+    houseLabel: filter.houseLabel,
+    houseSignStatus: filter.houseSignStatus,
+    houseType: filter.houseType,
+    interviewAttitude: filter.interviewAttitude,
+    interviewSignUnitOfAccount: filter.interviewSignUnitOfAccount,
+    projectId: core.context().projectId,
+    recentInterviewTime: filter.recentInterviewTime,
+    houseLabelRegion: filter.houseLabelRegion,
+    unlicensedArea: filter.unlicensedArea,
+    currentPage: '1',
+    pageSize: '10',
+    searchContent,
+  } as FieldSet);
+  return mapResult(r, (data) => objectRows<HouseOwnerListItem>(data?.list));
+}
+
+export const OWNER_PAGE_SIZE = 20;
+
+/** A page of the owner list: twenty owners, `searchContent` null until a search. */
+export async function pageHouseOwners(
+  core: ApiCore,
+  filter: HouseOwnerQuery,
+  currentPage: number,
+  searchContent: string | null,
+): Promise<Result<PageResult<HouseOwnerListItem>>> {
+  const r = await request<Partial<PageData<HouseOwnerListItem>> | null>(core, getHttpNew(ARCHIVE_OWNERS_PATH), {
+    houseLabel: filter.houseLabel,
+    houseSignStatus: filter.houseSignStatus,
+    houseType: filter.houseType,
+    interviewAttitude: filter.interviewAttitude,
+    interviewSignUnitOfAccount: filter.interviewSignUnitOfAccount,
+    recentInterviewTime: filter.recentInterviewTime,
+    houseLabelRegion: filter.houseLabelRegion,
+    unlicensedArea: filter.unlicensedArea,
+    monthInterviewFrequency: filter.monthInterviewFrequency,
+    partSignCode: filter.partSignCode,
+    houseLabelAncestral: filter.houseLabelAncestral,
+    projectId: core.context().projectId,
+    currentPage,
+    pageSize: String(OWNER_PAGE_SIZE),
+    searchContent,
+  } as FieldSet);
+  return mapResult(r, (data) => pageRows(data));
 }

@@ -4,7 +4,10 @@ import { bridge, type PickedFile } from '../platform/bridge.ts';
 import { createAjaxfun, request, uploadResult } from '../core/request.ts';
 import type { AppWindow } from '../platform/windows.ts';
 import { mapResult, type Result } from '../core/result.ts';
-import { webStore } from '../core/session.ts';
+import { storedUserId, webStore } from '../core/session.ts';
+import { downloadAndOpen, type DownloadOutcome } from '../core/download.ts';
+import { utf8Base64 } from '../core/crypto.ts';
+import { requestAnyCode } from './interviewTask.ts';
 import type { PageData } from '../core/types.ts';
 import { isRecord, objectRows } from '../core/rows.ts';
 import type { PageResult } from '../widgets/usePagedList.ts';
@@ -701,5 +704,78 @@ export function getInterviewInfo(core: ApiCore, interviewId: unknown): Promise<R
     interviewId,
     appealDataType: 'appeal_type',
     projectId: core.context().projectId,
+  });
+}
+
+// ---- The daily report: rows per group or member, totals per category, the day's PDFs.
+
+export const DAILY_ROWS_PATH = 'app/interview/interviewdaily';
+export const DAILY_TOTALS_PATH = 'app/interview/interviewdaily2';
+export const WORK_DAILY_PDF_PATH = 'app/interview/pdf';
+export const GOV_DAILY_PDF_PATH = 'app/interview/govDailyPdf';
+
+/** One count of a row; `interviewCategory` is a label here ("电话访谈", "入户访谈", "签约", "其他"). */
+export interface InterviewDailyVO {
+  interviewCategory: string;
+  count: number | string;
+}
+
+/** A group, or a member when a group is chosen, with its counts of the day. */
+export interface DailyGroupRow {
+  name: string;
+  interviewDailyVOs?: InterviewDailyVO[] | null;
+}
+
+export interface DailyCategoryTotal {
+  ftlx: string;
+  count: number | string;
+}
+
+export interface DailyQuery {
+  /** The chosen group's `deptId`, "" for all groups. */
+  deptId: string;
+  houseType: string;
+  /** The day as shown, e.g. "2024-3-5". */
+  startTime: string;
+}
+
+const dailyFields = (core: ApiCore, q: DailyQuery) => ({
+  deptId: q.deptId,
+  endTime: '',
+  houseType: q.houseType,
+  projectId: core.context().projectId,
+  startTime: q.startTime,
+});
+
+/** The day's rows; only a code 200 answers rows. */
+export async function interviewDaily(core: ApiCore, q: DailyQuery): Promise<Result<DailyGroupRow[]>> {
+  const r = await request<unknown>(core, core.wexlo.getHttpNew(DAILY_ROWS_PATH), dailyFields(core, q));
+  return mapResult(r, (data) => objectRows<DailyGroupRow>(data));
+}
+
+/** The day's totals, taken from any answer whatever its code (no list: no totals). */
+export async function dailyTotals(core: ApiCore, q: DailyQuery): Promise<Result<DailyCategoryTotal[]>> {
+  const r = await requestAnyCode<unknown>(core, core.wexlo.getHttpNew(DAILY_TOTALS_PATH), dailyFields(core, q));
+  return mapResult(r, (data) => objectRows<DailyCategoryTotal>(data));
+}
+
+export type DailyPdf = 'work' | 'gov';
+
+/**
+ * Downloads and opens a PDF of the day. A plain GET without signature, token or time stamp, as
+ * the server serves them; the fields are Base64 of their UTF-8 text, percent-encoded on the way.
+ */
+export function downloadDailyPdf(core: ApiCore, kind: DailyPdf, day: string): Promise<DownloadOutcome> {
+  const ctx = core.context();
+  const b64 = (v: unknown) => utf8Base64(v == null ? '' : String(v));
+  return downloadAndOpen({
+    url: core.wexlo.getHttpNew(kind === 'work' ? WORK_DAILY_PDF_PATH : GOV_DAILY_PDF_PATH),
+    query: [
+      ['projectId', b64(ctx.projectId)],
+      ['userId', b64(storedUserId())],
+      ['edate', b64(day)],
+      ['companyId', b64(ctx.companyId)],
+    ],
+    tell: 'alert',
   });
 }

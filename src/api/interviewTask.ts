@@ -81,7 +81,7 @@ const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) :
  * A request whose answer is taken as it comes: the data of every reply that reaches the success
  * path, whatever its code; only a 500 or a failed exchange fails.
  */
-function requestAnyCode<T>(core: ApiCore, url: string, data: FieldSet): Promise<Result<T>> {
+export function requestAnyCode<T>(core: ApiCore, url: string, data: FieldSet): Promise<Result<T>> {
   return new Promise((resolve) => {
     core.ajaxfun<T>(
       url,

@@ -86,6 +86,26 @@ describe('downloadAndOpen', () => {
     expect(env.bridge.toasts).toEqual(['打开失败']);
   });
 
+  it('says so when the bridge reports that no viewer opened the file', async () => {
+    env.bridge.viewerOpens = false;
+    expect(await downloadAndOpen({ url: REPORT })).toBe('failed');
+    expect(env.bridge.openedFiles).toEqual([`fake-download:${REPORT}`]);
+    expect(env.bridge.toasts).toEqual(['打开失败']);
+  });
+
+  it.each([
+    ['HTTP 404', file(404), true, 'Download failed: 404'],
+    ['no answer at all', new Error('offline'), true, 'Download failed: 0'],
+    ['a file no viewer opens', file(), false, '打开失败'],
+  ])('in alert mode tells %s by an alert', async (_what, reply, viewer, message) => {
+    env.reply(reply);
+    env.bridge.viewerOpens = viewer;
+    expect(await downloadAndOpen({ url: REPORT, tell: 'alert' })).toBe('failed');
+    expect(env.bridge.dialogs).toEqual([{ kind: 'alert', message, title: undefined }]);
+    expect(env.bridge.toasts).toEqual([]);
+    expect(env.bridge.waitingOpen).toBe(false);
+  });
+
   it('runs one download at a time: taps while one runs do nothing, the next after it starts again', async () => {
     let release!: () => void;
     env.reply(() => new Promise((done) => (release = () => done(file()))));

@@ -13,6 +13,11 @@ export interface DownloadRequest {
   /** Waiting box text; none by default. */
   waiting?: string;
   filename?: string;
+  /**
+   * How failures are told: toasts by default; 'alert' as the report downloads tell them, where
+   * a download that got no answer at all counts as status 0.
+   */
+  tell?: 'toast' | 'alert';
 }
 
 /** `busy`: another download was still running, so this one did nothing. */
@@ -52,9 +57,11 @@ export const downloadBusy = () => busy;
 export async function downloadAndOpen(request: DownloadRequest): Promise<DownloadOutcome> {
   if (busy) return 'busy';
   const b = bridge();
+  const alerts = request.tell === 'alert';
+  const tell = (message: string) => void (alerts ? b.alert(message) : b.toast(message));
   const address = downloadAddress(request);
   if (!address) {
-    b.toast(DOWNLOAD_REFUSED);
+    tell(DOWNLOAD_REFUSED);
     return 'refused';
   }
   busy = true;
@@ -63,20 +70,24 @@ export async function downloadAndOpen(request: DownloadRequest): Promise<Downloa
   try {
     file = await b.download(address, request.filename ? { filename: request.filename } : undefined);
   } catch {
-    b.toast(NETWORK_FAULT);
+    tell(alerts ? `${DOWNLOAD_FAILED}0` : NETWORK_FAULT);
     return 'failed';
   } finally {
     b.closeWaiting();
     busy = false;
   }
   if (file.status !== 200) {
-    b.toast(`${DOWNLOAD_FAILED}${file.status}`);
+    tell(`${DOWNLOAD_FAILED}${file.status}`);
     return 'failed';
   }
+  let opened: boolean;
   try {
-    b.openFile(file.path);
+    opened = b.openFile(file.path) !== false;
   } catch {
-    b.toast(OPEN_FAILED);
+    opened = false;
+  }
+  if (!opened) {
+    tell(OPEN_FAILED);
     return 'failed';
   }
   return 'opened';

@@ -113,6 +113,14 @@ export function storedUserName(): string {
   return name == null ? '' : String(name);
 }
 
+/** `userId` of the stored login result as text, or the empty text. */
+export function storedUserId(): string {
+  const parsed = parseJson(nativeStore().getItem('userInfo'));
+  if (!parsed.ok || typeof parsed.value !== 'object' || parsed.value === null) return '';
+  const id = (parsed.value as { userId?: unknown }).userId;
+  return id == null ? '' : String(id);
+}
+
 /** The login window: from the bottom, no title bar, no swipe back, no extras. */
 export function openLogin(opener: AppWindow | null): void {
   open({ url: LOGIN_ADDRESS, opener, animation: 'slide-in-bottom', swipeBack: false });

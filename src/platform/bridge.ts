@@ -109,7 +109,8 @@ export interface NativeBridge {
 
   upload(request: UploadRequest): Promise<HttpResult>;
   download(url: string, options?: { filename?: string; headers?: Record<string, string> }): Promise<DownloadResult>;
-  openFile(path: string): void;
+  /** Opens a downloaded file in a viewer; false when none could open it. */
+  openFile(path: string): boolean;
   /** Opens an address outside the app (the phone's browser). */
   openUrl(url: string): void;
 

@@ -45,6 +45,10 @@ export interface FakeBridge extends NativeBridge {
   readonly uploads: UploadRequest[];
   /** Addresses opened outside the app, in order. */
   readonly openedUrls: string[];
+  /** Files handed to the viewer, in order. */
+  readonly openedFiles: string[];
+  /** Whether a viewer opens the next files. */
+  viewerOpens: boolean;
   readonly installs: Array<{ path: string; version?: string }>;
   /** Make the next install fail. */
   failInstall: boolean;
@@ -130,6 +134,8 @@ export function createFakeBridge(os: OsName = 'android'): FakeBridge {
     badge: null,
     uploads: [],
     openedUrls: [],
+    openedFiles: [],
+    viewerOpens: true,
     installs: [],
     failInstall: false,
     gallery: [],
@@ -201,7 +207,10 @@ export function createFakeBridge(os: OsName = 'android'): FakeBridge {
       const res = await send({ url, method: 'GET', headers: options?.headers ?? {} });
       return { status: res.status, path: `fake-download:${url}`, filename: options?.filename ?? url.split('/').pop() ?? '' };
     },
-    openFile() {},
+    openFile(path) {
+      fake.openedFiles.push(path);
+      return fake.viewerOpens;
+    },
     openUrl(url) {
       fake.openedUrls.push(url);
     },

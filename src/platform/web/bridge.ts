@@ -173,8 +173,22 @@ export function createWebBridge(): NativeBridge {
       downloads.set(path, blob);
       return { status: res.status, path, filename };
     },
+    // A new tab where the browser allows one; a blocked pop-up saves the file instead.
     openFile: (path) => {
-      window.open(path, '_blank', 'noopener');
+      const tab = window.open(path, '_blank');
+      if (tab) {
+        tab.opener = null;
+        return true;
+      }
+      const blob = downloads.get(path);
+      if (!blob) return false;
+      const a = document.createElement('a');
+      a.href = path;
+      a.download = '';
+      document.body.appendChild(a);
+      a.click();
+      a.remove();
+      return true;
     },
     openUrl: (url) => {
       window.open(url, '_blank', 'noopener');

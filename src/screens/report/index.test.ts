@@ -190,7 +190,7 @@ describe('workbench', () => {
     expect(survey.state.titleBar?.title).toBe('项目概况');
     expect(survey.extras).toEqual({});
 
-    tile('房屋档案统计').click();
+    tile('确认收楼').click();
     await vi.advanceTimersByTimeAsync(300);
     expect(h.bridge.toasts).toEqual(['暂无此页面']);
   });

@@ -57,3 +57,67 @@ export function donutOption(input: DonutInput) {
     ],
   };
 }
+
+// ---- The house-archive donuts: one slice per item in palette order, the total in the centre.
+
+export const ARCHIVE_PALETTE = [
+  '#1fb1ff',
+  '#ffc557',
+  '#8E8E8E',
+  '#35bf6d',
+  '#ABCDEF',
+  '#757575',
+  '#00FF7F',
+  '#0000CD',
+  '#228B22',
+  '#5F9EA0',
+  '#6A5ACD',
+  '#7B68EE',
+  '#8B0000',
+  '#8DEEEE',
+  '#9B30FF',
+] as const;
+
+/** The colour of the n-th slice (and its legend dot); past the fifteenth the palette starts again. */
+export const sliceColour = (n: number): string => ARCHIVE_PALETTE[n % ARCHIVE_PALETTE.length]!;
+
+export interface SliceDonutInput {
+  /** The centre figure. */
+  total: unknown;
+  /** "总" + unit label + "数". */
+  subtitle: string;
+  items: ReadonlyArray<{ name?: unknown; value?: unknown }>;
+}
+
+export function sliceDonutOption(input: SliceDonutInput) {
+  return {
+    animationDuration: 600,
+    title: {
+      text: input.total == null ? '' : String(input.total),
+      subtext: input.subtitle,
+      left: 'center',
+      top: 'center',
+      itemGap: 4,
+      textStyle: { fontSize: 18, fontWeight: 600, color: '#323233' },
+      subtextStyle: { fontSize: 12, color: '#969799' },
+    },
+    series: [
+      {
+        type: 'pie',
+        radius: ['58%', '76%'],
+        center: ['50%', '50%'],
+        label: { show: false },
+        labelLine: { show: false },
+        emphasis: { disabled: true, scale: false },
+        data: input.items.map((item, n) => {
+          const value = Number(item?.value);
+          return {
+            name: String(item?.name ?? ''),
+            value: Number.isFinite(value) ? value : 0,
+            itemStyle: { color: sliceColour(n) },
+          };
+        }),
+      },
+    ],
+  };
+}

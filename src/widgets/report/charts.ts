@@ -68,3 +68,89 @@ export function taskDoneBarOption(rows: readonly TeamStatRow[] | null | undefine
     ],
   };
 }
+
+// ---- The daily report: four categories per group or member.
+
+/** The series in drawing order, with the row label each one counts. */
+export const DAY_SERIES = [
+  { name: '电话', label: '电话访谈' },
+  { name: '入户', label: '入户访谈' },
+  { name: '签约', label: '签约' },
+  { name: '其他', label: '其他' },
+] as const;
+
+export interface DayRow {
+  name?: unknown;
+  interviewDailyVOs?: ReadonlyArray<{ interviewCategory?: unknown; count?: unknown }> | null;
+}
+
+export interface DayData {
+  names: string[];
+  /** One list per series of DAY_SERIES, one value per row. */
+  values: Array<Array<number | string>>;
+}
+
+/** Rows to the chart's data: "0" where a row has no entry; an unknown label counts nowhere; a repeated one keeps its last count. */
+export function daySeries(rows: readonly DayRow[] | null | undefined): DayData {
+  const list = Array.isArray(rows) ? rows : [];
+  const values = DAY_SERIES.map(() => [] as Array<number | string>);
+  for (const [i, row] of list.entries()) {
+    for (const s of values) s[i] = '0';
+    for (const vo of Array.isArray(row?.interviewDailyVOs) ? row.interviewDailyVOs : []) {
+      const k = DAY_SERIES.findIndex((s) => s.label === vo?.interviewCategory);
+      if (k >= 0) values[k]![i] = vo.count as number | string;
+    }
+  }
+  return { names: list.map((r) => String(r?.name ?? '')), values };
+}
+
+/** The day chart: four bars side by side per row, values above them. */
+export function dayBarOption(data: DayData) {
+  return {
+    aria: { enabled: true },
+    legend: {
+      data: DAY_SERIES.map((s) => s.name),
+      top: 0,
+      right: 8,
+      itemWidth: 12,
+      itemHeight: 8,
+      selected: Object.fromEntries(DAY_SERIES.map((s) => [s.name, true])),
+    },
+    grid: { left: 8, right: 12, top: 44, bottom: 8, containLabel: true },
+    xAxis: {
+      type: 'category',
+      data: data.names,
+      axisTick: { show: false },
+      axisLabel: { rotate: 60, interval: 0, color: '#646566', fontSize: 11 },
+    },
+    yAxis: {
+      type: 'value',
+      name: '（栋）',
+      nameTextStyle: { color: '#646566' },
+      splitNumber: 5,
+      splitLine: { show: true, lineStyle: { type: 'dotted' } },
+    },
+    series: DAY_SERIES.map((s, k) => ({
+      name: s.name,
+      type: 'bar',
+      barMaxWidth: 10,
+      barGap: '0%',
+      label: { show: true, position: 'top', fontSize: 10 },
+      data: (data.values[k] ?? []).map((v) => num(v)),
+    })),
+  };
+}
+
+/**
+ * The legend's rule, from the states after a tap: a tap that hid its series flips every series
+ * (so from all four shown the tapped one stays alone, and from one alone all four come back); a
+ * tap that showed its series shows it alone.
+ */
+export function legendAfterTap(
+  selected: Readonly<Record<string, boolean>>,
+  tapped: string,
+): Record<string, boolean> {
+  const names = Object.keys(selected);
+  if (selected[tapped]) return Object.fromEntries(names.map((n) => [n, n === tapped]));
+  return Object.fromEntries(names.map((n) => [n, !selected[n]]));
+}
