@@ -13,3 +13,10 @@ export function fetchTaskCount(core: ApiCore): Promise<Result<number | string>> 
     projectId: core.context().projectId,
   });
 }
+
+export const TERMINATE_PATH = 'system/user/deleteProcessInstance';
+
+/** Terminates a work's process; `workFlowId` is null for a work without forms. No project goes along. */
+export function terminateWork(core: ApiCore, workFlowId: string | null, bussId: string): Promise<Result<unknown>> {
+  return request(core, getHttpWorkNew(TERMINATE_PATH), { workFlowId, bussId });
+}
