@@ -155,6 +155,8 @@ export interface AttachmentSubmitOptions {
   waiting?: string;
   /** Close the waiting box when the upload ends, rather than when the save answers. */
   closeAfterUpload?: boolean;
+  /** A refused upload stops the submit without a word (the form keeps everything). */
+  silentUpload?: boolean;
   save(): Promise<Result<unknown>>;
 }
 
@@ -178,7 +180,7 @@ export function useAttachmentSubmit(core: ApiCore, win: AppWindow, owner: Attach
           const fields = uploadFields(owner, core.context(), o.ownerId, storedAccessToken());
           const up = await owner.upload(core, fields, o.pictures);
           if (!up.ok || o.closeAfterUpload) close();
-          if (!up.ok) return told(up);
+          if (!up.ok) return o.silentUpload ? up : told(up);
           const saved = await o.save();
           close();
           if (!saved.ok) return told(saved);

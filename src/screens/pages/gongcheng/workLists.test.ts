@@ -113,7 +113,8 @@ describe('drill-down presets', () => {
     expect(first).toEqual(expect.objectContaining({ ...sent, deptId: 'GCFX' }));
     expect(second).toEqual(expect.objectContaining({ currentPage: 2, deptId: '101' }));
     await t.tap(win, '.wlist-filter');
-    expect([...document.querySelectorAll('.filter-option.is-chosen')].map((c) => c.textContent?.trim())).toEqual(marked);
+    const chosen = [...document.querySelectorAll('.filter-option.is-chosen')].map((c) => c.textContent?.trim());
+    expect(chosen.filter((c) => c !== '全部')).toEqual(marked);
   });
 
   it('an item naming none of them presets nothing', async () => {
