@@ -146,3 +146,50 @@ export function repairListQuery(
     whetherRepair: 1,
   };
 }
+
+// ---- The work detail's action rule.
+
+export interface Offers {
+  apply: boolean;
+  confirm: boolean;
+  terminate: boolean;
+}
+
+/** Forms of a work as the detail reads them; codes alike as numbers or texts. */
+export interface FormLike {
+  formType: unknown;
+  workFlowStatus: unknown;
+}
+
+export function actionOffers(
+  rights: Offers,
+  businessStatus: unknown,
+  forms: readonly FormLike[] | null | undefined,
+): Offers {
+  const o = { ...rights };
+  const list = Array.isArray(forms) ? forms : [];
+  const typed = (t: string) => list.find((f) => text(f.formType) === t);
+  if (text(businessStatus) === '取消') return { ...o, apply: false, confirm: false };
+  if (!list.length) return { ...o, confirm: false };
+  if (list.length === 2) {
+    const conf = typed('2');
+    return { apply: false, terminate: false, confirm: rights.confirm && !!conf && text(conf.workFlowStatus) === '0' };
+  }
+  if (list.length === 1 && text(list[0]!.formType) === '1') {
+    const s = text(list[0]!.workFlowStatus);
+    return { ...o, apply: rights.apply && s === '0', confirm: rights.confirm && s === '4' };
+  }
+  return o;
+}
+
+/** The menu entries in their order; none while the work is terminated. */
+export function menuEntries(offers: Offers, businessStatus: unknown): string[] {
+  if (text(businessStatus) === '终止') return [];
+  return [
+    ...(offers.terminate ? [RIGHT_TERMINATE] : []),
+    ...(offers.apply ? [RIGHT_APPLY] : []),
+    ...(offers.confirm ? [RIGHT_CONFIRM] : []),
+  ];
+}
+
+export const FLOW_STATUS: Record<string, string> = { '1': '运行', '2': '暂停', '3': '终止', '4': '完结' };
