@@ -66,7 +66,12 @@ describe('counts and figures', () => {
       (await signed(INDEX_STATISTICS, { projectId: '1' })).data.map((e: { type: string }) => e.type),
     ).toEqual(['村屋', '外单位', '商铺']);
     expect((await signed(INDEX_STATISTICS, { projectId: '3' })).data).toHaveLength(3);
-    expect((await signed(OPEN_SPORADIC, { projectId: '1' })).data).toBe(4);
+    // Open sporadic works: those neither terminated, finished nor cancelled.
+    const open = stand.standIn.state.works.filter(
+      (w) => w.projectId === '1' && w.businessType === '2' && !['终止', '完工', '取消'].includes(w.businessStatus),
+    );
+    expect(open.length).toBeGreaterThan(0);
+    expect((await signed(OPEN_SPORADIC, { projectId: '1' })).data).toBe(open.length);
     expect((await signed(OPEN_BY_TYPE, { projectId: '1' })).data).toHaveLength(3);
   });
 });

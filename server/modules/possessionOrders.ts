@@ -10,6 +10,7 @@ import {
   type PossessionState,
 } from '../fixtures/possession.ts';
 import { callerOrRefusal, projectOf } from './callers.ts';
+import { openWorkCounts, workFixtures } from '../fixtures/works.ts';
 
 export interface OpenCounts {
   qrslCount: number;
@@ -30,11 +31,7 @@ const openCountFixtures = (): Record<string, OpenCounts> => ({
   '1': {
     qrslCount: 3,
     slWclCount: 5,
-    projectWcls: [
-      { type: 1, num: 2 },
-      { type: 2, num: 4 },
-      { type: 3, num: 1 },
-    ],
+    projectWcls: openWorkCounts(workFixtures(), '1'),
   },
   '3': { qrslCount: 1, slWclCount: 2, projectWcls: [] },
 });

@@ -19,6 +19,13 @@ export function fetchTaskCount(core: ApiCore): Promise<Result<number | string>> 
   });
 }
 
+export const TERMINATE_PATH = 'system/user/deleteProcessInstance';
+
+/** Terminates a work's process; `workFlowId` is null for a work without forms. No project goes along. */
+export function terminateWork(core: ApiCore, workFlowId: string | null, bussId: string): Promise<Result<unknown>> {
+  return request(core, getHttpWorkNew(TERMINATE_PATH), { workFlowId, bussId });
+}
+
 // ---- Approvals of the work forms ----
 
 /** The texts the service writes as a step's decision; empty or none is still pending. */

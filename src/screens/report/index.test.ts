@@ -44,9 +44,9 @@ describe('workbench', () => {
       { name: '待办', badge: '6' },
       { name: '确认收楼', badge: '3' },
       { name: '收楼管理', badge: '5' },
-      { name: '拆除工程', badge: '2' },
-      { name: '零星工程', badge: '4' },
-      { name: '报修管理', badge: '1' },
+      { name: '拆除工程', badge: '7' },
+      { name: '零星工程', badge: '9' },
+      { name: '报修管理', badge: '9' },
     ]);
     const [orders, tasks] = [ORDERS, TASKS].map((p) => h!.standIn.log.find((e) => e.path === p)!);
     expect(orders).toMatchObject({ signatureOk: true, body: { projectId: '1', userId: 1001 } });

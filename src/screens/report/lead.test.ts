@@ -385,7 +385,7 @@ describe('quick menu, badges and tip', () => {
     await openHome();
     // Only the home's polls: the workbench tab polls the same counters.
     findWindow('/report/index')!.close();
-    expect(['拆除工程', '零星工程', '报修管理', '待办'].map(badgeOf)).toEqual(['2', '4', '1', '6']);
+    expect(['拆除工程', '零星工程', '报修管理', '待办'].map(badgeOf)).toEqual(['7', '9', '9', '6']);
     const base = [TIP, ORDERS, TASKS, QUICK_MENU].map((p) => sent(p).length);
     const counts = () => [TIP, ORDERS, TASKS, QUICK_MENU].map((p, i) => sent(p).length - base[i]! + 1);
     expect(counts()).toEqual([1, 1, 1, 1]);
@@ -399,7 +399,7 @@ describe('quick menu, badges and tip', () => {
     expect(counts()).toEqual([1, 1, 1, 1]);
     await run(1);
     expect(counts()).toEqual([2, 2, 2, 1]);
-    expect(['拆除工程', '零星工程', '报修管理', '待办'].map(badgeOf)).toEqual(['9', '4', '1', '6']);
+    expect(['拆除工程', '零星工程', '报修管理', '待办'].map(badgeOf)).toEqual(['9', '9', '9', '6']);
     await run(20_000);
     expect(counts()).toEqual([3, 3, 3, 1]);
   });

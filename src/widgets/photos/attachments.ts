@@ -13,6 +13,7 @@ import {
   orderThumbnails,
   uploadOrderPhotos,
 } from '../../api/possessionOrders.ts';
+import { milestoneThumbnails, uploadMilestonePhotos } from '../../api/workBusiness.ts';
 import { useBusy, type Busy } from '../form/submit.ts';
 import { usePhotos, type Photos } from './usePhotos.ts';
 
@@ -30,7 +31,10 @@ export type OwnerField = 'projectId' | 'roleId' | 'deptId';
 export interface AttachmentOwner {
   /** The field that carries the owner id. */
   keyField: string;
-  /** The upload's fields in the order they go, before `accessToken` and `timespan`. */
+  /**
+   * The upload's fields in the order they go; `accessToken` and `timespan` follow them unless
+   * the list places them itself.
+   */
   fields: readonly string[];
   /** The photo kind these pictures are uploaded as; none for owners without one. */
   status?: string;
@@ -69,6 +73,15 @@ export const ATTACHMENT_OWNERS = {
     tooMany: '只能选择10张图片',
     needsOwner: '请先选择房屋',
   },
+  /** The photos of a work; no server path deletes them, so saved ones carry no delete mark. */
+  workMilestone: {
+    keyField: 'workBusinessId',
+    fields: ['projectId', 'accessToken', 'timespan', 'workBusinessId', 'roleId', 'deptId'],
+    upload: uploadMilestonePhotos,
+    thumbnail: milestoneThumbnails,
+    max: 10,
+    tooMany: '只能选择10张图片',
+  },
 } satisfies Record<string, AttachmentOwner>;
 
 export const SUBMITTED = '提交成功';
@@ -89,14 +102,13 @@ export function uploadFields(
 ): Array<[string, string]> {
   const value = (name: string): string => {
     if (name === owner.keyField) return ownerId;
+    if (name === 'accessToken') return asText(accessToken);
+    if (name === 'timespan') return String(unixSeconds(now));
     if (name === 'status') return owner.status ?? '';
     return asText(ctx[name as OwnerField]);
   };
-  return [
-    ...owner.fields.map((name): [string, string] => [name, value(name)]),
-    ['accessToken', asText(accessToken)],
-    ['timespan', String(unixSeconds(now))],
-  ];
+  const tail = ['accessToken', 'timespan'].filter((name) => !owner.fields.includes(name));
+  return [...owner.fields, ...tail].map((name): [string, string] => [name, value(name)]);
 }
 
 /** The photos of one owner on a form: its limit and alert, its delete, thumbnails where known. */
@@ -143,6 +155,8 @@ export interface AttachmentSubmitOptions {
   waiting?: string;
   /** Close the waiting box when the upload ends, rather than when the save answers. */
   closeAfterUpload?: boolean;
+  /** A refused upload stops the submit without a word (the form keeps everything). */
+  silentUpload?: boolean;
   save(): Promise<Result<unknown>>;
 }
 
@@ -166,7 +180,7 @@ export function useAttachmentSubmit(core: ApiCore, win: AppWindow, owner: Attach
           const fields = uploadFields(owner, core.context(), o.ownerId, storedAccessToken());
           const up = await owner.upload(core, fields, o.pictures);
           if (!up.ok || o.closeAfterUpload) close();
-          if (!up.ok) return told(up);
+          if (!up.ok) return o.silentUpload ? up : told(up);
           const saved = await o.save();
           close();
           if (!saved.ok) return told(saved);

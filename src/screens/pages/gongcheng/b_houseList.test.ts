@@ -4,7 +4,7 @@ import { preloadScreens } from '../../../../tests/support/screen.ts';
 import { findWindow, fire, topWindow, type AppWindow } from '@/platform/windows.ts';
 import { P, useTakeoverHarness } from './__fixtures__/takeoverHarness.ts';
 
-preloadScreens('report/possessionList', 'pages/gongcheng/b_houseList', 'pages/gongcheng/b_confirmHouse', 'report/possessionOrder', 'explain');
+preloadScreens('report/possessionList', 'pages/gongcheng/b_houseList', 'pages/gongcheng/b_confirmHouse', 'pages/gongcheng/b_noticeHouse', 'report/possessionOrder', 'explain');
 
 const t = useTakeoverHarness();
 const NOTICES = 'possessionList';
@@ -161,11 +161,13 @@ describe('actions by status', () => {
   it.each([
     ['安排拆楼', 'po06', 0],
     ['查看 on a row of 3', 'po15', 0],
-  ])('%s leads to the arrangement, not built yet', async (_what, id, answer) => {
+  ])('%s leads to the arrangement', async (_what, id, answer) => {
     const win = await openOrders();
     await tab(win, '全部');
     await tapRow(win, id, answer);
-    expect(t.h.bridge.toasts).toEqual(['暂无此页面']);
+    const opened = topWindow()!;
+    expect(opened.id).toBe('/pages/gongcheng/b_noticeHouse');
+    expect((opened.extras.currentItem as { id: string }).id).toBe(id);
   });
 
   it.each([
