@@ -77,6 +77,7 @@ export interface DemolitionWorkInfo extends OldApiReply {
   bgspz?: Id;
   workflowId?: Id;
   pagetitle?: string;
+  remark?: string;
 }
 
 /** A person of the old people lists. */
@@ -634,7 +635,11 @@ export function listCoApprovers(
   core: ApiCore,
   rid: unknown,
 ): Promise<Result<OldApiReply & { user?: UnitUser[] }>> {
-  return oldCall(CO_APPROVERS_PATH, { rid: text(rid), uid: text(core.context().userId) }, { test: 'refusal' });
+  return oldCall(
+    CO_APPROVERS_PATH,
+    { rid: text(rid), uid: text(core.context().userId) },
+    { test: 'refusal' },
+  );
 }
 
 /** Invites the colleagues `uids` ("5,15,") to a co-approval. */
@@ -647,7 +652,11 @@ export function inviteCoApproval(core: ApiCore, workId: unknown, uids: string): 
 }
 
 /** An invitee's answer: "1" agree, "0" disagree. */
-export function answerCoApproval(core: ApiCore, workId: unknown, key: '0' | '1'): Promise<Result<OldApiReply>> {
+export function answerCoApproval(
+  core: ApiCore,
+  workId: unknown,
+  key: '0' | '1',
+): Promise<Result<OldApiReply>> {
   return oldCall(
     CO_ANSWER_PATH,
     { id: text(workId), userid: text(core.context().userId), key },
