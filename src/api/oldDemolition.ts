@@ -189,14 +189,16 @@ export interface HouseholdFiles extends OldApiReply {
 
 const text = fieldText;
 
-/** The work load: `userId` and `projectId` of the current context. */
-export function loadWork(core: ApiCore, workId: unknown): Promise<Result<DemolitionWorkInfo>> {
+/** The work load: `userId` and (unless told not to) `projectId` of the current context. */
+export function loadWork(
+  core: ApiCore,
+  workId: unknown,
+  options: { project?: boolean } = {},
+): Promise<Result<DemolitionWorkInfo>> {
   const c = core.context();
-  return oldCall<DemolitionWorkInfo>(WORK_LOAD_PATH, {
-    id: text(workId),
-    userId: text(c.userId),
-    projectId: text(c.projectId),
-  });
+  const fields: Record<string, string> = { id: text(workId), userId: text(c.userId) };
+  if (options.project !== false) fields.projectId = text(c.projectId);
+  return oldCall<DemolitionWorkInfo>(WORK_LOAD_PATH, fields);
 }
 
 /** The approval record, as the user `uid` of role `rid` may see it. */
