@@ -13,6 +13,7 @@ import {
 } from '../fixtures/oldDemolition.ts';
 import type { StandInUser } from '../fixtures/users.ts';
 import type { StandInState } from '../state.ts';
+import { invitationsOf } from './demolitionFlow.ts';
 
 export const WORK_LOAD = 'api/demolition/getGcInfo.do';
 export const APPROVAL_RECORD = 'api/gongcheng/getspjl.do';
@@ -180,7 +181,10 @@ function confirm(ctx: Ctx) {
 }
 
 /** Who may do what, by flow and permission type: the role codes allowed. */
-const PERMISSIONS: Record<string, number[]> = { '1/1': [6], '3/2': [10, 15, 16, 24] };
+const PERMISSIONS: Record<string, number[]> = {
+  '1/1': [6, 10, 15, 16],
+  '3/2': [10, 15, 16, 22, 24, 25, 26],
+};
 
 export default defineModule((r) => {
   r.state(() => ({
@@ -203,7 +207,7 @@ export default defineModule((r) => {
       aid: w.aid,
       images: [...w.images],
       pzimages: [...w.pzimages],
-      daibantype: 0,
+      daibantype: invitationsOf(ctx.state, ctx.body.userId).some((i) => i.workId === String(w.id)) ? 1 : 0,
       sfwl: w.sfwl,
       bgspz: w.bgspz,
       workflowId: w.workflowId,
@@ -299,6 +303,13 @@ export default defineModule((r) => {
         nodeName: w.next!.node,
         url: w.next!.url,
         sfkechehui_Refresh: 0,
+      })),
+      // Co-approval invitations are to-dos of their own, on the review screen.
+      xtlist: invitationsOf(ctx.state, b.userid).map((i) => ({
+        workid: Number(i.workId),
+        title: text(workOf(ctx.state, i.workId)?.model.title),
+        nodeName: '协同审批',
+        url: '/pages/demolition/gc-sp',
       })),
     });
   });

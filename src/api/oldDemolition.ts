@@ -77,6 +77,7 @@ export interface DemolitionWorkInfo extends OldApiReply {
   bgspz?: Id;
   workflowId?: Id;
   pagetitle?: string;
+  remark?: string;
 }
 
 /** A person of the old people lists. */
@@ -188,14 +189,16 @@ export interface HouseholdFiles extends OldApiReply {
 
 const text = fieldText;
 
-/** The work load: `userId` and `projectId` of the current context. */
-export function loadWork(core: ApiCore, workId: unknown): Promise<Result<DemolitionWorkInfo>> {
+/** The work load: `userId` and (unless told not to) `projectId` of the current context. */
+export function loadWork(
+  core: ApiCore,
+  workId: unknown,
+  options: { project?: boolean } = {},
+): Promise<Result<DemolitionWorkInfo>> {
   const c = core.context();
-  return oldCall<DemolitionWorkInfo>(WORK_LOAD_PATH, {
-    id: text(workId),
-    userId: text(c.userId),
-    projectId: text(c.projectId),
-  });
+  const fields: Record<string, string> = { id: text(workId), userId: text(c.userId) };
+  if (options.project !== false) fields.projectId = text(c.projectId);
+  return oldCall<DemolitionWorkInfo>(WORK_LOAD_PATH, fields);
 }
 
 /** The approval record, as the user `uid` of role `rid` may see it. */
@@ -401,4 +404,289 @@ export function confirmTakeOver(
     kept,
     files,
   });
+}
+
+export const CONTRACTOR_UNITS_PATH = 'api/gongcheng/getShiGongDW.do';
+export const SUPERVISOR_UNITS_PATH = 'api/gongcheng/getJianLiDw.do';
+export const DISPATCH_PATH = 'api/demolition/demolition_two.do';
+export const CONTRACTOR_PEOPLE_PATH = 'api/gongcheng/getShiGongDWZhiXing.do';
+export const SUPERVISOR_PEOPLE_PATH = 'api/gongcheng/getJianliDWZhiXing.do';
+export const CONTRACTOR_ASSIGN_PATH = 'api/demolition/gongcheng_fp.do';
+export const SUPERVISOR_ASSIGN_PATH = 'api/demolition/gongcheng_Jianlifp.do';
+export const RETURN_NODES_PATH = 'api/gongcheng/getNode.do';
+export const REVIEW_PATH = 'api/demolition/gcbShenpi.do';
+export const SUPERVISOR_REVIEW_PATH = 'api/demolition/jlShenpi.do';
+export const FINANCE_PRICES_PATH = 'api/demolition/cwzyShenpi.do';
+export const WORD_PATH = '/api/daily/downloadword_cc.do';
+export const CO_APPROVERS_PATH = 'api/gongcheng/getxtuser.do';
+export const CO_APPROVAL_PATH = 'api/demolition/xtsp.do';
+export const CO_ANSWER_PATH = 'api/gongcheng/shenhextsp.do';
+export const DROP_CHANGE_PATH = 'api/demolition/backDel.do';
+export const CHANGE_RECORDS_PATH = 'api/demolition/getBgjl.do';
+
+export type PeopleList = OldApiReply & { userList?: UnitUser[] };
+
+/** The contractor units (`userList`). */
+export function listContractorUnits(): Promise<Result<PeopleList>> {
+  return oldCall(CONTRACTOR_UNITS_PATH, {}, { test: 'refusal' });
+}
+
+/** The supervisor units, under `user`. */
+export function listSupervisorUnits(): Promise<Result<OldApiReply & { user?: UnitUser[] }>> {
+  return oldCall(SUPERVISOR_UNITS_PATH, {}, { test: 'refusal' });
+}
+
+/** The dispatch to both units, in the order the server reads it. */
+export interface Dispatch {
+  construction: string;
+  supervisor: string;
+  declaredate: string;
+  enddate: string;
+  gcRemark: string;
+  reportType: string;
+}
+
+/** Dispatches a work to its units as one upload with its pictures. */
+export function dispatchWork(
+  core: ApiCore,
+  workId: unknown,
+  d: Dispatch,
+  kept: readonly string[],
+  files: readonly PickedFile[],
+): Promise<Result<OldApiReply>> {
+  const c = core.context();
+  return oldUpload(DISPATCH_PATH, {
+    record: [
+      ['projectId', text(c.projectId)],
+      ['construction', d.construction],
+      ['supervisor', d.supervisor],
+      ['userid', text(c.userId)],
+      ['id', text(workId)],
+      ['declaredate', d.declaredate],
+      ['enddate', d.enddate],
+      ['gcRemark', d.gcRemark],
+      ['reportType', d.reportType],
+      ['oldImg', ''],
+    ],
+    kept,
+    files,
+  });
+}
+
+/** The older dispatch: a form post without dates, report period or pictures. */
+export function dispatchWorkByForm(
+  core: ApiCore,
+  projectId: unknown,
+  workId: unknown,
+  d: Pick<Dispatch, 'construction' | 'supervisor' | 'gcRemark'>,
+): Promise<Result<OldApiReply>> {
+  return oldCall(
+    DISPATCH_PATH,
+    {
+      projectId: text(projectId),
+      construction: d.construction,
+      supervisor: d.supervisor,
+      userid: text(core.context().userId),
+      id: text(workId),
+      gcRemark: d.gcRemark,
+    },
+    { test: 'success' },
+  );
+}
+
+/** The people of a contractor unit. */
+export function listContractorPeople(unit: unknown): Promise<Result<PeopleList>> {
+  return oldCall(CONTRACTOR_PEOPLE_PATH, { construction: text(unit) }, { test: 'refusal' });
+}
+
+/** The people of a supervisor unit. */
+export function listSupervisorPeople(unit: unknown): Promise<Result<PeopleList>> {
+  return oldCall(SUPERVISOR_PEOPLE_PATH, { supervisor: text(unit) }, { test: 'refusal' });
+}
+
+/** The contractor unit names its executor, with a remark and pictures. */
+export function assignContractorExecutor(
+  core: ApiCore,
+  workId: unknown,
+  executor: string,
+  remark: string,
+  files: readonly PickedFile[],
+): Promise<Result<OldApiReply>> {
+  return oldUpload(CONTRACTOR_ASSIGN_PATH, {
+    record: [
+      ['id', text(workId)],
+      ['constructionSon', executor],
+      ['userid', text(core.context().userId)],
+      ['reviewRemark', remark],
+      ['oldImg', ''],
+    ],
+    kept: [],
+    files,
+    waiting: '分配中...',
+    failed: '分配失败，请等下重试，原因：',
+  });
+}
+
+/** The supervisor unit names its executor. */
+export function assignSupervisorExecutor(
+  core: ApiCore,
+  workId: unknown,
+  executor: string,
+): Promise<Result<OldApiReply>> {
+  return oldCall(
+    SUPERVISOR_ASSIGN_PATH,
+    { id: text(workId), supervisorSon: executor, userid: text(core.context().userId) },
+    { test: 'success' },
+  );
+}
+
+/** A node the work may be returned to. */
+export interface ReturnNode {
+  nodeFuncclassName?: string;
+  prevnode?: Id;
+}
+
+export function loadReturnNodes(
+  workId: unknown,
+): Promise<Result<OldApiReply & { nodelist?: ReturnNode[]; nodeid?: Id }>> {
+  return oldCall(RETURN_NODES_PATH, { id: text(workId) }, { test: 'refusal' });
+}
+
+/** "1" approve, "2" return and walk again, "3" return without walking again. */
+export type ApprovalKey = '1' | '2' | '3';
+
+/** A return as a form post (the supervisor unit's assignment screen). */
+export function returnWorkByForm(
+  core: ApiCore,
+  workId: unknown,
+  remark: string,
+  key: ApprovalKey,
+  backnode: string,
+): Promise<Result<OldApiReply>> {
+  return oldCall(
+    REVIEW_PATH,
+    { id: text(workId), userid: text(core.context().userId), reviewRemark: remark, key, backnode },
+    { test: 'success' },
+  );
+}
+
+const REVIEW_FAILED = '维修评估审核失败，请等下重试，原因：';
+
+/** Approve (key 1) or return (2, 3) with the chosen node, the total and pictures. */
+export function reviewWork(
+  core: ApiCore,
+  workId: unknown,
+  r: { remark: string; key: ApprovalKey; backnode: string; allPrice: unknown },
+  files: readonly PickedFile[],
+): Promise<Result<OldApiReply>> {
+  return oldUpload(REVIEW_PATH, {
+    record: [
+      ['oldImg', ''],
+      ['id', text(workId)],
+      ['userid', text(core.context().userId)],
+      ['reviewRemark', r.remark],
+      ['key', r.key],
+      ['backnode', r.backnode],
+      ['allPrice', text(r.allPrice)],
+    ],
+    kept: [],
+    files,
+    failed: REVIEW_FAILED,
+  });
+}
+
+/** The supervisor's approval with an opinion and pictures. */
+export function superviseWork(
+  core: ApiCore,
+  workId: unknown,
+  remark: string,
+  files: readonly PickedFile[],
+): Promise<Result<OldApiReply>> {
+  return oldUpload(SUPERVISOR_REVIEW_PATH, {
+    record: [
+      ['oldImg', ''],
+      ['id', text(workId)],
+      ['userid', text(core.context().userId)],
+      ['reviewRemark', remark],
+    ],
+    kept: [],
+    files,
+    failed: REVIEW_FAILED,
+  });
+}
+
+/** A finance member's approved unit price of one small item. */
+export interface ApprovedPrice {
+  id: string;
+  cwspPrice: string;
+  avgquantities: string;
+}
+
+/** The finance member's prices as one JSON post. */
+export function approvePrices(
+  core: ApiCore,
+  workId: unknown,
+  priceList: readonly ApprovedPrice[],
+): Promise<Result<OldApiReply>> {
+  const json = JSON.stringify({ id: text(workId), userid: text(core.context().userId), priceList });
+  return oldCall(FINANCE_PRICES_PATH, {}, { json, test: 'success' });
+}
+
+/** The colleagues a user of role `rid` may invite. */
+export function listCoApprovers(
+  core: ApiCore,
+  rid: unknown,
+): Promise<Result<OldApiReply & { user?: UnitUser[] }>> {
+  return oldCall(
+    CO_APPROVERS_PATH,
+    { rid: text(rid), uid: text(core.context().userId) },
+    { test: 'refusal' },
+  );
+}
+
+/** Invites the colleagues `uids` ("5,15,") to a co-approval. */
+export function inviteCoApproval(core: ApiCore, workId: unknown, uids: string): Promise<Result<OldApiReply>> {
+  return oldCall(
+    CO_APPROVAL_PATH,
+    { uid: text(core.context().userId), uids, workid: text(workId) },
+    { test: 'success' },
+  );
+}
+
+/** An invitee's answer: "1" agree, "0" disagree. */
+export function answerCoApproval(
+  core: ApiCore,
+  workId: unknown,
+  key: '0' | '1',
+): Promise<Result<OldApiReply>> {
+  return oldCall(
+    CO_ANSWER_PATH,
+    { id: text(workId), userid: text(core.context().userId), key },
+    { test: 'success' },
+  );
+}
+
+/** Drops the unsaved change copy `aid`. */
+export function dropChange(aid: unknown, rid: unknown): Promise<Result<OldApiReply>> {
+  return oldCall(DROP_CHANGE_PATH, { id: text(aid), rid: text(rid) }, { test: 'refusal' });
+}
+
+/** One kept change of a work. */
+export interface WorkChangeRecord {
+  id?: Id;
+  workId?: Id;
+  createdate?: string;
+  changeReason?: string;
+  openTime?: string;
+  endTime?: string;
+  allPrice?: Id;
+  remark?: string;
+  materiel?: string;
+}
+
+/** The changes of a work; its status is not looked at. */
+export function loadChangeRecords(
+  workId: unknown,
+): Promise<Result<OldApiReply & { bgList?: WorkChangeRecord[] }>> {
+  return oldCall(CHANGE_RECORDS_PATH, { workId: text(workId) }, { test: 'refusal' });
 }

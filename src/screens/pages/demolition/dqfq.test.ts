@@ -83,7 +83,7 @@ describe('the older start form', () => {
   });
 
   it('a refused probe toasts and goes back 500 ms later', async () => {
-    const { heard } = await openForm(undefined, 15);
+    const { heard } = await openForm(undefined, 22);
     expect(o.h.bridge.toasts.at(-1)).toBe('您没有此权限');
     await o.run(500);
     expect(findWindow(FORM)).toBeNull();
