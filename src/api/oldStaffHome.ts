@@ -85,6 +85,11 @@ export function listMessages(uid: unknown): Promise<Result<OldMessages>> {
   return anyStatus(MESSAGES_PATH, { uid: fieldText(uid) });
 }
 
+/** A picked day "2019年03月05日" as the server takes it: "2019-03-05". */
+export function sentDate(text: string): string {
+  return text.replace('年', '-').replace('月', '-').replace('日', '');
+}
+
 /** The user's interviews of today, or of `date` ("yyyy-MM-dd") once one was picked. */
 export function userDay(uid: unknown, uname: unknown, date?: string): Promise<Result<UserInterviewDay>> {
   const fields: Record<string, string> = { uid: fieldText(uid), uname: fieldText(uname) };
