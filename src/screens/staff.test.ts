@@ -65,7 +65,7 @@ describe('the staff home loads', () => {
     o.h.standIn.script({ path: PLANS, reply: { json: { status: 500, message: 'x' } } });
     o.$('staff', '.staff-project')!.click();
     await o.run();
-    o.$<HTMLElement>('staff', '.van-picker__confirm')!.click();
+    o.$('staff', '.van-picker__confirm')!.click();
     await o.run();
     expect(o.sent(PLANS)).toHaveLength(2);
     expect(o.$$('staff', '.staff-item')).toHaveLength(3);

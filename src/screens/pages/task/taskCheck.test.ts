@@ -62,7 +62,7 @@ describe('the registration review', () => {
     await o.tap(CHECK, '.pass');
     expect(o.h.bridge.toasts.at(-1)).toBe(toast);
     expect(findWindow(CHECK)).not.toBeNull();
-    expect(o.$<HTMLTextAreaElement>(CHECK, '.opinion textarea')!.value).toBe('同意');
+    expect((o.$(CHECK, '.opinion textarea') as HTMLTextAreaElement).value).toBe('同意');
     expect(o.h.bridge.waitingOpen).toBe(false);
   });
 
