@@ -26,7 +26,7 @@ export type UpdateReply = ApiReply<UpdateInfo>;
  * a refusal must neither toast nor end a session. Every reply object answers the check (its
  * code says which package, if any); only a failed exchange fails.
  */
-export async function checkForUpdate(flag: boolean, kind: number): Promise<Result<UpdateReply>> {
+export async function checkForUpdate(flag: boolean, kind?: number): Promise<Result<UpdateReply>> {
   const reply = await signedPost(getHttpNew(UPDATE_CHECK_PATH), {
     version: bridge().resourcesVersion(),
     phoneSystem: bridge().os,

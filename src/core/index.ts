@@ -61,6 +61,9 @@ export type ApiCore = Pick<Core, 'ajaxfun' | 'wexlo' | 'context'>;
 /** Screens that draw their own title bar. */
 const OWN_TITLE_BAR = new Set(['GIS', '月度结算', '汇报情况', '工程进度']);
 
+/** Screens that always run under one window id and draw their own header, whatever text opened them. */
+const FIXED_WINDOW_IDS: Readonly<Record<string, string>> = { staff: 'staff' };
+
 /** Digits, "+", "-" and blanks, with at least one digit: nothing that dials a service code. */
 const DIALLABLE = /^[0-9+\- ]*[0-9][0-9+\- ]*$/;
 
@@ -106,6 +109,11 @@ function createCore(win: AppWindow): Core {
     openWindow(url, title, params, button, other, autoBackButton) {
       if (appOnlyScreen(url, win)) {
         bridge().toast(NO_SUCH_SCREEN);
+        return;
+      }
+      const fixedId = FIXED_WINDOW_IDS[resolveAddress(url, win.address, screenExists) ?? ''];
+      if (fixedId) {
+        open({ url, id: fixedId, opener: win });
         return;
       }
       if (OWN_TITLE_BAR.has(title)) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakePicture } from '../platform/fake/bridge.ts';
-import { oldCall, oldResult, oldUpload, type OldReplyTest } from './oldApi.ts';
+import { oldCall, oldGet, oldResult, oldUpload, type OldReplyTest } from './oldApi.ts';
 import { told } from './result.ts';
 import { json, SERVER_BASE, useCoreEnv } from './__fixtures__/env.ts';
 
@@ -67,6 +67,26 @@ describe('oldCall', () => {
       body: '{"a":1}',
       headers: { 'Content-Type': 'application/json' },
     });
+  });
+});
+
+describe('oldGet', () => {
+  it('asks with the fields percent-encoded in the query and no body', async () => {
+    env.reply(json({ status: 200, message: '已退出' }));
+    const r = await oldGet('api/u/logout.do', { uid: 7, cid: 'a+b/c=&#' });
+    expect(r).toMatchObject({ ok: true, data: { message: '已退出' } });
+    const [req] = env.requests;
+    expect(req!.method).toBe('GET');
+    expect(req!.body).toBeUndefined();
+    expect(req!.url).toBe(`${SERVER_BASE}api/u/logout.do?uid=7&cid=a%2Bb%2Fc%3D%26%23`);
+  });
+
+  it.each([
+    ['a refusal', json({ status: 500, message: '失败' }), 'refused'],
+    ['a transport failure', new Error('offline'), 'failed'],
+  ])('answers %s as such', async (_what, reply, kind) => {
+    env.reply(reply);
+    expect(await oldGet('api/u/logout.do')).toMatchObject({ ok: false, kind });
   });
 });
 

@@ -1,6 +1,7 @@
 // The old API: unsigned posts to the server base, paths ending ".do", replies `OldApiReply`.
 //   const r = await oldCall<Info>(path, { id }); if (!r.ok) return told(r);
 import { bridge, type HttpResult, type PickedFile } from '../platform/bridge.ts';
+import { send } from '../platform/http.ts';
 import { getHttp } from './bases.ts';
 import { exchangeJson } from './request.ts';
 import { done, failedExchange, refused, type Failed, type Result } from './result.ts';
@@ -79,6 +80,28 @@ export async function oldCall<T extends OldApiReply = OldApiReply>(
     options.json !== undefined
       ? await oldPostJson<T>(path, options.json, options.timeoutMs)
       : await oldPost<T>(path, fields, options.timeoutMs);
+  return oldResult(reply, options.test ?? 'both');
+}
+
+/** One old-API GET, its fields in the query (each value percent-encoded), answered by the reply test. */
+export async function oldGet<T extends OldApiReply = OldApiReply>(
+  path: string,
+  fields: Record<string, string | number> = {},
+  options: Pick<OldCallOptions, 'test' | 'timeoutMs'> = {},
+): Promise<Result<T>> {
+  const query = new URLSearchParams();
+  for (const [k, v] of Object.entries(fields)) query.append(k, String(v));
+  const text = query.toString();
+  const url = getHttp(path) + (text ? (path.includes('?') ? '&' : '?') + text : '');
+  let reply: T | null = null;
+  try {
+    // A GET carries no body at all.
+    const res = await send({ url, method: 'GET', headers: {}, timeoutMs: options.timeoutMs });
+    const value: unknown = res.status >= 200 && res.status <= 299 ? JSON.parse(res.text) : null;
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) reply = value as T;
+  } catch {
+    reply = null;
+  }
   return oldResult(reply, options.test ?? 'both');
 }
 

@@ -21,7 +21,8 @@ export const IOS_UPDATE_DONE = '您的登录已过期，请重新登录！';
  */
 export async function update(
   flag: boolean,
-  kind: number,
+  /** Left out of the check when not given. */
+  kind?: number,
   callback?: (reply: UpdateReply) => void,
 ): Promise<UpdateReply | null> {
   const r = await checkForUpdate(flag, kind);
