@@ -14,6 +14,31 @@ const COMPOSITE = 'app/app/performance/queryDeptCompositeALL';
 const bodies = async (path: string) =>
   (await stand.log()).filter((e) => e.path === path).map((e) => e.body as Record<string, unknown>);
 const texts = (list: Locator) => list.allTextContents().then((t) => t.map((s) => s.trim()));
+/** Bars grow for 1200 ms; a shot before that shows them short of their labels. */
+const settle = (page: Page) => page.waitForTimeout(1300);
+
+/** A horizontal finger drag across the element, as touch events. */
+async function drag(page: Page, target: Locator, dx: number) {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width / 2 - dx / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = async (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', x0);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', x0 + (dx * i) / 8);
+  await touch('touchEnd', x0 + dx);
+  await cdp.detach();
+}
+const activeDot = (swipe: Locator) =>
+  swipe.evaluate((el) =>
+    [...el.querySelectorAll(':scope > .van-swipe__indicators > i')].findIndex((i) =>
+      i.classList.contains('van-swipe__indicator--active'),
+    ),
+  );
 
 async function openBench(page: Page) {
   stand.standIn.state.users[0]!.roles['1']![0]!.whetherDefault = '1';
@@ -39,9 +64,41 @@ it('绩效: group ranking, tabs, radar and charts; a measure, a plan, the person
   const slide = perf.locator('.perf-slide').first();
   // The radar and the four month charts each draw on a canvas.
   await expect.poll(() => slide.locator('.chart-view canvas').count()).toBe(5);
+  await settle(page);
   await stand.shot('performance-groups');
   await slide.locator('.month-charts').scrollIntoViewIfNeeded();
   await stand.shot('performance-charts');
+
+  // Two radar entries for a tab: a swipe over the month charts moves them only; one over the
+  // radar moves to the next slide.
+  await stand.script('app/app/performance/queryDeptPerformance', {
+    json: {
+      code: 200,
+      msg: '成功',
+      data: [
+        { deptId: '102', deptName: '征收二组', phoneNum: 60, goHomeNum: 73, signNum: 85 },
+        { deptId: '104', deptName: '征收三组', phoneNum: 50, goHomeNum: 40, signNum: 30 },
+      ],
+    },
+  });
+  await perf.locator('.van-tab', { hasText: '征收二组' }).tap();
+  const slides = perf.locator('.perf-slide');
+  await expect.poll(() => slides.count()).toBe(2);
+  await expect.poll(() => slides.locator('.chart-view canvas').count()).toBe(10);
+  const outer = perf.locator('.perf-slides');
+  const offset = () =>
+    outer.locator(':scope > .van-swipe__track').evaluate((el) => (el as HTMLElement).style.transform);
+  const months = slides.first().locator('.month-charts');
+  await months.scrollIntoViewIfNeeded();
+  await drag(page, months, -260);
+  await expect.poll(() => activeDot(months)).toBe(1);
+  expect(await offset()).toBe('translateX(0px)');
+  expect(await activeDot(outer)).toBe(0);
+  await drag(page, slides.first().locator('.chart-view').first(), -260);
+  await expect.poll(() => activeDot(outer)).toBe(1);
+  expect(await activeDot(months)).toBe(1);
+  await settle(page);
+  await stand.shot('performance-charts-swiped');
   await perf.locator('.perf-card').first().scrollIntoViewIfNeeded();
 
   // 类型 → 入户访谈 → 时长 → 确认: the rows show durations.
@@ -93,6 +150,7 @@ it('绩效: group ranking, tabs, radar and charts; a measure, a plan, the person
   await person.waitFor({ state: 'visible' });
   await expect.poll(() => person.locator('.perf-person').textContent()).toMatch(/^.+:征收一组$/);
   await expect.poll(() => person.locator('.chart-view canvas').count()).toBe(5);
+  await settle(page);
   await stand.shot('performance-person');
   expect(await bodies(COMPOSITE)).not.toHaveLength(0);
 });
@@ -103,15 +161,17 @@ it('员工档案: counts per group, 查看 opens the old 个人绩效', async ()
   await bench.locator('.bench-tile', { hasText: '员工档案' }).tap();
   const staff = windowOf(page, 'staff');
   await staff.waitFor({ state: 'visible' });
-  await expect.poll(() => staff.locator('.staff-total').textContent()).toMatch(/^合计（动迁\d+人 \)$/);
-  await expect.poll(() => staff.locator('.staff-count').count()).toBe(6);
-  const counts = await texts(staff.locator('.staff-count'));
-  expect(counts.every((c) => /^（\d+人\)$/.test(c))).toBe(true);
+  // The list is asked for a second after opening.
+  await expect.poll(() => staff.locator('.staff-total').textContent(), { timeout: 8000 }).toBe('合计（动迁9人 )');
+  expect(await texts(staff.locator('.staff-count'))).toEqual(['（3人)', '（2人)', '（1人)', '（2人)', '（1人)', '（0人)']);
+  expect(await texts(staff.locator('.staff-group').first().locator('.staff-name'))).toEqual(['陈晓明', '王丽', '张伟']);
   await stand.shot('performance-staff');
   await staff.locator('.staff-link').first().tap();
   const details = windowOf(page, 'staffDetails');
   await details.waitFor({ state: 'visible' });
   await expect.poll(() => details.locator('.staff-line').first().textContent()).toMatch(/^手机号码：\d+/);
+  expect((await details.locator('.staff-name').textContent())?.trim()).toBe('陈晓明（男）');
   await expect.poll(() => details.locator('.chart-view canvas').count()).toBe(5);
+  await settle(page);
   await stand.shot('performance-staff-details');
 });
