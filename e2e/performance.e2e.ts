@@ -98,6 +98,7 @@ it('绩效: group ranking, tabs, radar and charts; a measure, a plan, the person
   await expect.poll(() => activeDot(outer)).toBe(1);
   expect(await activeDot(months)).toBe(1);
   await settle(page);
+  await perf.locator('.perf-hint').scrollIntoViewIfNeeded();
   await stand.shot('performance-charts-swiped');
   await perf.locator('.perf-card').first().scrollIntoViewIfNeeded();
 
