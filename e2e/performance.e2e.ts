@@ -19,11 +19,12 @@ const settle = (page: Page) => page.waitForTimeout(1300);
 
 /** A horizontal finger drag across the element, as touch events. */
 async function drag(page: Page, target: Locator, dx: number) {
+  await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   const y = box.y + box.height / 2;
   const x0 = box.x + box.width / 2 - dx / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = async (type: string, x: number) =>
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
@@ -109,9 +110,12 @@ it('绩效: group ranking, tabs, radar and charts; a measure, a plan, the person
   await stand.shot('performance-type');
   await perf.locator('.perf-type-ok').tap();
   await expect.poll(() => perf.locator('.perf-title').first().textContent()).toBe('入户访谈时长小组排名');
-  await expect.poll(async () => (await bodies(RANKING)).at(-1)).toMatchObject({ interviewCategory: '1', unit: '3' });
+  await expect
+    .poll(async () => (await bodies(RANKING)).at(-1))
+    .toMatchObject({ interviewCategory: '1', unit: '3' });
   await expect.poll(() => texts(rows.locator('.rank-value'))).toHaveLength(3);
-  for (const t of await texts(rows.locator('.rank-value'))) expect(t).toMatch(/^(\d+天)?(\d+小时)?(\d+分钟)?\d+秒$/);
+  for (const t of await texts(rows.locator('.rank-value')))
+    expect(t).toMatch(/^(\d+天)?(\d+小时)?(\d+分钟)?\d+秒$/);
 
   // A plan pick reloads the ranking for that plan.
   const before = (await bodies(RANKING)).length;
@@ -123,7 +127,10 @@ it('绩效: group ranking, tabs, radar and charts; a measure, a plan, the person
   await page.waitForTimeout(500);
   await picker.locator('.van-picker__confirm').tap();
   await expect.poll(async () => (await bodies(RANKING)).length).toBeGreaterThan(before);
-  expect((await bodies(RANKING)).at(-1)).toMatchObject({ planTitle: '第二季度征收计划', interviewCategory: '1' });
+  expect((await bodies(RANKING)).at(-1)).toMatchObject({
+    planTitle: '第二季度征收计划',
+    interviewCategory: '1',
+  });
   await expect.poll(() => perf.locator('.perf-plan-line').textContent()).toBe('第二季度征收计划');
   await stand.shot('performance-planned');
 
@@ -163,9 +170,22 @@ it('员工档案: counts per group, 查看 opens the old 个人绩效', async ()
   const staff = windowOf(page, 'staff');
   await staff.waitFor({ state: 'visible' });
   // The list is asked for a second after opening.
-  await expect.poll(() => staff.locator('.staff-total').textContent(), { timeout: 8000 }).toBe('合计（动迁9人 )');
-  expect(await texts(staff.locator('.staff-count'))).toEqual(['（3人)', '（2人)', '（1人)', '（2人)', '（1人)', '（0人)']);
-  expect(await texts(staff.locator('.staff-group').first().locator('.staff-name'))).toEqual(['陈晓明', '王丽', '张伟']);
+  await expect
+    .poll(() => staff.locator('.staff-total').textContent(), { timeout: 8000 })
+    .toBe('合计（动迁9人 )');
+  expect(await texts(staff.locator('.staff-count'))).toEqual([
+    '（3人)',
+    '（2人)',
+    '（1人)',
+    '（2人)',
+    '（1人)',
+    '（0人)',
+  ]);
+  expect(await texts(staff.locator('.staff-group').first().locator('.staff-name'))).toEqual([
+    '陈晓明',
+    '王丽',
+    '张伟',
+  ]);
   await stand.shot('performance-staff');
   await staff.locator('.staff-link').first().tap();
   const details = windowOf(page, 'staffDetails');
