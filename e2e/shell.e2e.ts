@@ -73,7 +73,7 @@ it('shows the granted workbench tiles with their badges and opens a tile', async
   const badge = (name: string) => bench.locator('.bench-tile', { hasText: name }).locator('.van-badge');
   await expect.poll(() => badge('待办').textContent()).toBe('6');
   expect(await badge('确认收楼').textContent()).toBe('3');
-  expect(await badge('零星工程').textContent()).toBe('4');
+  expect(await badge('零星工程').textContent()).toBe('9');
   expect(await badge('业主任务').count()).toBe(0);
   await stand.shot('shell-workbench');
 
