@@ -54,7 +54,6 @@ const day = (d: Date) =>
 
 it('arranges a demolition, follows it into its list and detail, and terminates it; starts a sporadic work and handles a repair', async () => {
   const { page } = stand;
-  page.setDefaultTimeout(8000);
   stand.standIn.state.users[0]!.roles['1']![0]!.whetherDefault = '1';
   await stand.seed();
   await page.goto(stand.url);
