@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubCanvas } from '../../../../tests/support/canvas.ts';
 import { startHarness, preloadScreens, type Harness } from '../../../../tests/support/screen.ts';
 import { fakePicture } from '@/platform/fake/bridge.ts';
@@ -20,11 +20,14 @@ const TODO = '/pages/gongcheng/wf_todoList';
 let h: Harness;
 
 beforeEach(async () => {
+  // The window engine's and the widgets' timers run on the test's clock, never after the file ends.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   stubCanvas();
   h = await startHarness();
 });
 afterEach(async () => {
   await h.stop();
+  vi.useRealTimers();
 });
 
 const $ = (win: AppWindow | string, sel: string) => h.el(win).querySelector<HTMLElement>(sel);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubCanvas } from '../../../../tests/support/canvas.ts';
 import { startHarness, preloadScreens, type Harness } from '../../../../tests/support/screen.ts';
 import { findWindow, type AppWindow } from '@/platform/windows.ts';
@@ -8,11 +8,14 @@ preloadScreens('pages/gongcheng/wf_todoList', 'pages/gongcheng/wf_doneList', 'pa
 
 let h: Harness;
 beforeEach(async () => {
+  // The window engine's and the widgets' timers run on the test's clock, never after the file ends.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   stubCanvas();
   h = await startHarness();
 });
 afterEach(async () => {
   await h.stop();
+  vi.useRealTimers();
 });
 
 const $ = (win: AppWindow | string, sel: string) => h.el(win).querySelector<HTMLElement>(sel);
@@ -176,7 +179,7 @@ describe('lists', () => {
     h.standIn.script({ path: 'activiti/system/user/getTask', reply: { delayMs: 50 } });
     await tap($$(win, '.van-tab')[2]);
     await tap($$(win, '.van-tab')[1]);
-    await new Promise((r) => setTimeout(r, 80));
+    await vi.advanceTimersByTimeAsync(80);
     await h.settle(12);
     expect(cards(win)).toEqual(['task-1-1', 'task-2-1', 'task-5-1']);
   });
