@@ -85,7 +85,8 @@ it('as the relocation user, the old staff home: plan blocks, group tasks, a proj
   // 小组任务: the owner task list, over the home.
   await staff.locator('.staff-group-tasks').tap();
   const tasks = windowOf(page, TASKS);
-  await tasks.waitFor({ state: 'visible' });
+  await tasks.locator('[data-owner]').first().waitFor();
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
   await stand.shot('old-staff-group-tasks');
   await page.goBack();
   await tasks.waitFor({ state: 'detached' });
