@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { preloadScreens } from '../../tests/support/screen.ts';
 import { fire, findWindow } from '@/platform/windows.ts';
 import { useOldHarness } from './pages/demolition/__fixtures__/oldHarness.ts';
+import { stubCanvas } from '../../tests/support/canvas.ts';
 
 preloadScreens('staff', 'explain', 'pages/report/index', 'pages/my/messages', 'pages/my/index');
 
@@ -70,6 +71,16 @@ describe('the staff home loads', () => {
     expect(o.sent(PLANS)).toHaveLength(2);
     expect(o.$$('staff', '.staff-item')).toHaveLength(3);
     expect(o.h.bridge.toasts).toEqual([]);
+  });
+
+  it('the header watermark lies inside the header, which keeps its own background', async () => {
+    stubCanvas();
+    await openStaff();
+    const header = o.$('staff', '.staff-header') as HTMLElement;
+    const marked = o.$('staff', '.staff-header-marked') as HTMLElement;
+    expect(marked.style.backgroundImage).toContain('data:image/png');
+    expect(header.style.backgroundImage).toBe('');
+    expect(marked.querySelector('.staff-project-name')!.textContent).toBe('东湖片区旧村改造项目');
   });
 });
 
