@@ -690,3 +690,30 @@ export function loadChangeRecords(
 ): Promise<Result<OldApiReply & { bgList?: WorkChangeRecord[] }>> {
   return oldCall(CHANGE_RECORDS_PATH, { workId: text(workId) }, { test: 'refusal' });
 }
+
+export const TODO_LIST_PATH = 'api/gongcheng/getDbsx.do';
+
+/** One engineering to-do: the step screen `url` opens the work `workid`. */
+export interface EngineeringTodo {
+  workid?: Id;
+  title?: string;
+  nodeName?: string;
+  url?: string;
+  sfkechehui_Refresh?: Id;
+}
+
+/** The user's engineering to-dos: works waiting at their node, and co-approval invitations. */
+export interface EngineeringTodos extends OldApiReply {
+  list?: EngineeringTodo[];
+  xtlist?: EngineeringTodo[];
+}
+
+/** The to-dos of the current user in role `rid` on the current project. */
+export function loadTodoList(core: ApiCore, rid: unknown): Promise<Result<EngineeringTodos>> {
+  const c = core.context();
+  return oldCall<EngineeringTodos>(TODO_LIST_PATH, {
+    userid: text(c.userId),
+    rid: text(rid),
+    projectId: text(c.projectId),
+  });
+}
