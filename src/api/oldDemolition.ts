@@ -189,15 +189,15 @@ export interface HouseholdFiles extends OldApiReply {
 
 const text = fieldText;
 
-/** The work load: `userId` and (unless told not to) `projectId` of the current context. */
+/** The work load: `userId` and (unless told not to) `projectId` of the current context, or the one given. */
 export function loadWork(
   core: ApiCore,
   workId: unknown,
-  options: { project?: boolean } = {},
+  options: { project?: boolean; projectId?: unknown } = {},
 ): Promise<Result<DemolitionWorkInfo>> {
   const c = core.context();
   const fields: Record<string, string> = { id: text(workId), userId: text(c.userId) };
-  if (options.project !== false) fields.projectId = text(c.projectId);
+  if (options.project !== false) fields.projectId = text(options.projectId ?? c.projectId);
   return oldCall<DemolitionWorkInfo>(WORK_LOAD_PATH, fields);
 }
 

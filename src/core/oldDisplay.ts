@@ -39,3 +39,16 @@ export function keyReplaceValue(map: unknown, key: unknown): unknown {
   for (const [k, v] of Object.entries(map)) if (k === wanted) return v;
   return undefined;
 }
+
+/**
+ * An area or total of the old screens: a finite number whose text is longer than two characters
+ * shows exactly two decimals (12.5 → "12.50", 100 → "100.00"); a shorter one as it is (5, 10);
+ * anything else "0".
+ */
+export function twoDecimals(value: unknown): string {
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
+  if (!Number.isFinite(n)) return '0';
+  const t = String(n);
+  return t.length > 2 ? n.toFixed(2) : t;
+}

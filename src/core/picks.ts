@@ -29,6 +29,8 @@ export interface PickEvents {
   address: AddressPick;
   /** The owner picture screen's answer to the archive: the stored picture's address. */
   changeLogo: { logo: string };
+  /** The big-item list's answer to a work's fill-in or change: its copy, total and weight sum. */
+  gcsx: { aid: unknown; allPrice: unknown; maxWeight?: unknown };
 }
 
 export type PickName = keyof PickEvents;
