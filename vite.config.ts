@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
+import { compressBuild } from './scripts/compress.ts';
 
 // The stand-in server serves the build; in dev the API and settings are proxied to it. The page's
 // own Host goes through, so the settings name the page's origin as the server base (the calls
@@ -11,7 +12,7 @@ const standIn = { target: `http://127.0.0.1:${process.env.STANDIN_PORT ?? 5174}`
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), compressBuild()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: { '/srv/': standIn, '/settings.json': standIn, '/__test/': standIn },

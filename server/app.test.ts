@@ -1,10 +1,12 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app.ts';
+import { buildServer, cacheControlFor } from './app.ts';
+import { compressDir } from '../scripts/compress.ts';
 import { defineModule, ok, oldOk } from './registry.ts';
 import qvdict from './modules/qvdict.ts';
 import exceptionLog from './modules/exceptionLog.ts';
@@ -396,9 +398,53 @@ describe('settings and the app', () => {
     const dist = mkdtempSync(join(tmpdir(), 'chengyu-dist-'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>澄屿</title>');
     const built = await buildServer({ distDir: dist });
-    const res = await built.app.inject({ method: 'GET', url: '/' });
-    expect(res.statusCode).toBe(200);
-    expect(res.body).toContain('<title>澄屿</title>');
+    for (const encoding of ['', 'gzip, deflate, br']) {
+      const res = await built.app.inject({
+        method: 'GET',
+        url: '/',
+        headers: { 'accept-encoding': encoding },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toContain('<title>澄屿</title>');
+    }
     await built.app.close();
+  });
+
+  it('sends the compressed copy the browser takes, hashed files for a year, the page revalidated', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'chengyu-dist-'));
+    const script = 'export const a = 1;\n'.repeat(200);
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>澄屿</title>');
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'assets', 'index-CwDm-MG8.js'), script);
+    compressDir(dist);
+    const built = await buildServer({ distDir: dist });
+    const get = (url: string, encoding?: string) =>
+      built.app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} });
+    const br = await get('/assets/index-CwDm-MG8.js', 'gzip, deflate, br');
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(script);
+    const gz = await get('/assets/index-CwDm-MG8.js', 'gzip');
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gz.rawPayload).toString()).toBe(script);
+    const plain = await get('/assets/index-CwDm-MG8.js');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(script);
+    const page = await get('/', 'gzip, deflate, br');
+    expect(page.statusCode).toBe(200);
+    expect(brotliDecompressSync(page.rawPayload).toString()).toContain('<title>澄屿</title>');
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect((await get('/settings.json')).headers['cache-control']).toBe('no-cache');
+    await built.app.close();
+  });
+
+  it.each([
+    ['/dist/assets/index-CwDm-MG8.js', 'public, max-age=31536000, immutable'],
+    ['/dist/assets/ChartView-DuBxLo0F.css.br', 'public, max-age=31536000, immutable'],
+    ['/dist/index.html', 'no-cache'],
+    ['/dist/favicon.ico', 'no-cache'],
+    ['/dist/assets/logo.svg', 'no-cache'],
+  ])('%s is cached as %s', (path, header) => {
+    expect(cacheControlFor(path)).toBe(header);
   });
 });

@@ -45,7 +45,7 @@ export async function buildServer(
   app.get('/settings.json', async (req, reply) => {
     const origin = `http://${req.headers.host ?? '127.0.0.1'}/`;
     const s = standIn.settings;
-    reply.header('cache-control', 'no-store');
+    reply.header('cache-control', 'no-cache');
     return {
       serverBase: `${origin}srv/`,
       tokenKey: s.tokenKey,
@@ -73,7 +73,19 @@ export async function buildServer(
   if (opts.distDir) {
     const root = resolve(opts.distDir);
     if (existsSync(resolve(root, 'index.html'))) {
-      await app.register(fastifyStatic, { root, index: 'index.html' });
+      await app.register(fastifyStatic, {
+        root,
+        index: false,
+        // The build's .br and .gz copies, by Accept-Encoding.
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (res, path) => {
+          res.setHeader('cache-control', cacheControlFor(path));
+          res.setHeader('vary', 'Accept-Encoding');
+        },
+      });
+      // The plug-in finds no compressed copy for the bare directory address; name the page.
+      app.get('/', (_req, reply) => reply.sendFile('index.html'));
     } else {
       app.get('/', async (_req, reply) =>
         reply
@@ -84,6 +96,13 @@ export async function buildServer(
     }
   }
   return { app, standIn };
+}
+
+/** Files whose names carry their content hash never change; everything else is asked again. */
+export function cacheControlFor(path: string): string {
+  return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.(br|gz))?$/.test(path)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
 }
 
 /**
