@@ -44,6 +44,7 @@ export const RING_SLICES = [
 export function ringOption(rows: readonly EngineeringAnalysisVO[]) {
   return {
     animationDuration: 600,
+    aria: { enabled: true },
     tooltip: {
       trigger: 'item',
       formatter: (p: { value?: unknown }) => `数量：${amount(p.value)}`,
