@@ -268,7 +268,7 @@ describe('daily exports', () => {
   ])('%s: an alert', async (_what, arrange, message) => {
     const v = await open({ before: arrange });
     await exportAs(v, '工作计划');
-    expect(h.bridge.dialogs.map((d) => [d.kind, d.message])).toEqual([['alert', message]]);
+    expect(h.bridge.dialogs).toEqual([{ kind: 'alert', message, title: undefined }]);
     expect(h.bridge.waitingOpen).toBe(false);
   });
 

@@ -210,7 +210,7 @@ describe('export and rows', () => {
   ])('%s: an alert', async (_what, arrange, message) => {
     const v = await open({ before: arrange });
     await v.exportTap();
-    expect(h.bridge.dialogs.map((d) => [d.kind, d.message])).toEqual([['alert', message]]);
+    expect(h.bridge.dialogs).toEqual([{ kind: 'alert', message, title: undefined }]);
     expect(h.bridge.waitingOpen).toBe(false);
   });
 
