@@ -106,6 +106,12 @@ describe('downloadAndOpen', () => {
     expect(env.bridge.waitingOpen).toBe(false);
   });
 
+  it('tells the screen’s own text when no viewer opens the file', async () => {
+    env.bridge.viewerOpens = false;
+    expect(await downloadAndOpen({ url: REPORT, tell: 'alert', openFailed: '未安装WPS打开工具' })).toBe('failed');
+    expect(env.bridge.dialogs).toEqual([{ kind: 'alert', message: '未安装WPS打开工具', title: undefined }]);
+  });
+
   it('runs one download at a time: taps while one runs do nothing, the next after it starts again', async () => {
     let release!: () => void;
     env.reply(() => new Promise((done) => (release = () => done(file()))));
