@@ -149,7 +149,7 @@ async function main(): Promise<void> {
       await page.locator(`${taskList} .van-list`).waitFor({ timeout: 10_000 });
       await page.waitForTimeout(1500);
 
-      figures.append10.push(await appendTen(page, cdp, standIn.log));
+      figures.append10.push(await appendTen(page, cdp));
       await phone.close();
     }
   } finally {
@@ -181,11 +181,11 @@ async function main(): Promise<void> {
  * Fills the owner task list to 500 rows with copies of its first page, then measures the
  * main-thread time from the scroll that asks for ten more to the frame that shows them.
  */
-async function appendTen(page: Page, cdp: CDPSession, log: Array<{ path: string }>): Promise<number> {
+async function appendTen(page: Page, cdp: CDPSession): Promise<number> {
   const list = `${win('/pages/task/index')}`;
   const base = 'srv/app/app/interview/listInterviewSimpleInfo';
-  void log;
-  const rows = page.locator(`${list} .van-list > *:not(.van-list__loading):not(.van-list__finished-text):not(.van-list__placeholder)`);
+  const rows = page.locator(`${list} article.owner`);
+  const rowSel = `${list} article.owner`;
   const scrollToEnd = () =>
     page.evaluate((sel) => {
       const body = document.querySelector(`${sel} .win-body`)!;
@@ -206,7 +206,7 @@ async function appendTen(page: Page, cdp: CDPSession, log: Array<{ path: string 
     await scrollToEnd();
     await page.waitForFunction(
       ([sel, n]) => document.querySelectorAll(sel as string).length > (n as number),
-      [`${list} .van-list > *:not(.van-list__loading):not(.van-list__finished-text):not(.van-list__placeholder)`, before],
+      [`${list} article.owner`, before],
       { timeout: 10_000 },
     );
   }
@@ -216,7 +216,7 @@ async function appendTen(page: Page, cdp: CDPSession, log: Array<{ path: string 
   await scrollToEnd();
   await page.waitForFunction(
     ([sel, n]) => document.querySelectorAll(sel as string).length >= (n as number) + 10,
-    [`${list} .van-list > *:not(.van-list__loading):not(.van-list__finished-text):not(.van-list__placeholder)`, before],
+    [`${list} article.owner`, before],
     { timeout: 10_000 },
   );
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
