@@ -29,6 +29,8 @@ export interface PickEvents {
   address: AddressPick;
   /** The owner picture screen's answer to the archive: the stored picture's address. */
   changeLogo: { logo: string };
+  /** The fixture list's total to a work form, unrounded. */
+  getfzwarea: { area: number };
 }
 
 export type PickName = keyof PickEvents;
