@@ -4,12 +4,7 @@
 import { defineModule, fail, ok, type Ctx, type RawReply } from '../registry.ts';
 import { projectOf } from '../session.ts';
 import { DEMO_USER, NODES, totalsOf, type WfPhoto } from '../fixtures/workflow.ts';
-import {
-  fixtureAreaOf,
-  houseAreaFixtures,
-  newStoredForm,
-  type StoredForm,
-} from '../fixtures/applyForms.ts';
+import { fixtureAreaOf, houseAreaFixtures, newStoredForm, type StoredForm } from '../fixtures/applyForms.ts';
 import type { StandInState } from '../state.ts';
 import type { WorkFixture } from '../fixtures/works.ts';
 
@@ -37,7 +32,8 @@ const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 const storedOf = (state: StandInState, id: string): StoredForm | undefined =>
   Object.hasOwn(state.workForms, id) ? (state.workForms[id] as StoredForm) : undefined;
 
-const findWork = (state: StandInState, id: string): WorkFixture | undefined => state.works.find((w) => w.id === id);
+const findWork = (state: StandInState, id: string): WorkFixture | undefined =>
+  state.works.find((w) => w.id === id);
 
 /** The work's own list of its forms follows the stored form. */
 function syncSummary(state: StandInState, form: StoredForm): void {
@@ -83,7 +79,8 @@ function save(ctx: Ctx, user: { userName: string }) {
   if (!DATE.test(text(b.actEnd))) return fail('请选择实际完工时间', 400);
   if (text(b.actStart) > text(b.actEnd)) return fail('施工时间不能大于完工时间！', 400);
   let form = storedOf(ctx.state, id);
-  if (form && (form.workBusinessId !== w.id || String(form.formType) !== formType)) return fail('工单不存在', 400);
+  if (form && (form.workBusinessId !== w.id || String(form.formType) !== formType))
+    return fail('工单不存在', 400);
   if (!form) {
     form = newStoredForm(w, id, Number(formType), user.userName, now());
     form.attachmentUrl.push(...(ctx.state.formPendingPhotos[id] ?? []));
@@ -131,7 +128,12 @@ function upload(ctx: Ctx, idField: 'workFormId' | 'workId', statuses: readonly s
   for (const file of files) {
     const pid = `fp${ctx.state.formSeq++}`;
     ctx.state.formPictures[pid] = { mimetype: file.mimetype, base64: file.data.toString('base64') };
-    list.push({ id: pid, status: Number(status), attachmentUrl: pictureAddress(pid), attachmentThumbUrl: '' });
+    list.push({
+      id: pid,
+      status: Number(status),
+      attachmentUrl: pictureAddress(pid),
+      attachmentThumbUrl: '',
+    });
   }
   return ok();
 }
@@ -148,7 +150,10 @@ export default defineModule((r) => {
 
   r.sessionPost(`${ATTACH}delWorkFormHander`, (ctx) => {
     const id = text(ctx.body.id);
-    const lists = [...Object.values(ctx.state.workForms).map((f) => f.attachmentUrl), ...Object.values(ctx.state.formPendingPhotos)];
+    const lists = [
+      ...Object.values(ctx.state.workForms).map((f) => f.attachmentUrl),
+      ...Object.values(ctx.state.formPendingPhotos),
+    ];
     for (const list of lists) {
       const at = list.findIndex((p) => p.id === id);
       if (at < 0) continue;
@@ -163,7 +168,8 @@ export default defineModule((r) => {
     const form = storedOf(ctx.state, text(ctx.body.id));
     if (!form) return fail('工单不存在', 400);
     for (const p of form.attachmentUrl)
-      if (!p.attachmentThumbUrl && ctx.state.formPictures[p.id]) p.attachmentThumbUrl = pictureAddress(p.id, true);
+      if (!p.attachmentThumbUrl && ctx.state.formPictures[p.id])
+        p.attachmentThumbUrl = pictureAddress(p.id, true);
     return ok();
   });
 
@@ -197,7 +203,13 @@ export default defineModule((r) => {
       workFormId: form.id,
       nodes: NODES.map((n) => ({ ...n })),
       history: [
-        { name: NODES[0]!.actName, createUserName: user.userName, endDateTime: now(), conclusion: '同意', message: '' },
+        {
+          name: NODES[0]!.actName,
+          createUserName: user.userName,
+          endDateTime: now(),
+          conclusion: '同意',
+          message: '',
+        },
         { name: nodeName, createUserName: '', endDateTime: '', conclusion: '', message: '' },
       ],
       attachments: [],
