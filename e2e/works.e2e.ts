@@ -119,11 +119,16 @@ it('arranges a demolition, follows it into its list and detail, and terminates i
   await expect.poll(() => detail.locator('.sec-photos img').count()).toBe(1);
   await stand.shot('works-detail');
 
-  // 施工申请 leads to a screen still to come.
+  // 施工申请 opens the application; leaving it by back closes the detail too.
   await detail.locator('.wdetail-menu').tap();
   await stand.shot('works-detail-menu');
   await page.locator('.wdetail-actions .van-action-sheet__item', { hasText: '施工申请' }).tap();
-  await toast(page, '暂无此页面').waitFor({ state: 'visible' });
+  const apply = win(page, 'f_applyForm');
+  await apply.locator('.act-submit').waitFor();
+  await apply.locator('.titlebar-back').tap();
+  await detail.waitFor({ state: 'detached' });
+  await row.tap();
+  await detail.locator('.row-title').waitFor();
 
   // 终止 → 是: the work ends and the list shows it terminated.
   await detail.locator('.wdetail-menu').tap();

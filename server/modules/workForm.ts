@@ -1,6 +1,7 @@
 // Work forms as the approval detail reads them, and the correction of one item line.
 import { workFormFixtures, totalsOf, type WfForm, type WfItem } from '../fixtures/workflow.ts';
 import { defineModule, fail, ok } from '../registry.ts';
+import { storedFormFixtures } from '../fixtures/applyForms.ts';
 
 declare module '../state.ts' {
   interface StandInState {
@@ -10,12 +11,23 @@ declare module '../state.ts' {
 }
 
 export default defineModule((r) => {
-  r.state(() => ({ workForms: workFormFixtures() }));
+  r.state(() => ({ workForms: { ...workFormFixtures(), ...storedFormFixtures() } }));
 
   r.sessionPost('app/gc/workForm/getWorkForm', (ctx) => {
     const id = String(ctx.body?.id ?? '');
     const form = Object.hasOwn(ctx.state.workForms, id) ? ctx.state.workForms[id] : undefined;
-    return form ? ok(structuredClone(form)) : fail('工单不存在');
+    if (!form) return fail('工单不存在');
+    // A form of a listed work carries that work as the form screens read it.
+    const w = ctx.state.works?.find((x) => x.id === form.workBusinessId);
+    const work = w && {
+      description: w.description,
+      expectStart: w.expectStart,
+      expectEnd: w.expectEnd,
+      priority: w.priority,
+      constructionCompany: w.constructionCompany,
+      supervisorCompany: w.supervisorCompany,
+    };
+    return ok(structuredClone(work ? { ...form, workBusinessVO: work } : form));
   });
 
   r.sessionPost('app/gc/workCategoryItemInstance/SaveWorkCategoryItemInstance', (ctx) => {

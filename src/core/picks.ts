@@ -31,6 +31,8 @@ export interface PickEvents {
   changeLogo: { logo: string };
   /** The big-item list's answer to a work's fill-in or change: its copy, total and weight sum. */
   gcsx: { aid: unknown; allPrice: unknown; maxWeight?: unknown };
+  /** The fixture list's total to a work form, unrounded. */
+  getfzwarea: { area: number };
 }
 
 export type PickName = keyof PickEvents;

@@ -14,6 +14,12 @@ import {
   uploadOrderPhotos,
 } from '../../api/possessionOrders.ts';
 import { milestoneThumbnails, uploadMilestonePhotos } from '../../api/workBusiness.ts';
+import {
+  deleteFormPhoto,
+  formThumbnails,
+  uploadApplyPhotos,
+  uploadConfirmPhotos,
+} from '../../api/applyForms.ts';
 import { useBusy, type Busy } from '../form/submit.ts';
 import { usePhotos, type Photos } from './usePhotos.ts';
 
@@ -47,6 +53,8 @@ export interface AttachmentOwner {
   tooMany: string;
   /** A pick while the owner id is still unknown is refused with this toast. */
   needsOwner?: string;
+  /** The delete question lists "确认" before "取消". */
+  confirmFirst?: boolean;
 }
 
 const ORDER_FIELDS = ['projectId', 'status', 'possessionOrderId'] as const;
@@ -81,6 +89,28 @@ export const ATTACHMENT_OWNERS = {
     thumbnail: milestoneThumbnails,
     max: 10,
     tooMany: '只能选择10张图片',
+  },
+  /** The construction application's photos. */
+  applyForm: {
+    keyField: 'workFormId',
+    fields: ['projectId', 'status', 'workFormId'],
+    status: '3',
+    upload: uploadApplyPhotos,
+    remove: deleteFormPhoto,
+    thumbnail: formThumbnails,
+    max: 10,
+    tooMany: '只能选择10张图片',
+  },
+  /** The completion confirmation's photos: one upload per group, its `status` given by the group. */
+  confirmForm: {
+    keyField: 'workId',
+    fields: ['projectId', 'status', 'workId'],
+    upload: uploadConfirmPhotos,
+    remove: deleteFormPhoto,
+    thumbnail: formThumbnails,
+    max: 3,
+    tooMany: '只能选择3张图片',
+    confirmFirst: true,
   },
 } satisfies Record<string, AttachmentOwner>;
 
@@ -128,6 +158,7 @@ export function useOwnerPhotos<R extends AttachmentRow = AttachmentRow>(
     },
     deleteSaved: remove ? (p) => remove(core, p.id) : undefined,
     deletedToast: DELETED,
+    confirmFirst: owner.confirmFirst,
   });
 }
 

@@ -48,6 +48,8 @@ export interface PhotoOptions<S> {
   deleteSaved?: 'later' | ((photo: S) => Promise<Result<unknown>>);
   /** Toast after a server delete succeeded. */
   deletedToast?: string;
+  /** The delete question lists "确认" before "取消". */
+  confirmFirst?: boolean;
 }
 
 export interface PickVerdict {
@@ -174,11 +176,9 @@ export function usePhotos<S extends object>(options: PhotoOptions<S>): Photos<S>
   async function removeSaved(photo: S): Promise<void> {
     const how = options.deleteSaved;
     if (!how || deleting.busy.value) return;
-    const tapped = await bridge().confirm(DELETE_SAVED_QUESTION, {
-      title: '提示',
-      buttons: ['取消', '确认'],
-    });
-    if (tapped !== 1) return;
+    const buttons = options.confirmFirst ? ['确认', '取消'] : ['取消', '确认'];
+    const tapped = await bridge().confirm(DELETE_SAVED_QUESTION, { title: '提示', buttons });
+    if (buttons[tapped] !== '确认') return;
     const key = options.saved.key(photo);
     const leave = () => {
       const gone = saved.value.filter((p) => options.saved.key(p) === key);

@@ -6,7 +6,7 @@ import { useTakeoverHarness } from './__fixtures__/takeoverHarness.ts';
 import { W } from './__fixtures__/works.ts';
 import { actionOffers, menuEntries } from './works.ts';
 
-preloadScreens('pages/gongcheng/b_detail', 'explain');
+preloadScreens('pages/gongcheng/b_detail', 'explain', 'pages/gongcheng/f_applyForm');
 
 const t = useTakeoverHarness();
 const ALL = { apply: true, confirm: true, terminate: true };
@@ -88,13 +88,13 @@ describe('the detail', () => {
     storeAppNav([]);
   });
 
-  it('施工申请 gets the runtime toast until its form lands; 查看 passes the form id as workFormId', async () => {
+  it('施工申请 opens the new application of the work; 查看 passes the form id as workFormId', async () => {
     const work = t.h.standIn.state.works.find((x) => !x.forms.length && x.businessStatus === '运行')!;
     const { w } = await openDetail(work.id);
     await t.tap(w, '.wdetail-menu');
     ([...document.querySelectorAll<HTMLElement>('.wdetail-actions .van-action-sheet__item')][1]!).click();
     await t.run();
-    expect(t.h.bridge.toasts.at(-1)).toBe('暂无此页面');
+    expect(findWindow('f_applyForm')!.extras).toMatchObject({ type: '1', bussId: work.id, workFormId: undefined });
     expect(t.h.bridge.waitingOpen).toBe(false);
   });
 });

@@ -4,7 +4,7 @@ import { startHarness, preloadScreens, type Harness } from '../../../../tests/su
 import { findWindow, type AppWindow } from '@/platform/windows.ts';
 import { formRights } from './parts/workflow.ts';
 
-preloadScreens('pages/gongcheng/wf_todoList', 'pages/gongcheng/wf_doneList', 'pages/gongcheng/f_formDetail');
+preloadScreens('pages/gongcheng/wf_todoList', 'pages/gongcheng/wf_doneList', 'pages/gongcheng/f_formDetail', 'pages/gongcheng/f_applyForm');
 
 let h: Harness;
 beforeEach(async () => {
@@ -83,7 +83,7 @@ describe('rights', () => {
     h.standIn.state.workForms['wform-1']!.workFlowId = 'proc-1';
     const win = await openDetail({ currentItem: { ...row(1), procInstId: 'stale' }, type: 1, isdaiban: true });
     await tap($(win, '.fd-edit'));
-    expect(h.bridge.toasts.at(-1)).toBe('暂无此页面');
+    expect(findWindow('f_applyForm')!.extras).toMatchObject({ type: 1, isdaiban: true, bussId: 'wb-cc-1', workFormId: 'wform-1' });
     await tap($$(win, '.fd-bar-btn').at(-1));
     expect(findWindow('/pages/gongcheng/wf_approved')!.extras.currentItem).toMatchObject({ procInstId: 'proc-1' });
   });
