@@ -185,12 +185,11 @@ async function appendTen(page: Page, cdp: CDPSession): Promise<number> {
   const list = `${win('/pages/task/index')}`;
   const base = 'srv/app/app/interview/listInterviewSimpleInfo';
   const rows = page.locator(`${list} article.owner`);
-  const rowSel = `${list} article.owner`;
+  // As a finger would: the last row into view, so the list's own scroller asks for more.
   const scrollToEnd = () =>
     page.evaluate((sel) => {
-      const body = document.querySelector(`${sel} .win-body`)!;
-      body.scrollTop = body.scrollHeight;
-      body.dispatchEvent(new Event('scroll'));
+      const all = document.querySelectorAll(`${sel} article.owner`);
+      all[all.length - 1]?.scrollIntoView({ block: 'end' });
     }, list);
   // Every later page answers ten rows more, so the list never ends.
   await page.route(`**/${base}`, async (route) => {
