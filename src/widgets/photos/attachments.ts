@@ -14,6 +14,7 @@ import {
   uploadOrderPhotos,
 } from '../../api/possessionOrders.ts';
 import { milestoneThumbnails, uploadMilestonePhotos } from '../../api/workBusiness.ts';
+import { deleteDistrictPhoto, uploadDistrictPhotos } from '../../api/district.ts';
 import { useBusy, type Busy } from '../form/submit.ts';
 import { usePhotos, type Photos } from './usePhotos.ts';
 
@@ -41,6 +42,8 @@ export interface AttachmentOwner {
   upload(core: ApiCore, fields: Array<[string, string]>, pictures: readonly PickedFile[]): Promise<Result<unknown>>;
   /** The server delete of a saved photo; without it saved photos show no delete mark. */
   remove?(core: ApiCore, id: string): Promise<Result<unknown>>;
+  /** Saved photos are shown by the full picture: the owner has no thumbnails. */
+  noThumbs?: boolean;
   /** The thumbnail request after a successful save. */
   thumbnail?(core: ApiCore, ownerId: string): Promise<Result<unknown>>;
   max: number;
@@ -79,6 +82,17 @@ export const ATTACHMENT_OWNERS = {
     fields: ['projectId', 'accessToken', 'timespan', 'workBusinessId', 'roleId', 'deptId'],
     upload: uploadMilestonePhotos,
     thumbnail: milestoneThumbnails,
+    max: 10,
+    tooMany: '只能选择10张图片',
+  },
+  /** The district take-over and demolition records. */
+  districtRecord: {
+    keyField: 'businessId',
+    fields: ['projectId', 'status', 'businessId'],
+    status: '1',
+    upload: uploadDistrictPhotos,
+    remove: deleteDistrictPhoto,
+    noThumbs: true,
     max: 10,
     tooMany: '只能选择10张图片',
   },
@@ -123,7 +137,7 @@ export function useOwnerPhotos<R extends AttachmentRow = AttachmentRow>(
     saved: {
       url: (p) => p.attachmentUrl,
       // Until the server has made a thumbnail, the picture itself.
-      thumb: (p) => p.attachmentThumbUrl || p.attachmentUrl,
+      thumb: (p) => (owner.noThumbs ? p.attachmentUrl : p.attachmentThumbUrl || p.attachmentUrl),
       key: (p) => p.id,
     },
     deleteSaved: remove ? (p) => remove(core, p.id) : undefined,
