@@ -177,6 +177,22 @@ describe('the take-over list', () => {
     expect(t.$$(TAKEOVER_LIST, '.house')).toHaveLength(10);
   });
 
+  it('applies only the newest of two overlapping loads', async () => {
+    const win = await openList(TAKEOVER_LIST);
+    const stale = { code: 200, data: { list: [{ id: 'stale', title: '旧的', vlStatus: '2' }], totalCount: 1 } };
+    t.h.standIn.script({ path: P.takeoverList, reply: { json: stale, delayMs: 1000 } });
+    await t.tap(win, '.dlist-filter');
+    document.querySelector<HTMLElement>('.filter-confirm')!.click();
+    await t.run();
+    document.querySelector<HTMLElement>('.filter-confirm')!.click();
+    await t.run();
+    await t.run(1500);
+    expect(t.log(P.takeoverList)).toHaveLength(3);
+    expect(rowIds(win)).toHaveLength(10);
+    expect(rowIds(win)).not.toContain('stale');
+    expect(t.h.bridge.waitingOpen).toBe(false);
+  });
+
   it('opens the form under its window id, to edit or to look', async () => {
     const win = await openList(TAKEOVER_LIST);
     await t.tap(win, `${row(win, 'vr01')} .house-act`);
