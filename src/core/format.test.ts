@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { format } from './format.ts';
 
 describe('format', () => {
@@ -8,6 +8,8 @@ describe('format', () => {
     ['yyyy-MM-dd HH:mm:ss', '2026-01-05 07:03:09'],
     ['[yyyy年MM月dd日]', '[2026年01月05日]'],
     ['M d h', 'M d h'],
+    ['yyyy-MM-dd hh:mm', '2026-01-05 hh:03'],
+    ['yy', 'yy'],
   ])('writes %s as %s', (pattern, text) => {
     expect(format(at, pattern)).toBe(text);
   });
@@ -22,9 +24,22 @@ describe('format', () => {
     ['', 'yyyy'],
     [at, ''],
     [at, null],
+    [0, 'yyyy'],
+    [false, 'yyyy'],
     ['不是日期', 'yyyy'],
   ])('gives "-" for time %j and pattern %j', (time, pattern) => {
     expect(format(time as never, pattern)).toBe('-');
+  });
+
+  it('writes the day on the clock', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2027, 4, 17, 8, 3, 9));
+      expect(format(new Date(), '[yyyyMMdd]')).toBe('[20270517]');
+      expect(format(Date.now(), 'HH:mm:ss')).toBe('08:03:09');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reads a time stamp and a date text', () => {

@@ -5,12 +5,16 @@ const TOKENS = /yyyy|MM|dd|HH|mm|ss/g;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** `time` (a Date, a time stamp or a date text) in `pattern`; "-" when either is missing or the time is unreadable. */
+/**
+ * `time` (a Date, a time stamp or a date text) in `pattern`; "-" when either is missing (0 and
+ * false included) or the time is unreadable (rather than a "NaN" for each token).
+ */
 export function format(
-  time: Date | number | string | null | undefined,
+  time: Date | number | string | false | null | undefined,
   pattern: string | null | undefined,
 ): string {
-  if (time == null || time === '' || !pattern) return '-';
+  // 0 and false count as no time, as the empty text does.
+  if (time == null || time === '' || time === 0 || time === false || !pattern) return '-';
   const date = time instanceof Date ? time : new Date(time);
   if (Number.isNaN(date.getTime())) return '-';
   return pattern.replace(TOKENS, (token) => {

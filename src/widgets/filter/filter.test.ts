@@ -115,4 +115,33 @@ describe('FilterSheet', () => {
     expect(option(0, 0).textContent!.trim()).toBe('<img src=x onerror=alert(1)>');
     expect(option(0, 0).querySelector('img')).toBeNull();
   });
+
+  it('holds a date section’s pick under its key, and 重置 empties it', async () => {
+    const w = mount(FilterSheet, {
+      props: {
+        title: '筛选',
+        show: true,
+        groups: [single],
+        dates: [{ key: 'day', title: '时间', minDate: new Date(2020, 0, 1), maxDate: new Date(2030, 11, 31) }],
+        modelValue: { attitude: '1', day: '2026-03-09' },
+        'onUpdate:modelValue': (v: FilterChoice) => w.setProps({ modelValue: v }),
+      },
+      attachTo: document.body,
+    });
+    await nextTick();
+    const field = () => document.querySelector<HTMLElement>('.filter-date-field')!;
+    expect(document.querySelector('.filter-date .filter-group-title')!.textContent).toBe('时间');
+    expect(field().textContent!.trim()).toBe('2026-03-09');
+    field().click();
+    await nextTick();
+    await nextTick();
+    // The wheel opens at the date held; its confirmation hands the date back.
+    document.querySelector<HTMLElement>('.van-picker__confirm')!.click();
+    await nextTick();
+    expect(w.props('modelValue')).toEqual({ attitude: '1', day: '2026-03-09' });
+    document.querySelector<HTMLElement>('.filter-reset')!.click();
+    await nextTick();
+    expect(w.props('modelValue')).toEqual({ attitude: '', day: '' });
+    expect(field().textContent!.trim()).toBe('请选择日期');
+  });
 });

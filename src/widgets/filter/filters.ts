@@ -12,6 +12,15 @@ export interface FilterGroup {
   options: FilterOption[];
 }
 
+/** A section holding one picked date. */
+export interface FilterDate {
+  key: string;
+  title: string;
+  placeholder?: string;
+  minDate?: Date;
+  maxDate?: Date;
+}
+
 export type FilterChoice = Record<string, string | string[]>;
 
 /** Nothing chosen in any group. */

@@ -4,6 +4,7 @@ export {
   isChosen,
   toggleChoice,
   type FilterChoice,
+  type FilterDate,
   type FilterGroup,
   type FilterOption,
 } from './filters.ts';

@@ -20,6 +20,7 @@ import {
   uploadApplyPhotos,
   uploadConfirmPhotos,
 } from '../../api/applyForms.ts';
+import { deleteDistrictPhoto, uploadDistrictPhotos } from '../../api/district.ts';
 import { useBusy, type Busy } from '../form/submit.ts';
 import { usePhotos, type Photos } from './usePhotos.ts';
 
@@ -47,6 +48,8 @@ export interface AttachmentOwner {
   upload(core: ApiCore, fields: Array<[string, string]>, pictures: readonly PickedFile[]): Promise<Result<unknown>>;
   /** The server delete of a saved photo; without it saved photos show no delete mark. */
   remove?(core: ApiCore, id: string): Promise<Result<unknown>>;
+  /** Saved photos are shown by the full picture: the owner has no thumbnails. */
+  noThumbs?: boolean;
   /** The thumbnail request after a successful save. */
   thumbnail?(core: ApiCore, ownerId: string): Promise<Result<unknown>>;
   max: number;
@@ -112,6 +115,17 @@ export const ATTACHMENT_OWNERS = {
     tooMany: '只能选择3张图片',
     confirmFirst: true,
   },
+  /** The district take-over and demolition records. */
+  districtRecord: {
+    keyField: 'businessId',
+    fields: ['projectId', 'status', 'businessId'],
+    status: '1',
+    upload: uploadDistrictPhotos,
+    remove: deleteDistrictPhoto,
+    noThumbs: true,
+    max: 10,
+    tooMany: '只能选择10张图片',
+  },
 } satisfies Record<string, AttachmentOwner>;
 
 export const SUBMITTED = '提交成功';
@@ -153,7 +167,7 @@ export function useOwnerPhotos<R extends AttachmentRow = AttachmentRow>(
     saved: {
       url: (p) => p.attachmentUrl,
       // Until the server has made a thumbnail, the picture itself.
-      thumb: (p) => p.attachmentThumbUrl || p.attachmentUrl,
+      thumb: (p) => (owner.noThumbs ? p.attachmentUrl : p.attachmentThumbUrl || p.attachmentUrl),
       key: (p) => p.id,
     },
     deleteSaved: remove ? (p) => remove(core, p.id) : undefined,

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { startHarness, type Harness } from '../../../../../tests/support/screen.ts';
+import type { SeedOptions } from '../../../../../tests/support/session.ts';
 import { findWindow, open, type AppWindow, type OpenOptions } from '@/platform/windows.ts';
 import type { LogEntry } from '../../../../../server/standin.ts';
 
@@ -40,7 +41,8 @@ export interface TakeoverHarness {
   pullUp(win: AppWindow | string, scroller: string): Promise<void>;
 }
 
-export function useTakeoverHarness(): TakeoverHarness {
+/** `session`: whose session, in which project (the demo user's default when omitted). */
+export function useTakeoverHarness(session?: SeedOptions): TakeoverHarness {
   let h: Harness;
   let listEndInView = false;
   beforeEach(async () => {
@@ -53,7 +55,7 @@ export function useTakeoverHarness(): TakeoverHarness {
       return { top, bottom: top + height, left: 0, right: 390, width: 390, height, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
     });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-    h = await startHarness();
+    h = await startHarness({ session });
   });
   afterEach(async () => {
     await h.stop();
