@@ -44,7 +44,13 @@ declare module '../state.ts' {
   }
 }
 
-const layer = (type: string, layerId: string, layerName: string, color = '', check = false): GisLayerFixture => ({
+const layer = (
+  type: string,
+  layerId: string,
+  layerName: string,
+  color = '',
+  check = false,
+): GisLayerFixture => ({
   type,
   layerId,
   layerName,
@@ -106,9 +112,17 @@ export default defineModule((r) => {
   r.state(() => ({ gisMap: gisFixtures() }));
 
   r.sessionPost(GIS_LAYERS, (ctx) =>
-    page(structuredClone(ctx.state.gisMap.layers[projectOf(ctx)] ?? []), ctx.body.currentPage, ctx.body.pageSize),
+    page(
+      structuredClone(ctx.state.gisMap.layers[projectOf(ctx)] ?? []),
+      ctx.body.currentPage,
+      ctx.body.pageSize,
+    ),
   );
   r.sessionPost(GIS_SCREENING, (ctx) =>
-    page(structuredClone(ctx.state.gisMap.screening[projectOf(ctx)] ?? []), ctx.body.currentPage, ctx.body.pageSize),
+    page(
+      structuredClone(ctx.state.gisMap.screening[projectOf(ctx)] ?? []),
+      ctx.body.currentPage,
+      ctx.body.pageSize,
+    ),
   );
 });

@@ -53,7 +53,10 @@ export async function fetchGisScreening(core: ApiCore): Promise<Result<GisScreen
 }
 
 /** The house of a map feature (the server spells the field `hosueNumber`). */
-export function gisHouse(core: ApiCore, houseNumber: string): Promise<Result<HouseByNumber | null | undefined>> {
+export function gisHouse(
+  core: ApiCore,
+  houseNumber: string,
+): Promise<Result<HouseByNumber | null | undefined>> {
   return request<HouseByNumber | null | undefined>(core, getHttpNew(HOUSE_BY_NUMBER_PATH), {
     hosueNumber: houseNumber,
     projectId: core.context().projectId,

@@ -5,7 +5,12 @@ import { useTakeoverHarness } from './__fixtures__/takeoverHarness.ts';
 import { frameQueryValue, gisFrameAddress, houseNumberOf } from './parts/gis/gisScreen.ts';
 import { LAYER_PICTURE_CODES, layerPicture } from './parts/gis/layerPictures.ts';
 
-preloadScreens('pages/gongcheng/gis2', 'pages/task/taskDetails', 'report/possessionOrder', 'pages/gongcheng/b_startLx');
+preloadScreens(
+  'pages/gongcheng/gis2',
+  'pages/task/taskDetails',
+  'report/possessionOrder',
+  'pages/gongcheng/b_startLx',
+);
 
 const G = {
   layers: 'app//app/system/gisLaye/query',
@@ -26,7 +31,10 @@ interface FakeFrame {
 async function openGis(): Promise<{ win: AppWindow; map: FakeFrame }> {
   const win = await t.openScreen({ url: GIS, extras: { projectId: '1' } });
   const map: FakeFrame = { postMessage: vi.fn() };
-  Object.defineProperty(t.$(win, 'iframe.gis-frame')!, 'contentWindow', { configurable: true, get: () => map });
+  Object.defineProperty(t.$(win, 'iframe.gis-frame')!, 'contentWindow', {
+    configurable: true,
+    get: () => map,
+  });
   return { win, map };
 }
 
@@ -48,13 +56,25 @@ describe('the frame address', () => {
         '&url=http://standin.test/srv/gateway/gis/house/listHouseStatisticsByCondition&projectId=1&layer=ght,fwbz,ycdt',
     );
     expect(t.h.bridge.waitingOpen).toBe(true);
-    expect(t.sent(G.layers)).toEqual([expect.objectContaining({ currentPage: '1', pageSize: '200', projectId: '1' })]);
-    expect(t.sent(G.screening)).toEqual([expect.objectContaining({ currentPage: 1, pageSize: 1000, projectId: '1' })]);
+    expect(t.sent(G.layers)).toEqual([
+      expect.objectContaining({ currentPage: '1', pageSize: '200', projectId: '1' }),
+    ]);
+    expect(t.sent(G.screening)).toEqual([
+      expect.objectContaining({ currentPage: 1, pageSize: 1000, projectId: '1' }),
+    ]);
   });
 
   it.each([
-    ['http://gis.test/a/index.html', { userId: 7, projectId: '1', statisticsUrl: 'http://s.test/srv/x' }, 'http://gis.test/a/index.html?app=true&token=7&xmid=1&Whether=false&houseType=1&url=http://s.test/srv/x&projectId=1&layer=ght,fwbz,ycdt'],
-    ['http://gis.test/a/?v=2', { userId: 'a&b', projectId: '1 2', statisticsUrl: 'http://s.test/srv/x?y=1' }, 'http://gis.test/a/?v=2&app=true&token=a%26b&xmid=1%202&Whether=false&houseType=1&url=http://s.test/srv/x?y%3D1&projectId=1%202&layer=ght,fwbz,ycdt'],
+    [
+      'http://gis.test/a/index.html',
+      { userId: 7, projectId: '1', statisticsUrl: 'http://s.test/srv/x' },
+      'http://gis.test/a/index.html?app=true&token=7&xmid=1&Whether=false&houseType=1&url=http://s.test/srv/x&projectId=1&layer=ght,fwbz,ycdt',
+    ],
+    [
+      'http://gis.test/a/?v=2',
+      { userId: 'a&b', projectId: '1 2', statisticsUrl: 'http://s.test/srv/x?y=1' },
+      'http://gis.test/a/?v=2&app=true&token=a%26b&xmid=1%202&Whether=false&houseType=1&url=http://s.test/srv/x?y%3D1&projectId=1%202&layer=ght,fwbz,ycdt',
+    ],
   ])('%s', (page, fields, address) => {
     expect(gisFrameAddress(page, fields)).toBe(address);
   });
@@ -119,7 +139,9 @@ describe('the house card', () => {
   it('shows two owners, then one for the next house, and its actions', async () => {
     const { win, map } = await openGis();
     await fromFrame({ data: 'DH-0005' }, map);
-    expect(t.sent(G.house)).toEqual([{ hosueNumber: 'DH-0005', projectId: '1', ...envelope(t.sent(G.house)[0]!) }]);
+    expect(t.sent(G.house)).toEqual([
+      { hosueNumber: 'DH-0005', projectId: '1', ...envelope(t.sent(G.house)[0]!) },
+    ]);
     expect(t.sent(G.owner).map((b) => b.id)).toEqual(['o05', 'o06']);
     expect(t.text(win, '.card-address')).toBe('东湖村1组5号');
     expect(t.text(win, '.card-labels')).toBe('房屋类型-商住');
@@ -131,21 +153,28 @@ describe('the house card', () => {
 
     await fromFrame({ data: 'DH-0008' }, map);
     expect(owners(win)).toEqual([`产权人：${ownerName('o08')}`]);
-    expect(t.$(win, '.card-owner img')!.getAttribute('src')).toBe(t.h.standIn.state.ownerArchives.owners.o08!.log);
+    expect(t.$(win, '.card-owner img')!.getAttribute('src')).toBe(
+      t.h.standIn.state.ownerArchives.owners.o08!.log,
+    );
     expect(buttons(win)).toEqual(['查看详情']);
   });
 
   it.each([
     [[], ['查看详情']],
     [[{ operateName: '通知收楼' }], ['查看详情', '通知收楼']],
-    [[{ operateName: '通知维修' }, { operateName: '其他' }], ['查看详情', '通知维修']],
+    [
+      [{ operateName: '通知维修' }, { operateName: '其他' }],
+      ['查看详情', '通知维修'],
+    ],
     [null, ['查看详情']],
   ])('listOperate %j offers %j', async (listOperate, offered) => {
     const { win, map } = await openGis();
     await fromFrame({ data: 'DH-0005' }, map);
     t.h.standIn.script({
       path: G.house,
-      reply: { json: { code: 200, data: { id: 'h09', actAddr: '东湖村1组9号', houseOwnerVOList: [], listOperate } } },
+      reply: {
+        json: { code: 200, data: { id: 'h09', actAddr: '东湖村1组9号', houseOwnerVOList: [], listOperate } },
+      },
     });
     await fromFrame({ data: 'DH-0009' }, map);
     expect(buttons(win)).toEqual(offered);
@@ -181,13 +210,18 @@ describe('the house card', () => {
           code: 200,
           data: {
             actAddr: '<i>东湖</i>',
-            houseLabelVOS: [{ labelType: '房屋类型', labelName: '<img src=x onerror="window.__hacked=1">危房' }, { labelType: '区域', labelName: '<b>一组</b>' }],
+            houseLabelVOS: [
+              { labelType: '房屋类型', labelName: '<img src=x onerror="window.__hacked=1">危房' },
+              { labelType: '区域', labelName: '<b>一组</b>' },
+            ],
           },
         },
       },
     });
     await fromFrame({ data: 'DH-0001' }, map);
-    expect(t.text(win, '.card-labels')).toBe('房屋类型-<img src=x onerror="window.__hacked=1">危房，区域-<b>一组</b>');
+    expect(t.text(win, '.card-labels')).toBe(
+      '房屋类型-<img src=x onerror="window.__hacked=1">危房，区域-<b>一组</b>',
+    );
     expect(t.text(win, '.card-address')).toBe('<i>东湖</i>');
     expect(t.$$(win, '.card-address *, .card-labels *')).toHaveLength(0);
   });
@@ -223,12 +257,31 @@ describe('layers and search', () => {
     const { win } = await openGis();
     await t.tap(win, '.layers-open');
     const tiles = t.$$(win, '.layer-tile');
-    expect(tiles.map((e) => e.dataset.layer)).toEqual(['ycdt', 'ght', 'rlt', 'hpt', 'sg', 'dx', 'fwbz', 'hxt', 'jzx']);
-    expect(tiles.filter((e) => e.classList.contains('is-on')).map((e) => e.dataset.layer)).toEqual(['ycdt', 'ght', 'hpt', 'fwbz']);
-    expect(tiles.filter((e) => e.querySelector('img')).map((e) => e.dataset.layer)).toEqual(LAYER_PICTURE_CODES);
+    expect(tiles.map((e) => e.dataset.layer)).toEqual([
+      'ycdt',
+      'ght',
+      'rlt',
+      'hpt',
+      'sg',
+      'dx',
+      'fwbz',
+      'hxt',
+      'jzx',
+    ]);
+    expect(tiles.filter((e) => e.classList.contains('is-on')).map((e) => e.dataset.layer)).toEqual([
+      'ycdt',
+      'ght',
+      'hpt',
+      'fwbz',
+    ]);
+    expect(tiles.filter((e) => e.querySelector('img')).map((e) => e.dataset.layer)).toEqual(
+      LAYER_PICTURE_CODES,
+    );
     const dots = t.$$(win, '.legend-row .legend-dot').map((e) => e.style.background);
     expect(t.$$(win, '.legend-row').map((e) => e.dataset.layer)).toEqual(['yqy', 'wqy', 'ysl', 'ycc']);
-    expect(dots.map((c) => c.replace(/\s/g, '').toLowerCase())).toEqual(['#2e7d32', '#e53935', '#dbdbdb', '#757575'].map(rgbOrHex(dots)));
+    expect(dots.map((c) => c.replace(/\s/g, '').toLowerCase())).toEqual(
+      ['#2e7d32', '#e53935', '#dbdbdb', '#757575'].map(rgbOrHex(dots)),
+    );
     expect(t.$$(win, '.legend-row .van-checkbox__icon--checked')).toHaveLength(4);
   });
 
@@ -250,7 +303,9 @@ describe('layers and search', () => {
       [{ LayerData: { layerId: 'rlt', checked: true } }, GIS_ORIGIN],
       [{ LayerData: { layerId: 'ysl', checked: false } }, GIS_ORIGIN],
     ]);
-    expect(t.$('/pages/gongcheng/gis2', '.layer-tile[data-layer="ycdt"]')!.classList.contains('is-on')).toBe(false);
+    expect(t.$('/pages/gongcheng/gis2', '.layer-tile[data-layer="ycdt"]')!.classList.contains('is-on')).toBe(
+      false,
+    );
     // The legend's dot keeps its colour.
     expect(t.$(win, '.legend-row[data-layer="ysl"] .van-checkbox__icon--checked')).toBeNull();
     await t.tap(win, '.panel-close');
@@ -263,8 +318,16 @@ describe('layers and search', () => {
     await t.tap(win, '.search-go');
     await t.type(win, '.gis-search input', '5号');
     await t.tap(win, '.search-go');
-    const forms = posted(map).map(([m, origin]) => [Object.entries((m as { LayerSearch: object }).LayerSearch), origin]);
-    const keys = [['houseType', '0'], ['signStatus', '0'], ['regionLabel', '0'], ['Whether', true]];
+    const forms = posted(map).map(([m, origin]) => [
+      Object.entries((m as { LayerSearch: object }).LayerSearch),
+      origin,
+    ]);
+    const keys = [
+      ['houseType', '0'],
+      ['signStatus', '0'],
+      ['regionLabel', '0'],
+      ['Whether', true],
+    ];
     expect(forms).toEqual([
       [[['searchAddr', '东湖村'], ...keys], GIS_ORIGIN],
       [[['searchAddr', '5号'], ...keys], GIS_ORIGIN],
@@ -272,7 +335,10 @@ describe('layers and search', () => {
   });
 
   it('with an empty screening answer sends only the text and Whether', async () => {
-    t.h.standIn.script({ path: G.screening, reply: { json: { code: 200, data: { list: [], totalCount: 0 } } } });
+    t.h.standIn.script({
+      path: G.screening,
+      reply: { json: { code: 200, data: { list: [], totalCount: 0 } } },
+    });
     const { win, map } = await openGis();
     await t.tap(win, '.search-go');
     expect(posted(map)).toEqual([[{ LayerSearch: { searchAddr: '', Whether: true } }, GIS_ORIGIN]]);

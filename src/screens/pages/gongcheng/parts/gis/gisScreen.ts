@@ -12,7 +12,7 @@ export const FRAME_WAIT_MS = 15_000;
 const text = (v: unknown): string => (v == null ? '' : String(v));
 
 // Only what would end or change a query value: the GIS page reads `url` and `layer` as written.
-const BREAKS_QUERY = /[&#+%= ]|[^\x00-\x7f]/gu;
+const BREAKS_QUERY = /[&#+%= ]|[\u0080-\u{10FFFF}]/gu;
 
 function encodeOne(ch: string): string {
   try {
@@ -32,7 +32,11 @@ export interface FrameFields {
 }
 
 /** The GIS page address with the screen's query, in its order; null when there is no usable page address. */
-export function gisFrameAddress(pageUrl: string, f: FrameFields, base = globalThis.location?.href): string | null {
+export function gisFrameAddress(
+  pageUrl: string,
+  f: FrameFields,
+  base = globalThis.location?.href,
+): string | null {
   let page: URL;
   try {
     page = new URL(pageUrl, base);
@@ -106,7 +110,11 @@ export const newSearchForm = (): SearchForm => new Map<string, string | boolean>
  * The form as the next search sends it: each screening key not yet in it is added with "0", then
  * `Whether` true. The form is kept, so later searches send the keys again.
  */
-export function searchMessage(form: SearchForm, searchAddr: string, fields: GisScreenField[]): Record<string, unknown> {
+export function searchMessage(
+  form: SearchForm,
+  searchAddr: string,
+  fields: GisScreenField[],
+): Record<string, unknown> {
   form.set('searchAddr', searchAddr);
   for (const f of fields) {
     const key = text(f.nameValue);
