@@ -4,7 +4,7 @@ import { buildServer } from './app.ts';
 
 const port = Number(process.env.PORT ?? process.env.STANDIN_PORT ?? 5173);
 // The GIS page is a foreign origin to the app, as deployed: a port of its own.
-const gisPort = Number(process.env.GIS_PORT ?? port + 1);
+const gisPort = Number(process.env.GIS_PORT ?? (port ? port + 1 : 0));
 const { app, standIn } = await buildServer({
   distDir: fileURLToPath(new URL('../dist/', import.meta.url)),
   testControl: true,
