@@ -201,6 +201,26 @@ describe('the house card', () => {
     expect(archive.extras).toEqual({ chanQuanRen: undefined });
   });
 
+  it('opens wide on a swipe up over the hint and folds on a swipe down', async () => {
+    const { win, map } = await openGis();
+    await fromFrame({ data: 'DH-0005' }, map);
+    const swipe = async (from: number, to: number) => {
+      const grip = t.$(win, '.card-grip')!;
+      grip.dispatchEvent(new TouchEvent('touchstart', { touches: [{ clientY: from } as Touch] }));
+      grip.dispatchEvent(new TouchEvent('touchend', { changedTouches: [{ clientY: to } as Touch] }));
+      await t.run();
+    };
+    const state = () => [t.$(win, '.gis-card')!.classList.contains('is-expanded'), t.text(win, '.card-hint')];
+    expect(state()).toEqual([false, '上滑查看更多']);
+    await swipe(300, 290);
+    expect(state()).toEqual([false, '上滑查看更多']);
+    await swipe(300, 200);
+    expect(state()).toEqual([true, '']);
+    expect(t.$(win, '.card-hint .van-icon-arrow-down')).not.toBeNull();
+    await swipe(200, 300);
+    expect(state()).toEqual([false, '上滑查看更多']);
+  });
+
   it('shows markup in a label as text', async () => {
     const { win, map } = await openGis();
     t.h.standIn.script({
