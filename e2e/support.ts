@@ -50,7 +50,7 @@ export async function startStand(): Promise<Stand> {
   const testPath = expect.getState().testPath;
   const dist = join(import.meta.dirname, '..', 'dist');
   if (!existsSync(join(dist, 'index.html'))) throw new Error('build the app first (npm run build)');
-  const { app, standIn } = await buildServer({ distDir: dist, testControl: true });
+  const { app, standIn } = await buildServer({ distDir: dist, testControl: true, gisPage: { port: 0 } });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({

@@ -379,7 +379,7 @@ describe('settings and the app', () => {
       signingSecret: standIn.settings.signingSecret,
       keyLabel: standIn.settings.keyLabel,
       mapKey: standIn.settings.mapKey,
-      gisUrl: expect.stringMatching(/^http:\/\/10\.0\.0\.5:8080\//),
+      gisUrl: standIn.settings.gisUrl,
       houseMapUrl: 'http://10.0.0.5:8080/srv/oldgis/index.html?app=true',
     });
     expect(Buffer.byteLength(s.tokenKey)).toBeGreaterThanOrEqual(8);

@@ -19,6 +19,8 @@ import {
 import { loadStandInSettings, type StandInSettings } from './settings.ts';
 import { checkSignature } from './signature.ts';
 import { createStandIn, type LogEntry, type Script, type StandIn } from './standin.ts';
+import { startGisPage } from './gis/serve.ts';
+import { mapBoxes } from './modules/gisMap.ts';
 
 export interface BuildOptions {
   /** Folder of the built app, served at "/". */
@@ -28,6 +30,11 @@ export interface BuildOptions {
   settings?: Partial<StandInSettings>;
   /** Replaces the module list (tests that need routes of their own). */
   modules?: ModuleDef[];
+  /**
+   * Serves the stand-in GIS page on a second loopback port (0: any free one) and makes it the
+   * app's `gisUrl`; the page talks to this server's origins once it listens, and stops with it.
+   */
+  gisPage?: { port?: number };
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -37,7 +44,13 @@ export async function buildServer(
   opts: BuildOptions = {},
 ): Promise<{ app: FastifyInstance; standIn: StandIn }> {
   const modules = opts.modules ?? defaultModules;
-  const standIn = createStandIn(loadStandInSettings(opts.settings), modules);
+  const gis = opts.gisPage
+    ? await startGisPage({ port: opts.gisPage.port, houses: () => mapBoxes(standIn.state) })
+    : null;
+  const standIn = createStandIn(
+    loadStandInSettings(gis ? { ...opts.settings, gisUrl: gis.url } : opts.settings),
+    modules,
+  );
   const registry = createRegistry(modules);
   // No logger: request bodies carry tokens, signatures, codes and phone numbers.
   const app = Fastify({ logger: false, routerOptions: { maxParamLength: 8192 }, bodyLimit: 32 * MB });
@@ -66,6 +79,18 @@ export async function buildServer(
       );
     return payload;
   });
+
+  if (gis) {
+    app.addHook('onListen', async () => {
+      for (const a of app.addresses()) {
+        if (typeof a === 'string') continue;
+        const { address, family, port } = a;
+        gis.allowApp(`http://${family === 'IPv6' ? `[${address}]` : address}:${port}`);
+        if (address === '127.0.0.1' || address === '::1') gis.allowApp(`http://localhost:${port}`);
+      }
+    });
+    app.addHook('onClose', async () => gis.close());
+  }
 
   await app.register(async (srv) => companyApi(srv, registry, standIn));
   if (opts.testControl) testControl(app, standIn);

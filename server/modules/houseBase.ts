@@ -66,10 +66,9 @@ function houseLookups(r: ModuleRegistrar): void {
       actAddr: house.actAddr,
       houseLabelVOS: house.labels.map((l) => ({ ...l })),
       houseOwnerVOList: house.ownerIds.map((ownerId) => ({ ownerId })),
-      listOperate:
-        house.statusRepossession === '1'
-          ? [{ operateName: '通知收楼' }, { operateName: '通知维修' }]
-          : [{ operateName: '通知维修' }],
+      listOperate: (
+        house.operations ?? (house.statusRepossession === '1' ? ['通知收楼', '通知维修'] : ['通知维修'])
+      ).map((operateName) => ({ operateName })),
     });
   });
 }

@@ -5,7 +5,7 @@ import type { SeedOptions } from '../../../tests/support/session.ts';
 import type { MenuNode } from '../../../server/fixtures/menu.ts';
 import { findWindow, fire, type AppWindow } from '../../platform/windows.ts';
 
-preloadScreens('report/lead', 'report/index', 'news/index', 'my/index', 'pages/task/taskJoin');
+preloadScreens('report/lead', 'report/index', 'news/index', 'my/index', 'pages/task/taskJoin', 'pages/gongcheng/gis2');
 
 // happy-dom draws nothing: a chart library that records what it is asked to draw.
 const charts = vi.hoisted(() => ({ options: [] as unknown[] }));
@@ -562,7 +562,9 @@ describe('messages, chart and buttons', () => {
     expect($$('.panel')).toHaveLength(0);
     $('.gis-btn')!.click();
     await run(0);
-    expect(h.bridge.toasts).toContain('暂无此页面');
+    const gis = findWindow('/pages/gongcheng/gis2')!;
+    expect(gis.extras).toEqual({ projectId: '1' });
+    expect(gis.options.titleBar ?? null).toBeNull();
   });
 
   it('moves the floating buttons away 300 ms after a scroll beyond 50', async () => {
