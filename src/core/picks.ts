@@ -29,6 +29,18 @@ export interface PickEvents {
   address: AddressPick;
   /** The owner picture screen's answer to the archive: the stored picture's address. */
   changeLogo: { logo: string };
+  /** The category picker's word to the category list that a category was attached. */
+  bjmx: Record<string, never>;
+  /** The catalogue item picker's answer to the item editor: the whole entry. */
+  getItem: { item: Record<string, unknown> };
+  /** The item definition screen's answer to the item editor: the new entry's id. */
+  minProject: { aid: unknown };
+  /** The fixture editor's word to the fixture list that a fixture was saved. */
+  ccfzw: Record<string, never>;
+  /** The fixture list's total area to the work form that opened it, unrounded. */
+  getfzwarea: { area: number };
+  /** The fixture list's total area to the old fill-in screen, unrounded. */
+  gcfzw: { areaCount: number };
 }
 
 export type PickName = keyof PickEvents;

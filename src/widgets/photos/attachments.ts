@@ -14,6 +14,7 @@ import {
   uploadOrderPhotos,
 } from '../../api/possessionOrders.ts';
 import { milestoneThumbnails, uploadMilestonePhotos } from '../../api/workBusiness.ts';
+import { deleteFixturePhoto, uploadFixturePhotos } from '../../api/houseFixtures.ts';
 import { useBusy, type Busy } from '../form/submit.ts';
 import { usePhotos, type Photos } from './usePhotos.ts';
 
@@ -81,6 +82,15 @@ export const ATTACHMENT_OWNERS = {
     thumbnail: milestoneThumbnails,
     max: 10,
     tooMany: '只能选择10张图片',
+  },
+  /** The photos of a house fixture, uploaded after the fixture's own save. */
+  houseFixture: {
+    keyField: 'fixtureId',
+    fields: ['projectId', 'fixtureId', 'accessToken', 'timespan'],
+    upload: uploadFixturePhotos,
+    remove: deleteFixturePhoto,
+    max: 10,
+    tooMany: '最多只能选择10张图片',
   },
 } satisfies Record<string, AttachmentOwner>;
 
