@@ -45,7 +45,15 @@ function seeds(): StoredFixture[] {
     .filter((w) => w.businessType === '1' && w.houseId)
     .map((w) => w.houseId);
   const [first, second] = houses;
-  const fixture = (id: string, houseId: string, kind: number, l: number, w: number, n: number, remark: string) => ({
+  const fixture = (
+    id: string,
+    houseId: string,
+    kind: number,
+    l: number,
+    w: number,
+    n: number,
+    remark: string,
+  ) => ({
     id,
     houseId,
     projectId: '1',
@@ -55,10 +63,14 @@ function seeds(): StoredFixture[] {
     width: w,
     area: l * w * n,
     remark,
-    qvHouseFixtureAttachVOS: [{ id: `${id}-p1`, attachmentUrl: picture(`${id}-p1`), attachmentThumbUrl: picture(`${id}-p1-s`) }],
+    qvHouseFixtureAttachVOS: [
+      { id: `${id}-p1`, attachmentUrl: picture(`${id}-p1`), attachmentThumbUrl: picture(`${id}-p1-s`) },
+    ],
   });
   return [
-    ...(first ? [fixture('hf-1', first, 1, 3, 2.5, 1, '屋后水池'), fixture('hf-2', first, 2, 4, 3, 1, '')] : []),
+    ...(first
+      ? [fixture('hf-1', first, 1, 3, 2.5, 1, '屋后水池'), fixture('hf-2', first, 2, 4, 3, 1, '')]
+      : []),
     ...(second ? [fixture('hf-3', second, 3, 2, 1.5, 1, '简易棚')] : []),
   ];
 }
@@ -95,7 +107,8 @@ export default defineModule((r) => {
     const id = text(b.id);
     if (!id || !text(b.houseId) || !text(b.projectId)) return fail('缺少参数', 400);
     if (!['1', '2', '3'].includes(text(b.fixture))) return fail('附着物类型不正确', 400);
-    if (![b.num, b.length, b.width, b.area].every(isNumber) || !(Number(b.area) > 0)) return fail('面积不正确', 400);
+    if (![b.num, b.length, b.width, b.area].every(isNumber) || !(Number(b.area) > 0))
+      return fail('面积不正确', 400);
     const kept = ctx.state.houseFixtures.find((f) => f.id === id);
     if (kept && kept.projectId !== projectOf(ctx)) return fail('附着物不存在', 400);
     const record = {
@@ -118,7 +131,9 @@ export default defineModule((r) => {
     `${PATH}saveHouseFixtureAttach`,
     (ctx) => {
       const f = ctx.fields;
-      const fixture = ctx.state.houseFixtures.find((x) => x.id === text(f.fixtureId) && x.projectId === text(f.projectId));
+      const fixture = ctx.state.houseFixtures.find(
+        (x) => x.id === text(f.fixtureId) && x.projectId === text(f.projectId),
+      );
       if (!fixture) return fail('附着物不存在', 400);
       const files = ctx.files.filter((file) => /^files\d+$/.test(file.fieldname));
       const types = files.map(rasterTypeOf);
@@ -136,7 +151,8 @@ export default defineModule((r) => {
   r.sessionPost(`${PATH}compress`, (ctx) => {
     const f = find(ctx, text(ctx.body.id));
     if (!f) return fail('附着物不存在', 400);
-    for (const p of f.qvHouseFixtureAttachVOS) if (!p.attachmentThumbUrl) p.attachmentThumbUrl = served(p.id, true);
+    for (const p of f.qvHouseFixtureAttachVOS)
+      if (!p.attachmentThumbUrl) p.attachmentThumbUrl = served(p.id, true);
     return ok();
   });
 

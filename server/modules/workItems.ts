@@ -113,12 +113,32 @@ const DEMOLITION: Array<[string, Seed[]]> = [
       ['场地平整', 'm²', 4.5],
     ],
   ],
-  ['措施项目', [['安全文明施工', '项', 1500], ['临时围挡', 'm', 65, '安达']]],
+  [
+    '措施项目',
+    [
+      ['安全文明施工', '项', 1500],
+      ['临时围挡', 'm', 65, '安达'],
+    ],
+  ],
 ];
 
 const SPORADIC: Array<[string, Seed[]]> = [
-  ['电气工程', [['路灯灯杆更换', '根', 860], ['电缆敷设', 'm', 18.6], ['配电箱安装', '台', 1200]]],
-  ['给排水工程', [['排水渠清淤', 'm', 35], ['管道疏通', 'm', 12], ['井盖更换', '个', 260]]],
+  [
+    '电气工程',
+    [
+      ['路灯灯杆更换', '根', 860],
+      ['电缆敷设', 'm', 18.6],
+      ['配电箱安装', '台', 1200],
+    ],
+  ],
+  [
+    '给排水工程',
+    [
+      ['排水渠清淤', 'm', 35],
+      ['管道疏通', 'm', 12],
+      ['井盖更换', '个', 260],
+    ],
+  ],
   ['措施项目', [['安全文明施工', '项', 1500]]],
 ];
 
@@ -191,7 +211,10 @@ const itemsOf = (state: StandInState, workFormId: string, categoryId: string) =>
 export function formMaterials(state: StandInState, workFormId: string) {
   return state.workCategoryInstances
     .filter((c) => c.workFormId === workFormId)
-    .map((c) => ({ dname: c.dname, workCategoryItemVOS: structuredClone(itemsOf(state, workFormId, c.categoryId)) }));
+    .map((c) => ({
+      dname: c.dname,
+      workCategoryItemVOS: structuredClone(itemsOf(state, workFormId, c.categoryId)),
+    }));
 }
 
 /** The approvals' copy of a form follows its items. */
@@ -213,13 +236,18 @@ export default defineModule((r) => {
     const formId = text(ctx.body.gcid);
     const rows = ctx.state.workCategoryInstances
       .filter((c) => c.workFormId === formId && c.projectId === projectOf(ctx))
-      .map((c) => ({ ...structuredClone(c), workCategoryItemVOS: structuredClone(itemsOf(ctx.state, formId, c.categoryId)) }));
+      .map((c) => ({
+        ...structuredClone(c),
+        workCategoryItemVOS: structuredClone(itemsOf(ctx.state, formId, c.categoryId)),
+      }));
     return page(rows, ctx.body.currentPage, ctx.body.pageSize);
   });
 
   r.sessionPost(`${PATH}workCategoryInstance/deleteCategoryInstance`, (ctx) => {
     const id = text(ctx.body.id);
-    const at = ctx.state.workCategoryInstances.findIndex((c) => c.id === id && c.projectId === projectOf(ctx));
+    const at = ctx.state.workCategoryInstances.findIndex(
+      (c) => c.id === id && c.projectId === projectOf(ctx),
+    );
     if (at < 0) return fail('类别不存在', 400);
     const [gone] = ctx.state.workCategoryInstances.splice(at, 1);
     // The category's items on the form go with it.
@@ -292,7 +320,9 @@ export default defineModule((r) => {
     const kept = ctx.state.workItemInstances.find((i) => i.id === id);
     if (!kept) return fail('项目不存在', 400);
     // The form and category an item is filed under stay.
-    for (const f of ITEM_FIELDS) if (f in b && f !== "workFormId" && f !== "categoryId") (kept as Record<string, unknown>)[f] = structuredClone(b[f]);
+    for (const f of ITEM_FIELDS)
+      if (f in b && f !== 'workFormId' && f !== 'categoryId')
+        (kept as Record<string, unknown>)[f] = structuredClone(b[f]);
     syncForm(ctx.state, kept.workFormId);
     return ok();
   });
@@ -310,7 +340,10 @@ export default defineModule((r) => {
     const b = ctx.body;
     const name = text(b.name).trim();
     const rows = ctx.state.workCatalogue.items.filter(
-      (i) => i.projectId === projectOf(ctx) && i.categoryId === text(b.categoryId) && (!name || i.name.includes(name)),
+      (i) =>
+        i.projectId === projectOf(ctx) &&
+        i.categoryId === text(b.categoryId) &&
+        (!name || i.name.includes(name)),
     );
     return page(
       rows.map(({ categoryId: _c, deptId: _d, projectId: _p, ...entry }) => structuredClone(entry)),
@@ -323,7 +356,8 @@ export default defineModule((r) => {
     const missing = need(ctx, 'categoryId', 'name', 'price', 'unit');
     if (missing) return fail(`缺少参数 ${missing}`, 400);
     const b = ctx.body;
-    if (!Number.isFinite(Number(b.price)) || !Number.isFinite(Number(b.mainMaterialPrice))) return fail('价格格式不正确', 400);
+    if (!Number.isFinite(Number(b.price)) || !Number.isFinite(Number(b.mainMaterialPrice)))
+      return fail('价格格式不正确', 400);
     const id = `wcu-${ctx.state.workItemSeq++}`;
     ctx.state.workCatalogue.items.push({
       id,
@@ -341,4 +375,3 @@ export default defineModule((r) => {
     return ok(id);
   });
 });
-

@@ -53,7 +53,10 @@ export const FIXTURE_PHOTO_DELETE_PATH = `${BASE}deleteHouseFixtureFj`;
 const url = (path: string) => getHttpNew(path);
 const projectOf = (core: ApiCore) => core.context().projectId;
 
-export function listHouseFixtures(core: ApiCore, houseId: unknown): Promise<Result<{ list?: HouseFixture[] | null }>> {
+export function listHouseFixtures(
+  core: ApiCore,
+  houseId: unknown,
+): Promise<Result<{ list?: HouseFixture[] | null }>> {
   return request<{ list?: HouseFixture[] | null }>(core, url(FIXTURE_LIST_PATH), {
     currentPage: '1',
     houseId,

@@ -79,7 +79,10 @@ function projectDept(core: ApiCore): unknown {
 }
 
 /** The categories attached to a form, each with its items; the form id travels as `gcid`. */
-export function listFormCategories(core: ApiCore, workFormId: unknown): Promise<Result<PageOf<WorkCategoryInstance>>> {
+export function listFormCategories(
+  core: ApiCore,
+  workFormId: unknown,
+): Promise<Result<PageOf<WorkCategoryInstance>>> {
   return request<PageOf<WorkCategoryInstance>>(core, url(LIST_FORM_CATEGORIES_PATH), {
     currentPage: '1',
     deptId: projectDept(core),
@@ -137,7 +140,10 @@ export function listFormItems(
 }
 
 export function getFormItem(core: ApiCore, id: unknown): Promise<Result<WorkCategoryItemInstance>> {
-  return request<WorkCategoryItemInstance>(core, url(FORM_ITEM_PATH), { projectId: core.context().projectId, id });
+  return request<WorkCategoryItemInstance>(core, url(FORM_ITEM_PATH), {
+    projectId: core.context().projectId,
+    id,
+  });
 }
 
 /** The item's own id goes as `categoryItemId`. */
@@ -171,7 +177,10 @@ export function searchCatalogueItems(
 }
 
 /** The first rows of a category's catalogue, all in one page. */
-export function catalogueItems(core: ApiCore, categoryId: unknown): Promise<Result<PageOf<WorkCategoryItem>>> {
+export function catalogueItems(
+  core: ApiCore,
+  categoryId: unknown,
+): Promise<Result<PageOf<WorkCategoryItem>>> {
   const ctx = core.context();
   return request<PageOf<WorkCategoryItem>>(core, url(CATALOGUE_ITEMS_PATH), {
     currentPage: '1',
@@ -193,7 +202,11 @@ export interface ItemDefinition {
 }
 
 /** Adds an entry to a category's catalogue; `data` is the new entry's id. */
-export function defineCatalogueItem(core: ApiCore, categoryId: unknown, d: ItemDefinition): Promise<Result<unknown>> {
+export function defineCatalogueItem(
+  core: ApiCore,
+  categoryId: unknown,
+  d: ItemDefinition,
+): Promise<Result<unknown>> {
   const ctx = core.context();
   return request(core, url(DEFINE_ITEM_PATH), {
     brand: d.brand,

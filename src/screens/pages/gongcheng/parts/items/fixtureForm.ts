@@ -27,7 +27,12 @@ export function fixtureArea(length: string, width: string, floors: string): numb
   return l * w * n;
 }
 
-export function fixtureProblem(length: string, width: string, floors: string, area: number | null): string | null {
+export function fixtureProblem(
+  length: string,
+  width: string,
+  floors: string,
+  area: number | null,
+): string | null {
   if (!length.trim()) return '请输入长（米）！';
   if (!width.trim()) return '请输入宽（米）！';
   if (!floors.trim()) return '请输入层数！';

@@ -35,7 +35,8 @@ export function itemProblem(d: ItemDraft): string | null {
 }
 
 /** An approved value as loaded: a number stays, a text gives the number it begins with. */
-const approved = (v: unknown): unknown => (v == null || typeof v === 'number' ? (v ?? null) : leadingNumber(v));
+const approved = (v: unknown): unknown =>
+  v == null || typeof v === 'number' ? (v ?? null) : leadingNumber(v);
 
 export function itemRecord(
   d: ItemDraft,
