@@ -1,5 +1,5 @@
-// Work forms as the approval detail reads them, and the correction of one item line.
-import { workFormFixtures, totalsOf, type WfForm, type WfItem } from '../fixtures/workflow.ts';
+// Work forms as the approval detail reads them.
+import { workFormFixtures, type WfForm } from '../fixtures/workflow.ts';
 import { defineModule, fail, ok } from '../registry.ts';
 import { storedFormFixtures } from '../fixtures/applyForms.ts';
 
@@ -30,22 +30,5 @@ export default defineModule((r) => {
     return ok(structuredClone(work ? { ...form, workBusinessVO: work } : form));
   });
 
-  r.sessionPost('app/gc/workCategoryItemInstance/SaveWorkCategoryItemInstance', (ctx) => {
-    const body = ctx.body as Partial<WfItem>;
-    for (const form of Object.values(ctx.state.workForms)) {
-      for (const m of form.materialVOS) {
-        const at = m.workCategoryItemVOS.findIndex((i) => i.id === body.id);
-        if (at < 0) continue;
-        const kept = m.workCategoryItemVOS[at]!;
-        const next = { ...kept };
-        for (const key of Object.keys(kept) as Array<keyof WfItem>) {
-          if (key in body) (next as Record<string, unknown>)[key] = body[key];
-        }
-        m.workCategoryItemVOS[at] = next;
-        totalsOf(form);
-        return ok();
-      }
-    }
-    return fail('项目不存在');
-  });
+  // Item lines are saved by the bill-of-work module (workItems.ts), which keeps materialVOS in step.
 });

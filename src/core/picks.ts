@@ -31,8 +31,18 @@ export interface PickEvents {
   changeLogo: { logo: string };
   /** The big-item list's answer to a work's fill-in or change: its copy, total and weight sum. */
   gcsx: { aid: unknown; allPrice: unknown; maxWeight?: unknown };
-  /** The fixture list's total to a work form, unrounded. */
+  /** The category picker's word to the category list that a category was attached. */
+  bjmx: Record<string, never>;
+  /** The catalogue item picker's answer to the item editor: the whole entry. */
+  getItem: { item: Record<string, unknown> };
+  /** The item definition screen's answer to the item editor: the new entry's id. */
+  minProject: { aid: unknown };
+  /** The fixture editor's word to the fixture list that a fixture was saved. */
+  ccfzw: Record<string, never>;
+  /** The fixture list's total area to the work form that opened it, unrounded. */
   getfzwarea: { area: number };
+  /** The fixture list's total area to the old fill-in screen, unrounded. */
+  gcfzw: { areaCount: number };
 }
 
 export type PickName = keyof PickEvents;

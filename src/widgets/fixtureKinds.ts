@@ -1,5 +1,4 @@
-// The kinds of an old fixture row and the plain sum of their areas.
-import type { OldFixture } from '../api/oldDemolition.ts';
+// The kinds of a fixture row and the plain sum of their areas.
 
 export function fixtureKind(code: unknown): { label: string; icon: string } {
   if (String(code) === '1') return { label: '水池', icon: 'pool' };
@@ -8,7 +7,7 @@ export function fixtureKind(code: unknown): { label: string; icon: string } {
 }
 
 /** The rows' areas summed as received, in list order, unrounded; an unreadable area counts nothing. */
-export function areaTotal(rows: readonly OldFixture[]): number {
+export function areaTotal(rows: ReadonlyArray<{ area?: unknown }>): number {
   let total = 0;
   for (const row of rows) {
     const area = Number(row.area);

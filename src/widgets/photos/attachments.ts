@@ -21,6 +21,7 @@ import {
   uploadConfirmPhotos,
 } from '../../api/applyForms.ts';
 import { deleteDistrictPhoto, uploadDistrictPhotos } from '../../api/district.ts';
+import { deleteFixturePhoto, uploadFixturePhotos } from '../../api/houseFixtures.ts';
 import { useBusy, type Busy } from '../form/submit.ts';
 import { usePhotos, type Photos } from './usePhotos.ts';
 
@@ -125,6 +126,15 @@ export const ATTACHMENT_OWNERS = {
     noThumbs: true,
     max: 10,
     tooMany: '只能选择10张图片',
+  },
+  /** The photos of a house fixture, uploaded after the fixture's own save. */
+  houseFixture: {
+    keyField: 'fixtureId',
+    fields: ['projectId', 'fixtureId', 'accessToken', 'timespan'],
+    upload: uploadFixturePhotos,
+    remove: deleteFixturePhoto,
+    max: 10,
+    tooMany: '最多只能选择10张图片',
   },
 } satisfies Record<string, AttachmentOwner>;
 

@@ -1,0 +1,29 @@
+// The texts of an item card on the item list.
+import type { WorkCategoryItemInstance } from '@/api/workItems.ts';
+
+const text = (v: unknown) => (v == null ? '' : String(v));
+
+export interface ItemLine {
+  label: string;
+  value: string;
+}
+
+/** A quantity of none or 0 shows nothing; a price of none shows 0. */
+export function itemLines(row: WorkCategoryItemInstance): { lines: ItemLine[]; blocks: ItemLine[] } {
+  const q = row.quantities;
+  const quantity = q == null || q === '' || Number(q) === 0 ? '' : text(q);
+  const price = row.price == null || row.price === '' ? '0' : text(row.price);
+  return {
+    lines: [
+      { label: '综合数量：', value: quantity },
+      { label: '数量单位：', value: text(row.unit) },
+      { label: '综合单价：', value: `${price}元` },
+      { label: '品牌：', value: text(row.brand) },
+    ],
+    blocks: [
+      { label: '描述：', value: text(row.featureDescribe) },
+      { label: '备注：', value: text(row.remark) },
+      { label: '补充说明：', value: text(row.description) },
+    ],
+  };
+}
