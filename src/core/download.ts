@@ -18,6 +18,8 @@ export interface DownloadRequest {
    * a download that got no answer at all counts as status 0.
    */
   tell?: 'toast' | 'alert';
+  /** What is told when no viewer opens the file; OPEN_FAILED unless the screen names another. */
+  openFailed?: string;
 }
 
 /** `busy`: another download was still running, so this one did nothing. */
@@ -87,7 +89,7 @@ export async function downloadAndOpen(request: DownloadRequest): Promise<Downloa
     opened = false;
   }
   if (!opened) {
-    tell(OPEN_FAILED);
+    tell(request.openFailed ?? OPEN_FAILED);
     return 'failed';
   }
   return 'opened';
