@@ -17,7 +17,8 @@ export const RETURN_NODES = 'api/gongcheng/getNode.do';
 export const REVIEW = 'api/demolition/gcbShenpi.do';
 export const SUPERVISOR_REVIEW = 'api/demolition/jlShenpi.do';
 export const FINANCE_PRICES = 'api/demolition/cwzyShenpi.do';
-export const WORD = 'api/daily/downloadword_cc.do';
+/** The screens give the path with its leading "/", so it arrives after a doubled slash. */
+export const WORD = '/api/daily/downloadword_cc.do';
 export const CO_APPROVERS = 'api/gongcheng/getxtuser.do';
 export const CO_APPROVAL = 'api/demolition/xtsp.do';
 export const CO_ANSWER = 'api/gongcheng/shenhextsp.do';
@@ -340,8 +341,7 @@ export default defineModule((r) => {
       f.prices[text(entry.id)] = text(entry.cwspPrice);
       for (const list of Object.values(work.items.mapData))
         for (const item of list)
-          if (text(item.minprojectid) === text(entry.id) && text(entry.cwspPrice) !== '')
-            item.cwspPrice = price;
+          if (text(item.id) === text(entry.id) && text(entry.cwspPrice) !== '') item.cwspPrice = price;
       total += (Number.isFinite(price) ? price : 0) * (Number(entry.avgquantities) || 0);
     }
     work.assess.cwspAllPrice = Math.round(total * 100) / 100;
@@ -371,7 +371,11 @@ export default defineModule((r) => {
     const people = ctx.state.users
       .filter((u) => [10, 15, 16, 24].includes(u.rid ?? -1) && u.userId !== me.userId)
       .map((u) => ({ id: u.userId, realname: u.userName, redundancy15: u.group?.name ?? '' }));
-    return oldOk({ user: [{ id: 5, realname: '郭小川', redundancy15: '工程部' }, ...people] });
+    const outside = [
+      { id: 5, realname: '郭小川', redundancy15: '工程部' },
+      { id: 15, realname: '夏云飞', redundancy15: '工程部' },
+    ];
+    return oldOk({ user: [...outside, ...people] });
   });
 
   r.post(CO_APPROVAL, (ctx) => {

@@ -1,6 +1,8 @@
 // Demolition works on the old API (api/demolition/*, api/gongcheng/*, api/gongChengInfo/*,
 // api/daily/*): unsigned form posts and uploads, the acting user sent as plain fields under the
 // name each call expects. Loads read 200 or 500, people lists and the probe 500 only, actions 200 only.
+import { getHttp } from '../core/bases.ts';
+import { downloadAndOpen, type DownloadOutcome } from '../core/download.ts';
 import type { ApiCore } from '../core/index.ts';
 import { oldCall, oldUpload } from '../core/oldApi.ts';
 import type { Result } from '../core/result.ts';
@@ -630,6 +632,19 @@ export function approvePrices(
 ): Promise<Result<OldApiReply>> {
   const json = JSON.stringify({ id: text(workId), userid: text(core.context().userId), priceList });
   return oldCall(FINANCE_PRICES_PATH, {}, { json, test: 'success' });
+}
+
+/** Told when the phone has nothing that opens the work's Word file. */
+export const NO_WORD_VIEWER = '未安装WPS打开工具';
+
+/** Downloads a work's Word file (the path keeps its leading "/") and opens it; one at a time, failures alerted. */
+export function downloadWorkWord(workId: unknown): Promise<DownloadOutcome> {
+  return downloadAndOpen({
+    url: getHttp(WORD_PATH),
+    query: [['id', text(workId)]],
+    tell: 'alert',
+    openFailed: NO_WORD_VIEWER,
+  });
 }
 
 /** The colleagues a user of role `rid` may invite. */
