@@ -128,7 +128,7 @@ function household(i: number): ArchiveFixture {
 
 const HOSTILE =
   '<p>项目启动大会在村委礼堂召开。</p><script>window.__chronicleRan = true</script>' +
-  '<img src="srv/static/none.png" onerror="window.__chronicleRan = true"><p><b>会议</b>通过了补偿方案。</p>';
+  '<img src="srv/missing/picture.png" onerror="window.__chronicleRan = true"><p><b>会议</b>通过了补偿方案。</p>';
 
 export default defineModule((r) => {
   r.state(() => ({

@@ -245,7 +245,7 @@ describe('档案详情', () => {
     expect(lines(1).some((l) => l!.startsWith('参与人'))).toBe(false);
     expect(v.$('[data-watermark]')).toBeNull();
     await vi.advanceTimersByTimeAsync(500);
-    expect(v.$('.dossier-card')!.dataset.watermark).toBe('framed');
+    expect(v.$('.old-owner')!.dataset.watermark).toBe('framed');
     expect(v.$$('.van-collapse-item__content[data-watermark="framed"]')).toHaveLength(4);
   });
 

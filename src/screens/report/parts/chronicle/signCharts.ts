@@ -63,7 +63,7 @@ export function signOption(unit: string, slots: readonly Slot[], max: number): C
     tooltip: {
       trigger: 'item',
       formatter: (p: { dataIndex: number; value: unknown }) =>
-        `${SIGN_GROUPS[p.dataIndex] ?? ''}<br/>签约：${Number(p.value)}`,
+        `${SIGN_GROUPS[p.dataIndex] ?? ''}<br/>签约：${typeof p.value === 'number' ? p.value : '-'}`,
     },
     xAxis: {
       type: 'category',
