@@ -92,3 +92,27 @@ it('the signing charts draw both charts', async () => {
   ).toHaveLength(2);
   await stand.shot('sign-charts');
 });
+
+it('the mock-ups draw their charts; 详情 of the phone dashboard opens the interview details', async () => {
+  const { page } = stand;
+  await page.goBack();
+  await windowOf(page, 'sign').waitFor({ state: 'detached' });
+  await fromBench('小组绩效');
+  const single = windowOf(page, 'single');
+  await expect.poll(() => single.locator('canvas').count()).toBeGreaterThanOrEqual(2);
+  await stand.shot('single-mockup');
+  await page.goBack();
+  await single.waitFor({ state: 'detached' });
+
+  await fromBench('电话访谈看板');
+  const phone = windowOf(page, 'telephone');
+  await expect.poll(() => phone.locator('canvas').count()).toBe(3);
+  await stand.shot('telephone-mockup');
+  await phone.locator('.mock-detail').first().tap();
+  const details = windowOf(page, 'telephoneDetails');
+  await details.waitFor({ state: 'visible' });
+  expect(await details.locator('.titlebar-title').textContent()).toBe('访谈详情');
+  await page.goBack();
+  await details.waitFor({ state: 'detached' });
+  await phone.waitFor({ state: 'visible' });
+});

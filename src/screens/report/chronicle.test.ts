@@ -43,7 +43,13 @@ describe('大事记', () => {
   it.each([
     ['no reply at all', { raw: 'broken' }, ['网络异常，请稍后重试'], 0],
     ['a reply without a list', { json: { status: 500, message: '暂无' } }, [], 0],
-  ])('%s draws nothing', async (_, reply, toasts, count) => {
+    [
+      'a refusal that carries a list',
+      { json: { status: 500, data: [{ id: '9', name: '甲', addDate: '2024-02-02' }] } },
+      [],
+      1,
+    ],
+  ])('%s draws what it carries', async (_, reply, toasts, count) => {
     const v = await open('report/events', {
       before: (hh) => hh.standIn.script({ path: 'api/event/getColumn.do', reply }),
     });

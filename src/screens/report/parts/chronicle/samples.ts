@@ -161,9 +161,9 @@ const BAR_VALUES = [9, 7, 10, 6, 8, 5];
 const DAYS = Array.from({ length: 31 }, (_, i) => `5/${i + 1}`);
 const COLOURS = ['#1989fa', '#07c160', '#ff976a', '#7232dd', '#ee0a24', '#00a0e9'];
 
-/** A rising sample curve from `start` by `step` a day, kept within 0 and 100. */
-const curve = (start: number, step: number) =>
-  DAYS.map((_, i) => Math.min(100, Math.round(start + step * i)));
+/** A sample curve rising day by day from `start` to the month's rate `end`. */
+const curve = (start: number, end: number) =>
+  DAYS.map((_, i) => Math.round(start + ((end - start) * i) / (DAYS.length - 1)));
 
 function rateLines(lines: Array<{ name: string; data: number[]; colour: string }>): ChartOption {
   return {
@@ -192,12 +192,16 @@ function rateLines(lines: Array<{ name: string; data: number[]; colour: string }
 
 export function groupRatesOption(): ChartOption {
   return rateLines(
-    CHIPS.map((c, i) => ({ name: c.name, data: curve(10 + i * 4, 2.2 + i * 0.3), colour: COLOURS[i]! })),
+    CHIPS.map((c, i) => ({
+      name: c.name,
+      data: curve(6 + i * 3, parseInt(c.rate, 10)),
+      colour: COLOURS[i]!,
+    })),
   );
 }
 
 export function overallRateOption(): ChartOption {
-  return rateLines([{ name: '总完成率', data: curve(8, 1.8), colour: COLOURS[0]! }]);
+  return rateLines([{ name: '总完成率', data: curve(8, OVERALL.rate), colour: COLOURS[0]! }]);
 }
 
 export function accumulatedOption(): ChartOption {
