@@ -70,6 +70,25 @@ export interface HouseholdFile {
   addr?: string;
   zhuangtai?: string;
   buqianxieyi?: string;
+  /** Planning area and sub-area. */
+  suozaiquyu2?: string;
+  suozaiquyu3?: string;
+  /** Certificate base and floor area, m². */
+  jianjimj?: Id;
+  jianzhumj?: Id;
+  jiegou?: string;
+  /** Measured or estimated areas, m². */
+  fangwumj?: Id;
+  yangtaimj?: Id;
+  piaoloumj?: Id;
+  yuguwuzheng?: Id;
+  yugujianzhu?: Id;
+  /** The works were blocked: when, how, and what happened. */
+  shouzuriqi?: string;
+  shouzuleixing?: string;
+  jutiqingkuan?: string;
+  /** House status text, as the archive spells it. */
+  zhaungtai?: string;
   [field: string]: unknown;
 }
 

@@ -24,6 +24,23 @@ export async function oldPost<T extends OldApiReply = OldApiReply>(
   );
 }
 
+/**
+ * A form post whose reply is taken as whatever JSON it is (the old lists that answer a bare
+ * array, with no `status`); a failed exchange only when no JSON came at all.
+ */
+export async function oldPostBare(path: string, fields: Record<string, string | number> = {}): Promise<Result<unknown>> {
+  const form = new URLSearchParams();
+  for (const [k, v] of Object.entries(fields)) form.append(k, String(v));
+  try {
+    const res = await send({ url: getHttp(path), method: 'POST', headers: { ...FORM_HEADERS }, body: form.toString() });
+    if (res.status < 200 || res.status > 299) return failedExchange();
+    const value: unknown = JSON.parse(res.text);
+    return done(value);
+  } catch {
+    return failedExchange();
+  }
+}
+
 /** A post of a JSON text, for the old paths that take one; null as for `oldPost`. */
 export async function oldPostJson<T extends OldApiReply = OldApiReply>(
   path: string,

@@ -14,6 +14,8 @@ export interface Settings {
   gisUrl: string;
   /** The server's old web map page that shows a household file's house; no map frame when absent. */
   houseMapUrl?: string;
+  /** Address of the development server that one mock-up asks once; nothing is sent when empty. */
+  devServer?: string;
 }
 
 let current: Settings | null = null;

@@ -2,8 +2,9 @@
 // payload keys of its rows and count, and how it numbers its pages.
 //   const list = useOldPagedList({ path, pageSize: 5, listKey: 'dangan', countKey: 'count',
 //     fields: (page) => ({ page, size: 5, value: search.value }) });
-import { oldCall } from '../core/oldApi.ts';
-import { told } from '../core/result.ts';
+import { oldCall, oldPost } from '../core/oldApi.ts';
+import { done, failedExchange, told, type Result } from '../core/result.ts';
+import type { OldApiReply } from '../core/types.ts';
 import { usePagedList, type PagedList, type PageResult } from './usePagedList.ts';
 
 export interface OldPageOptions<Row> {
@@ -18,6 +19,13 @@ export interface OldPageOptions<Row> {
   firstPage?: 0 | 1;
   /** Reads one row; rows that are not objects are skipped before it, null drops a row. */
   row?: (raw: Record<string, unknown>) => Row | null;
+  /** Draw the rows of any reply, whatever its `status`; only a post with no reply fails. */
+  anyStatus?: boolean;
+}
+
+async function anyReply(path: string, fields: Record<string, string | number>): Promise<Result<OldApiReply>> {
+  const reply = await oldPost(path, fields);
+  return reply ? done(reply) : failedExchange();
 }
 
 /**
@@ -29,7 +37,8 @@ export function oldPageFetcher<Row = Record<string, unknown>>(
 ): (page: number) => Promise<PageResult<Row> | null> {
   const offset = (options.firstPage ?? 1) - 1;
   return async (page) => {
-    const r = await oldCall(options.path, options.fields(page + offset));
+    const fields = options.fields(page + offset);
+    const r = options.anyStatus ? await anyReply(options.path, fields) : await oldCall(options.path, fields);
     if (!r.ok) {
       told(r);
       return null;

@@ -2,7 +2,7 @@
 // keeps only those. Only ever imported through loadCharts(). A chart of another kind adds its
 // series here (from 'echarts/charts') and any component it needs (from 'echarts/components').
 import * as echarts from 'echarts/core';
-import { BarChart, GraphChart, PieChart, RadarChart } from 'echarts/charts';
+import { BarChart, GraphChart, LineChart, PieChart, RadarChart } from 'echarts/charts';
 import {
   AriaComponent,
   GridComponent,
@@ -14,7 +14,7 @@ import {
 import { CanvasRenderer } from 'echarts/renderers';
 
 /** Series kinds by their `type` in an option. */
-export const CHART_KINDS = { pie: PieChart, bar: BarChart, graph: GraphChart, radar: RadarChart } as const;
+export const CHART_KINDS = { pie: PieChart, bar: BarChart, graph: GraphChart, radar: RadarChart, line: LineChart } as const;
 /** Components by their key in an option. */
 export const CHART_PARTS = {
   title: TitleComponent,

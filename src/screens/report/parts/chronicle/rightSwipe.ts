@@ -1,0 +1,28 @@
+// A finger drawn to the right across a screen closes its window, as the back key would.
+
+/** How far the finger must travel to the right, px, and how much further than up or down. */
+export const SWIPE_DISTANCE = 60;
+
+export interface SwipeHandlers {
+  onTouchstart(e: TouchEvent): void;
+  onTouchend(e: TouchEvent): void;
+}
+
+export function rightSwipe(close: () => void): SwipeHandlers {
+  let start: { x: number; y: number } | null = null;
+  return {
+    onTouchstart(e) {
+      const t = e.touches[0];
+      start = t ? { x: t.clientX, y: t.clientY } : null;
+    },
+    onTouchend(e) {
+      const t = e.changedTouches[0];
+      const from = start;
+      start = null;
+      if (!t || !from) return;
+      const dx = t.clientX - from.x;
+      const dy = Math.abs(t.clientY - from.y);
+      if (dx >= SWIPE_DISTANCE && dx > dy * 2) close();
+    },
+  };
+}
