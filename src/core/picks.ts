@@ -29,6 +29,10 @@ export interface PickEvents {
   address: AddressPick;
   /** The owner picture screen's answer to the archive: the stored picture's address. */
   changeLogo: { logo: string };
+  /** The building picker's answer to the demolition registration: file ids joined by "、". */
+  changeCity: { ids: string };
+  /** The old appeal picker's answer to the active-appointment form. */
+  qitafangtan: IdsPick;
 }
 
 export type PickName = keyof PickEvents;
