@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStand, windowOf, type Stand } from './support.ts';
+import { LOGIN_WINDOW } from './login.ts';
+import { oldRolePhone } from '../server/fixtures/users.ts';
 
 let stand: Stand;
 beforeAll(async () => {
@@ -107,8 +109,17 @@ it('registers a day of demolition with two buildings picked', async () => {
   ]);
 });
 
-it('from the engineering to-dos, reports 50 % of the share of a plan task: the total shows 45', async () => {
+it('as the progress viewer, from the engineering to-dos, reports 50 % of a plan share: the total shows 45', async () => {
   const { page } = stand;
+  // A new login: the stored session goes, the seed is not put back.
+  await page.evaluate(() => localStorage.clear());
+  await page.goto(stand.url);
+  const login = windowOf(page, LOGIN_WINDOW);
+  await login.locator('input[name="tel"]').fill(oldRolePhone(5));
+  await login.locator('.code-button').tap();
+  await login.locator('input[name="code"]').fill(stand.standIn.settings.smsCode);
+  await login.locator('.login-button').tap();
+  await login.waitFor({ state: 'detached', timeout: 10_000 });
   await fromBench(page, '工程待办');
   const todo = windowOf(page, TODO);
   const row = todo.locator('.van-cell', { hasText: '工作计划' });

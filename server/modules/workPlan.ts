@@ -56,7 +56,8 @@ function taskFixtures(): PlanTaskFixture[] {
   return [
     {
       id: 501,
-      userId: 2006,
+      // The progress viewer's share: no demolition to-do of theirs shares the list.
+      userId: 2005,
       project: '1',
       info: {
         oldtask: {
@@ -81,7 +82,7 @@ function taskFixtures(): PlanTaskFixture[] {
         },
         fuzebumen: '工程部',
         fuzerenname: '冯建军',
-        xietongrenname: '郑文杰、邓海涛',
+        xietongrenname: '吴思远、邓海涛',
         mark: 1,
         parameterlist: PARAMETERS.map((p) => ({ ...p })),
         TEvoxGongChengWorkTasksUser: { id: 701, content: '3组12号至20号清表', weight: 50 },

@@ -15,7 +15,7 @@ const SEND = 'api/gongChengTask/adddaily.do';
 const o = useOldHarness();
 
 async function openDetail(reply?: unknown) {
-  const h = await o.start();
+  const h = await o.start({ roleUser: 5 });
   h.bridge.nativeStorage.setItem('cachexiangMuId', JSON.stringify('1'));
   if (reply) h.standIn.script({ path: INFO, reply: reply as never });
   const todo = o.standBy(TODO);
@@ -28,7 +28,7 @@ const rows = (section: string) => o.texts(DETAIL, `${section} .plan-row .van-cel
 describe('the work plan detail', () => {
   it('shows the main task and the sub task, names by the last match, codes as texts', async () => {
     await openDetail();
-    expect(o.sent(INFO)).toEqual([{ id: '501', userId: '2006', projectId: '1' }]);
+    expect(o.sent(INFO)).toEqual([{ id: '501', userId: '2005', projectId: '1' }]);
     expect(rows('.plan-main')).toEqual([
       '东湖村一期房屋拆除',
       '房屋拆除',
@@ -41,7 +41,7 @@ describe('the work plan detail', () => {
     ]);
     expect(rows('.plan-sub')).toEqual([
       '冯建军',
-      '郑文杰、邓海涛',
+      '吴思远、邓海涛',
       '清表清运',
       '3组已腾退房屋清表清运',
       '2026-03-10 08:00',
@@ -113,7 +113,7 @@ describe('the work plan detail', () => {
 });
 
 async function openReport(reply?: unknown) {
-  const h = await o.start();
+  const h = await o.start({ roleUser: 5 });
   h.bridge.nativeStorage.setItem('cachexiangMuId', JSON.stringify('1'));
   if (reply) h.standIn.script({ path: INFO, reply: reply as never });
   await o.openScreen(REPORT, { workid: 501 });
@@ -146,7 +146,7 @@ describe('the progress report', () => {
     expect(sent[0]!.fieldList).toEqual([
       ['oldImg', ''],
       ['taskid', '501'],
-      ['userid', '2006'],
+      ['userid', '2005'],
       ['allrate', '45'],
       ['remark', '清表过半'],
       ['planContent', '继续清运'],
