@@ -14,6 +14,7 @@ import {
 import type { StandInUser } from '../fixtures/users.ts';
 import type { StandInState } from '../state.ts';
 import { invitationsOf } from './demolitionFlow.ts';
+import { planTodosOf } from './workPlan.ts';
 
 export const WORK_LOAD = 'api/demolition/getGcInfo.do';
 export const APPROVAL_RECORD = 'api/gongcheng/getspjl.do';
@@ -297,13 +298,17 @@ export default defineModule((r) => {
       return (w.next.rids ?? []).some((code) => String(code) === rid);
     });
     return oldOk({
-      list: mine.map((w) => ({
-        workid: w.id,
-        title: text(w.model.title),
-        nodeName: w.next!.node,
-        url: w.next!.url,
-        sfkechehui_Refresh: 0,
-      })),
+      list: [
+        ...mine.map((w) => ({
+          workid: w.id,
+          title: text(w.model.title),
+          nodeName: w.next!.node,
+          url: w.next!.url,
+          sfkechehui_Refresh: 0,
+        })),
+        // Plan tasks wait for their progress report.
+        ...planTodosOf(ctx.state, b.userid, b.projectId),
+      ],
       // Co-approval invitations are to-dos of their own, on the review screen.
       xtlist: invitationsOf(ctx.state, b.userid).map((i) => ({
         workid: Number(i.workId),

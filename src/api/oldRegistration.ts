@@ -1,6 +1,11 @@
 // The old API's visit registrations and household files, as they travel between the old
 // screens (window extras `dengJi`, `dangAn`, `chanQuanRen`).
 
+import { oldCall, oldGet, oldPost } from '../core/oldApi.ts';
+import { done, failedExchange, type Result } from '../core/result.ts';
+import type { OldApiReply } from '../core/types.ts';
+import { SUQIU_PATH } from './oldTask.ts';
+
 type Id = string | number;
 
 /** `typeid`: not the interview kinds of the live services (there 1 is a home visit, 2 a phone call). */
@@ -116,4 +121,64 @@ export interface PlanTaskList {
   /** Household files by household id. */
   dangAns?: Record<string, HouseholdFile[]>;
   fwtotal?: Id;
+}
+
+// --- The old take-over and demolition registrations and their pickers ---
+
+export const PLAN_TASKS_PATH = 'api/jiHua/renWu/list.do';
+export const TAKE_OVER_PATH = 'api/dengJi/shouloudj.do';
+export const DEMOLITION_PATH = 'api/dengJi/chailoudj.do';
+export const BUILDINGS_PATH = 'api/dangAn/getDangan.do';
+
+/** Form fields of a registration: absent values stay out, everything else goes as text. */
+export function registrationFields(record: Registration): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const [k, v] of Object.entries(record)) {
+    if (v === undefined || v === null) continue;
+    fields[k] = typeof v === 'object' ? JSON.stringify(v) : String(v);
+  }
+  return fields;
+}
+
+/** A plan's households for a group; the reply is used whatever its status, only no reply fails. */
+export async function listPlanTasks(
+  lvid: unknown,
+  jhid: unknown,
+  xmid: unknown,
+): Promise<Result<PlanTaskList & OldApiReply>> {
+  const fields: Record<string, string> = {};
+  const put = (k: string, v: unknown) => {
+    if (typeof v === 'string' || typeof v === 'number') fields[k] = String(v);
+  };
+  put('lvid', lvid);
+  put('jhid', jhid);
+  put('xmid', xmid);
+  const reply = await oldPost<PlanTaskList & OldApiReply>(PLAN_TASKS_PATH, fields);
+  return reply ? done(reply) : failedExchange();
+}
+
+/** Saves a take-over registration, every field as a form field; success is status 200 only. */
+export function saveTakeOver(record: Registration): Promise<Result<OldApiReply>> {
+  return oldCall(TAKE_OVER_PATH, registrationFields(record), { test: 'success' });
+}
+
+/** Saves a day's demolition registration; success is status 200 only. */
+export function saveDemolition(record: Registration): Promise<Result<OldApiReply>> {
+  return oldCall(DEMOLITION_PATH, registrationFields(record), { test: 'success' });
+}
+
+/** Every household file, unscoped (the server decides what a user may see). */
+export function listBuildings(): Promise<Result<OldApiReply & { list?: HouseholdFile[] }>> {
+  return oldGet(BUILDINGS_PATH, {}, { test: 'success' });
+}
+
+/** One appeal kind of the old API. */
+export interface AppealKind {
+  id?: Id;
+  suqiutype?: string;
+}
+
+/** The old appeal kinds, asked by GET. */
+export function listAppealKinds(): Promise<Result<OldApiReply & { list?: AppealKind[] }>> {
+  return oldGet(SUQIU_PATH, {}, { test: 'success' });
 }

@@ -43,6 +43,10 @@ export interface PickEvents {
   getfzwarea: { area: number };
   /** The fixture list's total area to the old fill-in screen, unrounded. */
   gcfzw: { areaCount: number };
+  /** The building picker's answer to the demolition registration: file ids joined by "、". */
+  changeCity: { ids: string };
+  /** The old appeal picker's answer to the active-appointment form. */
+  qitafangtan: IdsPick;
 }
 
 export type PickName = keyof PickEvents;

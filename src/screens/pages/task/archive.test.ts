@@ -2,15 +2,63 @@ import { describe, expect, it } from 'vitest';
 import { firstOwnerId, historyEntries, houseBlocks, levelName } from './archive.ts';
 import type { QvHouseActualAndCardInfoVO } from '@/api/houseBase.ts';
 
-const CARD_1 = { type: 1, buildingFootArea: 80, buildingArea: 240, structure: '砖混', piaolouArea: 0, proofLoadLevel: 3 };
-const CARD_2 = { type: '2', buildingFootArea: '81.5', buildingArea: 250, structure: '框架', piaolouArea: 6, firstFloorShop: 40, balconyHalf: 4.2, houseArea: 220 };
-const CARD_3 = { type: 3, buildingFootArea: 70, buildingArea: 140, structure: '砖木', piaolouArea: null, proofLoadLevel: 2, houseArea: 1 };
-const SIGN = { addArea: 12, balconyHalf: 2.5, ladderArea: null, legitimateArea: 200, legitimateAreaLess: 100, legitimateAreaMore: 100, piaolouArea: 3, propertyArea: 220, residenceArea: 170, shopArea: '', useArea: 80 };
-const VL = { firstShopArea: 56.2, twoShopArea: '', threeShopArea: 0, officeArea: '0', residenceArea: 118.75, giveUpArea: null, signTime: '2024-03-18', handTime: '' };
+const CARD_1 = {
+  type: 1,
+  buildingFootArea: 80,
+  buildingArea: 240,
+  structure: '砖混',
+  piaolouArea: 0,
+  proofLoadLevel: 3,
+};
+const CARD_2 = {
+  type: '2',
+  buildingFootArea: '81.5',
+  buildingArea: 250,
+  structure: '框架',
+  piaolouArea: 6,
+  firstFloorShop: 40,
+  balconyHalf: 4.2,
+  houseArea: 220,
+};
+const CARD_3 = {
+  type: 3,
+  buildingFootArea: 70,
+  buildingArea: 140,
+  structure: '砖木',
+  piaolouArea: null,
+  proofLoadLevel: 2,
+  houseArea: 1,
+};
+const SIGN = {
+  addArea: 12,
+  balconyHalf: 2.5,
+  ladderArea: null,
+  legitimateArea: 200,
+  legitimateAreaLess: 100,
+  legitimateAreaMore: 100,
+  piaolouArea: 3,
+  propertyArea: 220,
+  residenceArea: 170,
+  shopArea: '',
+  useArea: 80,
+};
+const VL = {
+  firstShopArea: 56.2,
+  twoShopArea: '',
+  threeShopArea: 0,
+  officeArea: '0',
+  residenceArea: 118.75,
+  giveUpArea: null,
+  signTime: '2024-03-18',
+  handTime: '',
+};
 
 const house = (more: Partial<QvHouseActualAndCardInfoVO>): QvHouseActualAndCardInfoVO => ({
   qvHouseBase: { actAddr: '东湖村一巷3号' },
-  appOwnerIdAndNameDTOS: [{ id: 'o05', name: '林国栋' }, { id: 'o06', name: '王桂芳' }],
+  appOwnerIdAndNameDTOS: [
+    { id: 'o05', name: '林国栋' },
+    { id: 'o06', name: '王桂芳' },
+  ],
   qvHouseActualOrCardInfoVOS: [CARD_1],
   qvHouseSignAreaInfoVOS: [SIGN],
   vlSignInfo: VL,
@@ -20,7 +68,9 @@ const house = (more: Partial<QvHouseActualAndCardInfoVO>): QvHouseActualAndCardI
 const shown = (blocks: ReturnType<typeof houseBlocks>) =>
   blocks.map((b) => ({
     head: b.head && `${b.number}、${b.head.addr} ${b.head.owners.map((o) => o.name).join(' ')}`,
-    parts: [...b.records, ...b.signed].map((p) => `${p.title}: ${p.lines.map((l) => l.label + l.value).join(' | ')}`),
+    parts: [...b.records, ...b.signed].map(
+      (p) => `${p.title}: ${p.lines.map((l) => l.label + l.value).join(' | ')}`,
+    ),
   }));
 
 const SIGN_LINE =
@@ -32,7 +82,12 @@ const VL_LINE =
 
 describe('the house blocks', () => {
   it.each([
-    ['a house with certificate data', '1', [house({})], [{ head: '1、东湖村一巷3号 林国栋 王桂芳', parts: [CARD_1_LINE, SIGN_LINE] }]],
+    [
+      'a house with certificate data',
+      '1',
+      [house({})],
+      [{ head: '1、东湖村一巷3号 林国栋 王桂芳', parts: [CARD_1_LINE, SIGN_LINE] }],
+    ],
     [
       'measured data and another type',
       1,
@@ -56,15 +111,42 @@ describe('the house blocks', () => {
         { head: null, parts: [SIGN_LINE] },
       ],
     ],
-    ['two signed records in another project', '1', [house({ qvHouseSignAreaInfoVOS: [SIGN, SIGN] })], [{ head: '1、东湖村一巷3号 林国栋 王桂芳', parts: [CARD_1_LINE, SIGN_LINE, SIGN_LINE] }]],
-    ['project "7" with district sign data', '7', [house({})], [{ head: '1、东湖村一巷3号 林国栋 王桂芳', parts: [CARD_1_LINE, VL_LINE] }]],
-    ['project 7 as a number', 7, [house({})], [{ head: '1、东湖村一巷3号 林国栋 王桂芳', parts: [CARD_1_LINE, VL_LINE] }]],
-    ['project "7" without district sign data', '7', [house({ vlSignInfo: null })], [{ head: '1、东湖村一巷3号 林国栋 王桂芳', parts: [CARD_1_LINE] }]],
+    [
+      'two signed records in another project',
+      '1',
+      [house({ qvHouseSignAreaInfoVOS: [SIGN, SIGN] })],
+      [{ head: '1、东湖村一巷3号 林国栋 王桂芳', parts: [CARD_1_LINE, SIGN_LINE, SIGN_LINE] }],
+    ],
+    [
+      'project "7" with district sign data',
+      '7',
+      [house({})],
+      [{ head: '1、东湖村一巷3号 林国栋 王桂芳', parts: [CARD_1_LINE, VL_LINE] }],
+    ],
+    [
+      'project 7 as a number',
+      7,
+      [house({})],
+      [{ head: '1、东湖村一巷3号 林国栋 王桂芳', parts: [CARD_1_LINE, VL_LINE] }],
+    ],
+    [
+      'project "7" without district sign data',
+      '7',
+      [house({ vlSignInfo: null })],
+      [{ head: '1、东湖村一巷3号 林国栋 王桂芳', parts: [CARD_1_LINE] }],
+    ],
     [
       'project "7" with every area empty',
       '7',
       [house({ vlSignInfo: {}, qvHouseActualOrCardInfoVOS: [] })],
-      [{ head: null, parts: ['签约面积: 首层商铺面积：0㎡ | 二层商铺面积：0㎡ | 三层商铺面积：0㎡ | 办公面积：0㎡ | 住宅面积：0㎡ | 弃产面积：0㎡ | 签约时间：未填写 | 收楼时间：未填写'] }],
+      [
+        {
+          head: null,
+          parts: [
+            '签约面积: 首层商铺面积：0㎡ | 二层商铺面积：0㎡ | 三层商铺面积：0㎡ | 办公面积：0㎡ | 住宅面积：0㎡ | 弃产面积：0㎡ | 签约时间：未填写 | 收楼时间：未填写',
+          ],
+        },
+      ],
     ],
   ])('%s', (_case, project, houses, expected) => {
     expect(shown(houseBlocks({ qvHouseActualAndCardInfoVOS: houses }, project))).toEqual(expected);
@@ -88,11 +170,33 @@ describe('the history', () => {
   it('gives the participants only when there are some, and every text as sent', () => {
     const [a, b] = historyEntries({
       interviewHouseVOS: [
-        { title: '2024-05-10', attitude: '同意', desireCategory: '<b>补偿</b>', advice: null, remark: '备', createrId: '陈晓明', canyuren: '' },
-        { title: '2024-04-01', attitude: '观望', desireCategory: '', advice: '再访', remark: '', createrId: '王建国', canyuren: '周立新' },
+        {
+          title: '2024-05-10',
+          attitude: '同意',
+          desireCategory: '<b>补偿</b>',
+          advice: null,
+          remark: '备',
+          createrId: '陈晓明',
+          canyuren: '',
+        },
+        {
+          title: '2024-04-01',
+          attitude: '观望',
+          desireCategory: '',
+          advice: '再访',
+          remark: '',
+          createrId: '王建国',
+          canyuren: '周立新',
+        },
       ],
     })!;
-    expect(a!.lines.map((l) => l.label + l.value)).toEqual(['结果：同意', '诉求：<b>补偿</b>', '建议：', '备注：备', '发起人：陈晓明']);
+    expect(a!.lines.map((l) => l.label + l.value)).toEqual([
+      '结果：同意',
+      '诉求：<b>补偿</b>',
+      '建议：',
+      '备注：备',
+      '发起人：陈晓明',
+    ]);
     expect(b!.lines.at(-1)).toEqual({ label: '参与人：', value: '周立新' });
   });
 });

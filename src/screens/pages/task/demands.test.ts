@@ -25,7 +25,8 @@ const v = useVisitHarness();
 const layout = useListLayout(() => v.run());
 
 /** The request's own fields, in the order sent. */
-const own = (body: Record<string, unknown>) => Object.fromEntries(Object.entries(body).filter(([k]) => !ENVELOPE.includes(k)));
+const own = (body: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(body).filter(([k]) => !ENVELOPE.includes(k)));
 const sentOwn = (path: string) => v.sent(path).map(own);
 const heardBy = (win: AppWindow) => {
   const heard: string[] = [];
@@ -39,7 +40,8 @@ async function type(win: AppWindow, sel: string, value: string) {
   input.dispatchEvent(new Event('input'));
   await v.run();
 }
-const valueOf = (win: AppWindow, sel: string) => (v.$(win, `${sel} input, ${sel} textarea`) as HTMLInputElement).value;
+const valueOf = (win: AppWindow, sel: string) =>
+  (v.$(win, `${sel} input, ${sel} textarea`) as HTMLInputElement).value;
 
 /** Picks the option of that text in the open wheel and confirms it. */
 async function wheelPick(win: AppWindow, text: string) {
@@ -82,8 +84,20 @@ describe('the extra-demand list', () => {
       await layout.pullUp(v.$(win, '.extras-scroll')!);
     }
     expect(sentOwn(QUERY).map((q) => q.currentPage)).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
-    expect(Object.keys(sentOwn(QUERY)[0]!)).toEqual(['pageSize', 'projectId', 'currentPage', 'interviewId', 'type']);
-    expect(sentOwn(QUERY)[0]).toEqual({ pageSize: '10', projectId: '1', currentPage: 1, interviewId: id, type: '1' });
+    expect(Object.keys(sentOwn(QUERY)[0]!)).toEqual([
+      'pageSize',
+      'projectId',
+      'currentPage',
+      'interviewId',
+      'type',
+    ]);
+    expect(sentOwn(QUERY)[0]).toEqual({
+      pageSize: '10',
+      projectId: '1',
+      currentPage: 1,
+      interviewId: id,
+      type: '1',
+    });
     expect(v.text(win, '.van-list__finished-text')).toBe('没有更多数据了');
     expect(v.h.bridge.waitingOpen).toBe(false);
   });
@@ -100,7 +114,11 @@ describe('the extra-demand list', () => {
     const id = rows(win)[12]!.dataset.id!;
     v.h.bridge.sheetAnswers.push(0);
     await v.tap(win, `article.extra[data-id="${id}"] .extra-delete`);
-    expect(v.h.bridge.dialogs.at(-1)).toEqual({ kind: 'actionSheet', title: '确定删除？删除后不能恢复！', buttons: ['确定'] });
+    expect(v.h.bridge.dialogs.at(-1)).toEqual({
+      kind: 'actionSheet',
+      title: '确定删除？删除后不能恢复！',
+      buttons: ['确定'],
+    });
     expect(sentOwn(DELETE)).toEqual([{ projectId: '1', id }]);
     expect(v.h.bridge.toasts).toEqual(['删除成功']);
     expect(sentOwn(QUERY).map((q) => q.currentPage)).toEqual([1, 2, 1]);
@@ -113,7 +131,12 @@ describe('the extra-demand list', () => {
     v.h.standIn.script({ path: DELETE, reply: { json: { code: 400, msg: '记录不存在' } } });
     v.h.bridge.sheetAnswers.push(0);
     await v.tap(win, 'article.extra .extra-delete');
-    expect([v.h.bridge.toasts, rows(win).length, sentOwn(QUERY).length, v.h.bridge.waitingOpen]).toEqual([[], 10, 1, false]);
+    expect([v.h.bridge.toasts, rows(win).length, sentOwn(QUERY).length, v.h.bridge.waitingOpen]).toEqual([
+      [],
+      10,
+      1,
+      false,
+    ]);
   });
 
   it('toasts a refused page, and only the newest of overlapping loads is shown', async () => {
@@ -168,7 +191,13 @@ describe('the extra-demand editor', () => {
     await v.tap(win, '.wheel-select .van-picker__cancel');
     await v.tap(win, '.act-save');
     expect(sentOwn(SAVE)).toEqual([
-      { additionalExplain: '', additionalType: '', additionalValue: '', interviewId: 'ivr11', projectId: '1' },
+      {
+        additionalExplain: '',
+        additionalType: '',
+        additionalValue: '',
+        interviewId: 'ivr11',
+        projectId: '1',
+      },
     ]);
     expect([v.h.bridge.toasts, heard, win.isOpen()]).toEqual([['操作成功'], ['reloadData'], false]);
   });
@@ -176,18 +205,25 @@ describe('the extra-demand editor', () => {
   it('loads the demand with its type chosen and saves it with its id', async () => {
     const { win } = await openEditor({ interviewId: 'ivr11', ExtraId: 'ivr11-e02' });
     expect(sentOwn(GET)).toEqual([{ projectId: '1', id: 'ivr11-e02' }]);
-    expect([v.text(win, '.row-type .van-cell__value'), valueOf(win, '.row-value'), valueOf(win, '.row-explain')]).toEqual([
-      '临时安置费',
-      '2000元',
-      '第2项，业主口头提出。',
-    ]);
+    expect([
+      v.text(win, '.row-type .van-cell__value'),
+      valueOf(win, '.row-value'),
+      valueOf(win, '.row-explain'),
+    ]).toEqual(['临时安置费', '2000元', '第2项，业主口头提出。']);
     expect(v.h.bridge.waitingOpen).toBe(false);
     await v.tap(win, '.row-type');
     await wheelPick(win, '搬家费');
     await type(win, '.row-value', '2500元');
     await v.tap(win, '.act-save');
     const [saved] = sentOwn(SAVE);
-    expect(Object.keys(saved!)).toEqual(['additionalExplain', 'additionalType', 'additionalValue', 'interviewId', 'projectId', 'id']);
+    expect(Object.keys(saved!)).toEqual([
+      'additionalExplain',
+      'additionalType',
+      'additionalValue',
+      'interviewId',
+      'projectId',
+      'id',
+    ]);
     expect(saved).toMatchObject({ additionalType: '搬家费', additionalValue: '2500元', id: 'ivr11-e02' });
   });
 
@@ -205,7 +241,12 @@ describe('the extra-demand editor', () => {
     const { win, heard } = await openEditor({ interviewId: 'ivr11' });
     await type(win, '.row-value', '3000元');
     await v.tap(win, '.act-save');
-    expect([v.h.bridge.toasts, heard, win.isOpen(), valueOf(win, '.row-value')]).toEqual([[], [], true, '3000元']);
+    expect([v.h.bridge.toasts, heard, win.isOpen(), valueOf(win, '.row-value')]).toEqual([
+      [],
+      [],
+      true,
+      '3000元',
+    ]);
   });
 
   it('a demand that did not load cannot be saved over with blanks', async () => {
@@ -243,13 +284,22 @@ describe('the abandonment screen', () => {
     await type(win, '.row-total', '400');
     await v.tap(win, '.act-save');
     expect(sentOwn(SAVE)).toEqual([
-      { interviewId: 'ivr04', giveUpArea: '120', giveUpCountPrice: '400', giveUpPrice: '3.5', giveUpType: '', projectId: '1' },
+      {
+        interviewId: 'ivr04',
+        giveUpArea: '120',
+        giveUpCountPrice: '400',
+        giveUpPrice: '3.5',
+        giveUpType: '',
+        projectId: '1',
+      },
     ]);
   });
 
   it('fills the loaded record and saves it with its id; a later price key recomputes a typed total', async () => {
     const { win, heard } = await openAbandon('ivr01');
-    expect(sentOwn(QUERY)).toEqual([{ currentPage: 1, interviewId: 'ivr01', pageSize: '10', projectId: '1', type: '2' }]);
+    expect(sentOwn(QUERY)).toEqual([
+      { currentPage: 1, interviewId: 'ivr01', pageSize: '10', projectId: '1', type: '2' },
+    ]);
     expect(fields(win)).toEqual(['35.5', '1.2', '42.6000']);
     expect(v.text(win, '.row-type .van-cell__value')).toBe('部分弃产');
     await type(win, '.row-total', '50');
@@ -259,7 +309,15 @@ describe('the abandonment screen', () => {
     await wheelPick(win, '全部弃产');
     await v.tap(win, '.act-save');
     expect(sentOwn(SAVE)).toEqual([
-      { interviewId: 'ivr01', giveUpArea: '35.5', giveUpCountPrice: '71.0000', giveUpPrice: '2', giveUpType: '1', projectId: '1', id: 'ivr01-g1' },
+      {
+        interviewId: 'ivr01',
+        giveUpArea: '35.5',
+        giveUpCountPrice: '71.0000',
+        giveUpPrice: '2',
+        giveUpType: '1',
+        projectId: '1',
+        id: 'ivr01-g1',
+      },
     ]);
     expect([v.h.bridge.toasts, heard, win.isOpen()]).toEqual([['操作成功'], ['reloadData'], false]);
   });
@@ -282,7 +340,12 @@ describe('the resettlement screen', () => {
     return { win, heard };
   };
   const flats = (win: AppWindow) =>
-    v.$$(win, '.flat').map((f) => [f.querySelector('.van-field__label')!.textContent, (f.querySelector('input') as HTMLInputElement).value]);
+    v
+      .$$(win, '.flat')
+      .map((f) => [
+        f.querySelector('.van-field__label')!.textContent,
+        (f.querySelector('input') as HTMLInputElement).value,
+      ]);
   const count = (win: AppWindow) => v.text(win, '.count-value');
   const deleteFlat = async (win: AppWindow, index: number, answer = 0) => {
     v.h.bridge.sheetAnswers.push(answer);
@@ -292,7 +355,9 @@ describe('the resettlement screen', () => {
 
   it('shows the loaded flats with their type and count', async () => {
     const { win } = await openPlace('ivr01');
-    expect(sentOwn(QUERY)).toEqual([{ currentPage: 1, interviewId: 'ivr01', pageSize: '10', projectId: '1', type: '3' }]);
+    expect(sentOwn(QUERY)).toEqual([
+      { currentPage: 1, interviewId: 'ivr01', pageSize: '10', projectId: '1', type: '3' },
+    ]);
     expect(flats(win)).toEqual([
       ['NO.1：', '90'],
       ['NO.2：', '120'],
@@ -312,7 +377,14 @@ describe('the resettlement screen', () => {
     expect([flats(win), count(win)]).toEqual([[['NO.1：', '']], '1']);
     await v.tap(win, '.act-save');
     expect(sentOwn(SAVE_PLACE)).toEqual([
-      { interviewId: 'ivr04', moveBackArea: [''], placeNum: 1, placeRemark: '', placeType: '', projectId: '1' },
+      {
+        interviewId: 'ivr04',
+        moveBackArea: [''],
+        placeNum: 1,
+        placeRemark: '',
+        placeType: '',
+        projectId: '1',
+      },
     ]);
     expect([v.h.bridge.toasts, heard, win.isOpen()]).toEqual([['操作成功'], ['reloadData'], false]);
   });
@@ -325,7 +397,11 @@ describe('the resettlement screen', () => {
     const { win } = await openPlace('ivr01');
     for (const i of order) await deleteFlat(win, i);
     expect(sentOwn(DELETE).map((d) => d.id)).toEqual(ids);
-    expect(v.h.bridge.dialogs.at(-1)).toEqual({ kind: 'actionSheet', title: '该面积已保存，删除后不能恢复！', buttons: ['确定'] });
+    expect(v.h.bridge.dialogs.at(-1)).toEqual({
+      kind: 'actionSheet',
+      title: '该面积已保存，删除后不能恢复！',
+      buttons: ['确定'],
+    });
     expect(count(win)).toBe(String(3 - order.length));
     expect(v.h.bridge.toasts.at(-1)).toBe('删除成功');
   });
@@ -340,7 +416,12 @@ describe('the resettlement screen', () => {
     await v.run();
     expect([again.isOpen(), v.h.bridge.toasts.at(-1)]).toEqual([true, '您已经修改了套数或者面积,请保存']);
     await v.tap(again, '.act-save');
-    expect(sentOwn(SAVE_PLACE)[0]).toMatchObject({ moveBackArea: ['120', '60'], placeNum: 2, id: 'ivr01-p', placeType: '2' });
+    expect(sentOwn(SAVE_PLACE)[0]).toMatchObject({
+      moveBackArea: ['120', '60'],
+      placeNum: 2,
+      id: 'ivr01-p',
+      placeType: '2',
+    });
     expect(again.isOpen()).toBe(false);
   });
 
@@ -365,12 +446,21 @@ describe('the resettlement screen', () => {
     v.h.bridge.sheetAnswers.push(3);
     v.$$(win, '.flat')[2]!.click();
     await v.run();
-    expect(v.h.bridge.dialogs.at(-1)).toEqual({ kind: 'actionSheet', title: undefined, buttons: ['60', '90', '120', '144'] });
+    expect(v.h.bridge.dialogs.at(-1)).toEqual({
+      kind: 'actionSheet',
+      title: undefined,
+      buttons: ['60', '90', '120', '144'],
+    });
     expect(flats(win).map((f) => f[1])).toEqual(['120', '60', '144']);
     // An unsaved row goes at once, asking nothing.
     const asked = v.h.bridge.dialogs.length;
     await deleteFlat(win, 2);
-    expect([flats(win).length, count(win), v.h.bridge.dialogs.length, sentOwn(DELETE).length]).toEqual([2, '2', asked, 1]);
+    expect([flats(win).length, count(win), v.h.bridge.dialogs.length, sentOwn(DELETE).length]).toEqual([
+      2,
+      '2',
+      asked,
+      1,
+    ]);
     v.h.bridge.sheetAnswers.length = 0;
   });
 
@@ -381,7 +471,14 @@ describe('the resettlement screen', () => {
     await wheelPick(win, '全部面积回迁');
     await v.tap(win, '.act-save');
     expect(sentOwn(SAVE_PLACE)).toEqual([
-      { interviewId: 'ivr11', moveBackArea: [], placeNum: '', placeRemark: '', placeType: '1', projectId: '1' },
+      {
+        interviewId: 'ivr11',
+        moveBackArea: [],
+        placeNum: '',
+        placeRemark: '',
+        placeType: '1',
+        projectId: '1',
+      },
     ]);
     expect([v.h.bridge.toasts, win.isOpen()]).toEqual([[], true]);
   });

@@ -6,7 +6,13 @@ import { useVisitHarness } from './__fixtures__/visitHarness.ts';
 import { recordCanvas } from './__fixtures__/canvas.ts';
 import { useListLayout } from './__fixtures__/listLayout.ts';
 
-preloadScreens('pages/task/dengjilist', 'pages/task/dengjichakan', 'pages/task/taskEnd', 'pages/task/taskSummarize', 'explain');
+preloadScreens(
+  'pages/task/dengjilist',
+  'pages/task/dengjichakan',
+  'pages/task/taskEnd',
+  'pages/task/taskSummarize',
+  'explain',
+);
 
 const LIST = '/pages/task/dengjilist';
 const RECORDS = 'app/app/interview/listInterviewByDate';
@@ -23,7 +29,9 @@ const row = (id: string) => `article.record[data-interview="${id}"]`;
 const lastQuery = () => v.sent(RECORDS).at(-1)!;
 
 /** A list reply of the given rows, as the server sends it. */
-const listReply = (list: Array<Record<string, unknown>>) => ({ json: { code: 200, msg: '成功', data: { list, totalCount: list.length } } });
+const listReply = (list: Array<Record<string, unknown>>) => ({
+  json: { code: 200, msg: '成功', data: { list, totalCount: list.length } },
+});
 
 describe('the range', () => {
   it.each([
@@ -42,7 +50,13 @@ describe('the range', () => {
         startTime: start,
       }),
     );
-    expect(Object.keys(lastQuery()).slice(0, 5)).toEqual(['currentPage', 'endTime', 'name', 'pageSize', 'startTime']);
+    expect(Object.keys(lastQuery()).slice(0, 5)).toEqual([
+      'currentPage',
+      'endTime',
+      'name',
+      'pageSize',
+      'startTime',
+    ]);
     expect(lastQuery()).not.toHaveProperty('projectId');
     // The defaults show in the date sheet.
     await v.tap(win, '.records-filter');
@@ -57,14 +71,20 @@ describe('the range', () => {
     await v.tap(win, '.records-filter');
     await v.tap(win, '.range-end');
     const days = v.$$(win, '.wheel-end .van-picker-column')[2]!;
-    const fifth = [...days.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((i) => i.textContent === '05')!;
+    const fifth = [...days.querySelectorAll<HTMLElement>('.van-picker-column__item')].find(
+      (i) => i.textContent === '05',
+    )!;
     fifth.click();
     await v.run();
     await v.tap(win, '.wheel-end .van-picker__confirm');
     expect((v.$(win, '.range-end input') as HTMLInputElement).value).toBe('2026-11-05');
     expect(v.sent(RECORDS)).toHaveLength(asked);
     await v.tap(win, '.range-confirm');
-    expect(lastQuery()).toMatchObject({ startTime: '2026-11-01 00:00:01', endTime: '2026-11-05 23:59:59', currentPage: 1 });
+    expect(lastQuery()).toMatchObject({
+      startTime: '2026-11-01 00:00:01',
+      endTime: '2026-11-05 23:59:59',
+      currentPage: 1,
+    });
   });
 });
 
@@ -98,15 +118,18 @@ describe('the list', () => {
     ['ivr06', '其他访谈', '未结束', false, '临时保存（24点后停止登记）', ['register', 'view', 'revoke']],
     ['ivr07', '', '已结束', true, '已提交', ['view']],
     ['ivr08', '其他访谈', '已结束', true, '已提交', ['view']],
-  ] as const)('%s: %s, buttons by its category and state', async (id, kind, _progress, isSubmitted, state, buttons) => {
-    const win = await openList();
-    const card = row(id);
-    expect(v.text(win, `${card} .line-kind`)).toBe(`访谈类型：${kind}`.trim());
-    expect(v.text(win, `${card} .line-state`)).toBe(`登记状态：${state}`);
-    expect(v.$(win, `${card} .line-state span`)!.className).toBe(isSubmitted ? 'is-blue' : 'is-red');
-    const shown = v.$$(win, `${card} .record-act`).map((b) => b.className.match(/act-(\w+)/)![1]);
-    expect(shown).toEqual(buttons);
-  });
+  ] as const)(
+    '%s: %s, buttons by its category and state',
+    async (id, kind, _progress, isSubmitted, state, buttons) => {
+      const win = await openList();
+      const card = row(id);
+      expect(v.text(win, `${card} .line-kind`)).toBe(`访谈类型：${kind}`.trim());
+      expect(v.text(win, `${card} .line-state`)).toBe(`登记状态：${state}`);
+      expect(v.$(win, `${card} .line-state span`)!.className).toBe(isSubmitted ? 'is-blue' : 'is-red');
+      const shown = v.$$(win, `${card} .record-act`).map((b) => b.className.match(/act-(\w+)/)![1]);
+      expect(shown).toEqual(buttons);
+    },
+  );
 
   it('shows the progress of a running interview in blue', async () => {
     const win = await openList();
@@ -116,7 +139,10 @@ describe('the list', () => {
 
   it('applies only the newest of two overlapping loads', async () => {
     const win = await openList();
-    v.h.standIn.script({ path: RECORDS, reply: { delayMs: 2000, ...listReply([{ interviewId: 'old1', ownerId: 'o01', name: '旧' }]) } });
+    v.h.standIn.script({
+      path: RECORDS,
+      reply: { delayMs: 2000, ...listReply([{ interviewId: 'old1', ownerId: 'o01', name: '旧' }]) },
+    });
     await v.tap(win, '.records-go');
     await v.tap(win, '.records-go');
     expect(rowIds(win)).toHaveLength(10);
@@ -143,7 +169,11 @@ describe('row actions', () => {
     await v.tap(win, `${row('ivr01')} .act-register`);
     const form = findWindow('/pages/task/taskSummarize')!;
     expect(form.state.titleBar?.title).toBe('访谈登记');
-    expect(form.extras).toMatchObject({ interviewId: 'ivr01', typeid: '2', chanQuanRen: { interviewId: 'ivr01', ownerId: 'o14' } });
+    expect(form.extras).toMatchObject({
+      interviewId: 'ivr01',
+      typeid: '2',
+      chanQuanRen: { interviewId: 'ivr01', ownerId: 'o14' },
+    });
   });
 
   it('view of an ended interview opens the record view with the row', async () => {
@@ -156,19 +186,47 @@ describe('row actions', () => {
   });
 
   it.each([
-    ['a running home visit held by the user', { ownerId: 'o01', interviewId: 'iv1001', interviewCategory: 1 }, true, true],
-    ['a running home visit whose lock is not the user’s', { ownerId: 'o03', interviewId: 'ivx', interviewCategory: 1 }, true, false],
+    [
+      'a running home visit held by the user',
+      { ownerId: 'o01', interviewId: 'iv1001', interviewCategory: 1 },
+      true,
+      true,
+    ],
+    [
+      'a running home visit whose lock is not the user’s',
+      { ownerId: 'o03', interviewId: 'ivx', interviewCategory: 1 },
+      true,
+      false,
+    ],
     ['a running phone interview', { ownerId: 'o04', interviewId: 'ivy', interviewCategory: 2 }, false, false],
   ])('view of %s', async (_case, fields, asks, opens) => {
-    v.h.standIn.script({ path: RECORDS, reply: listReply([{ ...fields, name: '业主', interviewProgressStatus: 1, interviewStatus: 0 }]) });
+    v.h.standIn.script({
+      path: RECORDS,
+      reply: listReply([{ ...fields, name: '业主', interviewProgressStatus: 1, interviewStatus: 0 }]),
+    });
     const win = await openList();
     await v.tap(win, '.act-view');
-    expect(v.sent(LOCK)).toEqual(asks ? [{ ownerId: fields.ownerId, interviewId: fields.interviewId, interviewCategory: '1', ...envelope() }] : []);
+    expect(v.sent(LOCK)).toEqual(
+      asks
+        ? [
+            {
+              ownerId: fields.ownerId,
+              interviewId: fields.interviewId,
+              interviewCategory: '1',
+              ...envelope(),
+            },
+          ]
+        : [],
+    );
     const running = findWindow('/pages/task/taskEnd');
     expect(running !== null).toBe(opens);
     if (running) {
       expect(running.state.titleBar?.title).toBe('访谈中');
-      expect(running.extras).toMatchObject({ interviewId: 'iv1001', dengJi: { interviewStatus: 1, interviewId: 'iv1001' }, chanQuanRen: { ownerId: 'o01' } });
+      expect(running.extras).toMatchObject({
+        interviewId: 'iv1001',
+        dengJi: { interviewStatus: 1, interviewId: 'iv1001' },
+        chanQuanRen: { ownerId: 'o01' },
+      });
     }
     expect(findWindow('/pages/task/dengjichakan')).toBeNull();
   });
@@ -178,11 +236,17 @@ describe('row actions', () => {
     const win = await openList();
     v.h.bridge.sheetAnswers.push(-1);
     await v.tap(win, `${row('ivr04')} .act-revoke`);
-    expect(v.h.bridge.dialogs.at(-1)).toEqual({ kind: 'actionSheet', title: '确定撤销？撤销后不能恢复！', buttons: ['确定'] });
+    expect(v.h.bridge.dialogs.at(-1)).toEqual({
+      kind: 'actionSheet',
+      title: '确定撤销？撤销后不能恢复！',
+      buttons: ['确定'],
+    });
     expect(v.sent(REMOVE)).toEqual([]);
     v.h.bridge.sheetAnswers.push(0);
     await v.tap(win, `${row('ivr04')} .act-revoke`);
-    expect(v.sent(REMOVE)).toEqual([expect.objectContaining({ interviewId: 'ivr04', projectId: '1', deptId: expect.anything() })]);
+    expect(v.sent(REMOVE)).toEqual([
+      expect.objectContaining({ interviewId: 'ivr04', projectId: '1', deptId: expect.anything() }),
+    ]);
     expect(rowIds(win)).not.toContain('ivr04');
     expect(lastQuery()).toMatchObject({ currentPage: 1 });
     expect(heard).toEqual([['reloadTask'], ['reloadData']]);
@@ -195,23 +259,32 @@ describe('row actions', () => {
     v.h.standIn.script({ path: REMOVE, reply: { json: { code: 400, msg: '访谈已提交，不能撤销' } } });
     v.h.bridge.sheetAnswers.push(0);
     await v.tap(win, `${row('ivr04')} .act-revoke`);
-    expect([v.h.bridge.toasts, rowIds(win), v.h.bridge.waitingOpen]).toEqual([['访谈已提交，不能撤销'], before, false]);
+    expect([v.h.bridge.toasts, rowIds(win), v.h.bridge.waitingOpen]).toEqual([
+      ['访谈已提交，不能撤销'],
+      before,
+      false,
+    ]);
   });
 });
 
 describe('the record view', () => {
-  const openView = (items: Record<string, unknown>) => v.openScreen('/pages/task/dengjichakan', '访谈记录详情', { items });
+  const openView = (items: Record<string, unknown>) =>
+    v.openScreen('/pages/task/dengjichakan', '访谈记录详情', { items });
   const lines = (win: AppWindow, section: string) =>
-    v.$$(win, `${section} .view-line`).map((l) => [l.dataset.label, [...l.querySelectorAll('.view-value')].map((x) => x.textContent)]);
+    v
+      .$$(win, `${section} .view-line`)
+      .map((l) => [l.dataset.label, [...l.querySelectorAll('.view-value')].map((x) => x.textContent)]);
   const ownerName = (id: string) => v.h.standIn.state.owners.find((o) => o.ownerId === id)!.name;
   const expanded = (win: AppWindow) =>
-    v.$$(win, '.van-collapse-item__title--expanded').map((t) =>
-      t.closest('.section-record') ? 'section-record' : 'section-demands',
-    );
+    v
+      .$$(win, '.van-collapse-item__title--expanded')
+      .map((t) => (t.closest('.section-record') ? 'section-record' : 'section-demands'));
 
   it('shows a home visit with its measure, and in project "1" the demands, all as text', async () => {
     const win = await openView({ interviewId: 'ivr01' });
-    expect(v.sent(INFO)).toEqual([expect.objectContaining({ interviewId: 'ivr01', appealDataType: 'appeal_type', projectId: '1' })]);
+    expect(v.sent(INFO)).toEqual([
+      expect.objectContaining({ interviewId: 'ivr01', appealDataType: 'appeal_type', projectId: '1' }),
+    ]);
     expect(v.text(win, '.section-record .van-collapse-item__title')).toBe(`陈晓明访谈${ownerName('o14')}`);
     const iv = v.h.standIn.state.interviews.find((x) => x.interviewId === 'ivr01')!;
     expect(lines(win, '.section-record')).toEqual([
@@ -228,8 +301,18 @@ describe('the record view', () => {
     const demands = Object.fromEntries(lines(win, '.section-demands'));
     expect(demands['额外诉求']).toHaveLength(25);
     expect(demands['额外诉求']![0]).toBe('搬迁奖励:1000元');
-    expect(demands['弃产诉求']).toEqual(['弃产类型：部分弃产', '弃产面积：35.5㎡', '单价：1.2万/㎡', '总价：42.6000万元']);
-    expect(demands['安置诉求']).toEqual(['回迁类型：部分回迁面积', '第1套:90㎡', '第2套:120㎡', '第3套:60㎡']);
+    expect(demands['弃产诉求']).toEqual([
+      '弃产类型：部分弃产',
+      '弃产面积：35.5㎡',
+      '单价：1.2万/㎡',
+      '总价：42.6000万元',
+    ]);
+    expect(demands['安置诉求']).toEqual([
+      '回迁类型：部分回迁面积',
+      '第1套:90㎡',
+      '第2套:120㎡',
+      '第3套:60㎡',
+    ]);
   });
 
   it.each([
@@ -280,6 +363,10 @@ describe('the record view', () => {
 });
 
 function envelope() {
-  return { timespan: expect.any(Number), companyId: expect.anything(), accessToken: expect.any(String), clientId: null };
+  return {
+    timespan: expect.any(Number),
+    companyId: expect.anything(),
+    accessToken: expect.any(String),
+    clientId: null,
+  };
 }
-

@@ -14,7 +14,10 @@ async function openEntry(n: number) {
   const staff = o.standBy('staff', ['reloadTask']);
   const tasks = o.standBy('/pages/task/index', ['reloadTask']);
   await o.openScreen('/pages/my/check', {}, '我的待审核');
-  expect(o.texts('/pages/my/check', '.my-check-entry')).toEqual(['发起人郑文杰入户拜访动迁一组', '发起人郑文杰入户拜访动迁一组']);
+  expect(o.texts('/pages/my/check', '.my-check-entry')).toEqual([
+    '发起人郑文杰入户拜访动迁一组',
+    '发起人郑文杰入户拜访动迁一组',
+  ]);
   await o.tap('/pages/my/check', `.my-check-entry:nth-of-type(${n})`);
   return { staff, tasks };
 }

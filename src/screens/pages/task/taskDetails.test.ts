@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startHarness, type Harness, preloadScreens, BLANK_LAUNCH } from '../../../../tests/support/screen.ts';
+import {
+  startHarness,
+  type Harness,
+  preloadScreens,
+  BLANK_LAUNCH,
+} from '../../../../tests/support/screen.ts';
 import { stubCanvas } from '../../../../tests/support/canvas.ts';
 import type { SeedOptions } from '../../../../tests/support/session.ts';
 import { configureWindows, findWindow, fire, type AppWindow } from '@/platform/windows.ts';
@@ -51,15 +56,21 @@ async function openArchive(chanQuanRen: Record<string, unknown>, session: SeedOp
   h = await startHarness({ session });
   // The picture screen is its own test's business.
   configureWindows({
-    screens: { ...screens, [BLANK_LAUNCH]: async () => ({ render: () => null }), 'pages/task/uploadLogo': async () => ({ render: () => null }) },
+    screens: {
+      ...screens,
+      [BLANK_LAUNCH]: async () => ({ render: () => null }),
+      'pages/task/uploadLogo': async () => ({ render: () => null }),
+    },
   });
   return h.open({ url, extras: { chanQuanRen }, titleBar: { title: '任务详情' } });
 }
 
-const bodies = (path: string) => h.standIn.log.filter((e) => e.path === path).map((e) => e.body as Record<string, unknown>);
+const bodies = (path: string) =>
+  h.standIn.log.filter((e) => e.path === path).map((e) => e.body as Record<string, unknown>);
 const $ = (win: AppWindow, sel: string) => h.el(win).querySelector<HTMLElement>(sel);
 const $$ = (win: AppWindow, sel: string) => [...h.el(win).querySelectorAll<HTMLElement>(sel)];
-const texts = (win: AppWindow, sel: string) => $$(win, sel).map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
+const texts = (win: AppWindow, sel: string) =>
+  $$(win, sel).map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
 const names = (win: AppWindow) => $(win, '.arch-names')!.textContent;
 const state = () => h.standIn.state.ownerArchives;
 const lastOption = () => charts.options.at(-1);
@@ -80,7 +91,12 @@ const sectionOpen = (win: AppWindow, cls: string) =>
 
 describe('opening', () => {
   it('loads the first of two owner ids into the header, history, houses and graph', async () => {
-    const win = await openArchive({ ownerId: 'o03,o04', pingji: '3', houseId: 'h03', dangAn: { ownerId: 'o09' } });
+    const win = await openArchive({
+      ownerId: 'o03,o04',
+      pingji: '3',
+      houseId: 'h03',
+      dangAn: { ownerId: 'o09' },
+    });
     expect(bodies(ARCHIVE)).toEqual([expect.objectContaining({ id: 'o03', projectId: '1' })]);
     expect(bodies(GRAPH)).toEqual([expect.objectContaining({ ownerId: 'o03', size: '5', projectId: '1' })]);
 
@@ -91,7 +107,11 @@ describe('opening', () => {
     expect($(win, '.arch-level')!.dataset.level).toBe('level03');
     expect($(win, '.arch-photo')).toHaveProperty('src', DEFAULT_PERSON);
 
-    expect([sectionOpen(win, 'sec-history'), sectionOpen(win, 'sec-houses'), sectionOpen(win, 'sec-graph')]).toEqual([true, false, false]);
+    expect([
+      sectionOpen(win, 'sec-history'),
+      sectionOpen(win, 'sec-houses'),
+      sectionOpen(win, 'sec-graph'),
+    ]).toEqual([true, false, false]);
     expect(texts(win, '.entry-title')).toEqual(o3.history!.map((x) => x.title));
     // Markup in a history text is shown as text.
     const remark = $$(win, '.entry .arch-line').find((p) => p.textContent!.includes('备注：'))!;
@@ -119,7 +139,12 @@ describe('opening', () => {
 describe('the houses', () => {
   const signBlocks = (win: AppWindow) => texts(win, '.house-signed .house-title').length;
   it.each([
-    ['a second plot without certificate data shows no house line', 'o03', '1', { lines: 1, records: 2, signed: 1 }],
+    [
+      'a second plot without certificate data shows no house line',
+      'o03',
+      '1',
+      { lines: 1, records: 2, signed: 1 },
+    ],
     ['a record of type 3 shows as measured data', 'o07', '1', { lines: 1, records: 4, signed: 0 }],
     ['a signed house in another project', 'o08', '1', { lines: 1, records: 2, signed: 1 }],
     ['project "7" without district sign data', 'v01', '7', { lines: 1, records: 1, signed: 0 }],
@@ -132,7 +157,12 @@ describe('the houses', () => {
       signed: signBlocks(win),
     }).toEqual(want);
     if (ownerId === 'o07')
-      expect(texts(win, '.house-record .house-title')).toEqual(['宅证信息', '实测信息', '实测信息', '实测信息']);
+      expect(texts(win, '.house-record .house-title')).toEqual([
+        '宅证信息',
+        '实测信息',
+        '实测信息',
+        '实测信息',
+      ]);
   });
 
   it('shows a district house’s empty areas as 0 and empty times as 未填写', async () => {
@@ -156,7 +186,10 @@ describe('the history', () => {
 
   it('opens one entry at a time, marks the tapped one and starts afresh after a switch', async () => {
     const win = await openArchive({ ownerId: 'o04' });
-    const open = () => $$(win, '.entry > .van-collapse-item__title').map((t) => t.classList.contains('van-collapse-item__title--expanded'));
+    const open = () =>
+      $$(win, '.entry > .van-collapse-item__title').map((t) =>
+        t.classList.contains('van-collapse-item__title--expanded'),
+      );
     const current = () => $$(win, '.entry').map((e) => e.classList.contains('is-current'));
     expect(open()).toEqual([true, false]);
     await tap($$(win, '.entry > .van-collapse-item__title')[1]);
@@ -176,13 +209,18 @@ describe('switching owners', () => {
   it('switches in place by a co-owner link and by a graph node, keeping title and rating', async () => {
     const win = await openArchive({ ownerId: 'o05', pingji: '2' });
     const links = $$(win, '.house-owner');
-    expect(links.map((l) => l.textContent!.trim())).toEqual([state().owners.o05!.name, state().owners.o06!.name]);
+    expect(links.map((l) => l.textContent!.trim())).toEqual([
+      state().owners.o05!.name,
+      state().owners.o06!.name,
+    ]);
     await tap(links[1]);
     expect(bodies(ARCHIVE).map((b) => b.id)).toEqual(['o05', 'o06']);
     expect(bodies(GRAPH).map((b) => b.ownerId)).toEqual(['o05', 'o06']);
     expect(names(win)).toBe(state().owners.o06!.name);
 
-    const node = lastOption().series[0].data.find((n: { ownerId: string }) => n.ownerId && n.ownerId !== 'o06');
+    const node = lastOption().series[0].data.find(
+      (n: { ownerId: string }) => n.ownerId && n.ownerId !== 'o06',
+    );
     charts.handlers.click!({ dataType: 'node', data: node });
     await h.settle();
     expect(names(win)).toBe(state().owners[node.ownerId]!.name);
@@ -207,7 +245,11 @@ describe('switching owners', () => {
     h = await startHarness();
     h.standIn.script({ path: ARCHIVE, reply: { delayMs: 3000 } });
     h.standIn.script({ path: GRAPH, reply: { delayMs: 3000 } });
-    const win = await h.open({ url: WINDOW, extras: { chanQuanRen: { ownerId: 'o03' } }, titleBar: { title: '任务详情' } });
+    const win = await h.open({
+      url: WINDOW,
+      extras: { chanQuanRen: { ownerId: 'o03' } },
+      titleBar: { title: '任务详情' },
+    });
     expect(names(win)).toBe('');
     const switchTo = async (ownerId: string) => {
       charts.handlers.click!({ dataType: 'node', data: { ownerId } });

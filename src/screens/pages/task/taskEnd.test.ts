@@ -17,7 +17,13 @@ const startedAgo = (ms: number) => formatDate(new Date(Date.now() - ms), 'yyyy-M
 
 function openRunning(dengJi: Record<string, unknown> = {}) {
   return v.openScreen(RUNNING, '访谈中', {
-    dengJi: { interviewId: 'iv1001', startTime: startedAgo(0), initiator: '陈晓明', retinue: '周立新、黄敏', ...dengJi },
+    dengJi: {
+      interviewId: 'iv1001',
+      startTime: startedAgo(0),
+      initiator: '陈晓明',
+      retinue: '周立新、黄敏',
+      ...dengJi,
+    },
     chanQuanRen: ROW,
     interviewId: 'iv1001',
   });
@@ -40,13 +46,19 @@ describe('the info box', () => {
   });
 
   it.each([
-    ['initiator and participants', { initiator: '王建国', retinue: '刘芳' }, ['发起人：王建国', '参与者：刘芳']],
+    [
+      'initiator and participants',
+      { initiator: '王建国', retinue: '刘芳' },
+      ['发起人：王建国', '参与者：刘芳'],
+    ],
     ['a worker who went alone', { initiator: '陈晓明', retinue: '' }, ['发起人：陈晓明', '']],
     ['no initiator', { initiator: '', retinue: null }, ['访谈人：', '']],
   ])('names %s', async (_case, people, expected) => {
     const win = await openRunning(people);
     expect(lines(win).slice(1)).toEqual(expected);
-    expect(v.text(win, '.map-info-time')).toBe(formatDate(new Date(), 'yyyy年M月d日  hh:mm').replace(/\s+/g, ' '));
+    expect(v.text(win, '.map-info-time')).toBe(
+      formatDate(new Date(), 'yyyy年M月d日  hh:mm').replace(/\s+/g, ' '),
+    );
   });
 
   it('shows server names as text, never as markup', async () => {
@@ -94,7 +106,11 @@ describe('ending', () => {
     const win = await openRunning();
     v.h.bridge.sheetAnswers.push(0);
     await v.tap(win, '.act-end');
-    expect(v.h.bridge.dialogs.at(-1)).toEqual({ kind: 'actionSheet', title: '您确定结束本次访谈？', buttons: ['确定'] });
+    expect(v.h.bridge.dialogs.at(-1)).toEqual({
+      kind: 'actionSheet',
+      title: '您确定结束本次访谈？',
+      buttons: ['确定'],
+    });
     const [sent] = v.sent(END_PATH);
     expect(Object.keys(sent!).slice(0, 4)).toEqual(['addrEnd', 'interviewId', 'lonEnd', 'latEnd']);
     expect(sent).toMatchObject({ addrEnd: FIX_TEXT, interviewId: 'iv1001', lonEnd: 113.27, latEnd: 23.13 });
@@ -118,7 +134,13 @@ describe('ending', () => {
     const win = await openRunning();
     v.h.bridge.sheetAnswers.push(0);
     await v.tap(win, '.act-end');
-    expect(Object.keys(v.sent(END_PATH)[0]!)).toEqual(['interviewId', 'timespan', 'companyId', 'accessToken', 'clientId']);
+    expect(Object.keys(v.sent(END_PATH)[0]!)).toEqual([
+      'interviewId',
+      'timespan',
+      'companyId',
+      'accessToken',
+      'clientId',
+    ]);
     expect(markers(win)).toHaveLength(0);
   });
 });
@@ -133,7 +155,12 @@ describe('refusals, cancel and taps meanwhile', () => {
     const win = await openRunning();
     v.h.bridge.sheetAnswers.push(0);
     await v.tap(win, button);
-    expect([v.h.bridge.toasts, v.h.bridge.waitingOpen, win.isOpen(), start.isOpen()]).toEqual([['操作失败'], false, true, true]);
+    expect([v.h.bridge.toasts, v.h.bridge.waitingOpen, win.isOpen(), start.isOpen()]).toEqual([
+      ['操作失败'],
+      false,
+      true,
+      true,
+    ]);
     expect(findWindow(REGISTRATION)).toBeNull();
     expect(v.h.standIn.state.interviews.find((iv) => iv.interviewId === 'iv1001')?.stage).toBe('running');
   });
@@ -141,19 +168,22 @@ describe('refusals, cancel and taps meanwhile', () => {
   it.each([
     ['an end', '.act-end', END_PATH],
     ['a revoke', '.act-revoke', REMOVE_PATH],
-  ])('%s: cancel sends nothing, and taps while it is on its way send nothing', async (_case, button, path) => {
-    const win = await openRunning();
-    v.h.bridge.sheetAnswers.push(-1);
-    await v.tap(win, button);
-    expect(v.sent(path)).toHaveLength(0);
-    v.h.standIn.script({ path, reply: { delayMs: 1000, json: { code: 400, msg: '稍后再试' } } });
-    v.h.bridge.sheetAnswers.push(0, 0, 0);
-    await v.tap(win, button);
-    await v.tap(win, '.act-end');
-    await v.tap(win, '.act-revoke');
-    await v.run(1000);
-    expect(v.sent(END_PATH).length + v.sent(REMOVE_PATH).length).toBe(1);
-  });
+  ])(
+    '%s: cancel sends nothing, and taps while it is on its way send nothing',
+    async (_case, button, path) => {
+      const win = await openRunning();
+      v.h.bridge.sheetAnswers.push(-1);
+      await v.tap(win, button);
+      expect(v.sent(path)).toHaveLength(0);
+      v.h.standIn.script({ path, reply: { delayMs: 1000, json: { code: 400, msg: '稍后再试' } } });
+      v.h.bridge.sheetAnswers.push(0, 0, 0);
+      await v.tap(win, button);
+      await v.tap(win, '.act-end');
+      await v.tap(win, '.act-revoke');
+      await v.run(1000);
+      expect(v.sent(END_PATH).length + v.sent(REMOVE_PATH).length).toBe(1);
+    },
+  );
 });
 
 describe('leaving', () => {
@@ -165,7 +195,11 @@ describe('leaving', () => {
     const win = await openRunning();
     v.h.bridge.sheetAnswers.push(0);
     await v.tap(win, '.act-revoke');
-    expect(v.h.bridge.dialogs.at(-1)).toEqual({ kind: 'actionSheet', title: '确定撤销？撤销后不能恢复！', buttons: ['确定'] });
+    expect(v.h.bridge.dialogs.at(-1)).toEqual({
+      kind: 'actionSheet',
+      title: '确定撤销？撤销后不能恢复！',
+      buttons: ['确定'],
+    });
     const [sent] = v.sent(REMOVE_PATH);
     expect(Object.keys(sent!).slice(0, 3)).toEqual(['interviewId', 'projectId', 'deptId']);
     expect(sent).toMatchObject({ interviewId: 'iv1001', projectId: '1', deptId: '101' });
@@ -185,7 +219,13 @@ describe('leaving', () => {
     const win = await openRunning();
     leave(win);
     await v.run();
-    expect([...beneath.map((w) => w.isOpen()), win.isOpen(), list.isOpen()]).toEqual([false, false, false, false, true]);
+    expect([...beneath.map((w) => w.isOpen()), win.isOpen(), list.isOpen()]).toEqual([
+      false,
+      false,
+      false,
+      false,
+      true,
+    ]);
     expect(v.sent(REMOVE_PATH).length + v.sent(END_PATH).length).toBe(0);
   });
 });

@@ -4,7 +4,13 @@ import { stubCanvas } from '../../../../tests/support/canvas.ts';
 import { findWindow } from '@/platform/windows.ts';
 import { FIX_TEXT, JOIN_PATH, REFUSE_PATH, ROW, useVisitHarness } from './__fixtures__/visitHarness.ts';
 
-preloadScreens('pages/task/taskJoin', 'pages/task/taskEnd', 'pages/task/taskStart', 'pages/task/taskPersonnel', 'explain');
+preloadScreens(
+  'pages/task/taskJoin',
+  'pages/task/taskEnd',
+  'pages/task/taskStart',
+  'pages/task/taskPersonnel',
+  'explain',
+);
 
 const JOIN = '/pages/task/taskJoin';
 const RUNNING = '/pages/task/taskEnd';
@@ -31,7 +37,12 @@ describe('watermarks', () => {
   it.each([
     ['/pages/task/taskStart', { chanQuanRen: ROW }, ['.owner-card', '.map-layer'], 'picker'],
     ['/pages/task/taskPersonnel', { chanQuanRen: ROW }, ['.people-list'], 'picker'],
-    [RUNNING, { chanQuanRen: ROW, interviewId: 'iv1001', dengJi: { interviewId: 'iv1001' } }, ['.owner-card', '.map-layer'], 'picker'],
+    [
+      RUNNING,
+      { chanQuanRen: ROW, interviewId: 'iv1001', dengJi: { interviewId: 'iv1001' } },
+      ['.owner-card', '.map-layer'],
+      'picker',
+    ],
     [JOIN, { chanQuanRen: INVITATION }, ['.owner-card', '.map-layer'], 'product'],
   ])('%s tiles the %s form', async (url, extras, blocks, form) => {
     stubCanvas();
@@ -60,7 +71,13 @@ describe('joining', () => {
       'deptId',
       'roleId',
     ]);
-    expect(sent).toMatchObject({ interviewCategory: '1', addr: FIX_TEXT, ownerId: 'o02', oldInterviewId: 'iv1002', projectId: '1' });
+    expect(sent).toMatchObject({
+      interviewCategory: '1',
+      addr: FIX_TEXT,
+      ownerId: 'o02',
+      oldInterviewId: 'iv1002',
+      projectId: '1',
+    });
     const own = v.h.standIn.state.interviews.at(-1)!;
     expect(own).toMatchObject({ ownerId: 'o02', userId: 1001, stage: 'running' });
     expect(own.interviewId).not.toBe('iv1002');
@@ -73,12 +90,19 @@ describe('joining', () => {
       chanQuanRen: INVITATION,
       interviewId: own.interviewId,
     });
-    expect(v.$$(running, '.map-info-line').map((l) => l.textContent)).toEqual(['访谈时长：0分', '发起人：王建国', '参与者：刘芳']);
+    expect(v.$$(running, '.map-info-line').map((l) => l.textContent)).toEqual([
+      '访谈时长：0分',
+      '发起人：王建国',
+      '参与者：刘芳',
+    ]);
     expect(win.isOpen()).toBe(true);
   });
 
   it('a refused join shows its message and stays; taps meanwhile send nothing', async () => {
-    v.h.standIn.script({ path: JOIN_PATH, reply: { delayMs: 500, json: { code: 400, msg: '该访谈已结束' } } });
+    v.h.standIn.script({
+      path: JOIN_PATH,
+      reply: { delayMs: 500, json: { code: 400, msg: '该访谈已结束' } },
+    });
     const win = await openJoin();
     await v.tap(win, '.act-join');
     await v.tap(win, '.act-join');

@@ -11,7 +11,13 @@ import {
   useVisitHarness,
 } from './__fixtures__/visitHarness.ts';
 
-preloadScreens('pages/task/taskStart', 'pages/task/taskPersonnel', 'pages/task/taskJoin', 'pages/task/taskEnd', 'explain');
+preloadScreens(
+  'pages/task/taskStart',
+  'pages/task/taskPersonnel',
+  'pages/task/taskJoin',
+  'pages/task/taskEnd',
+  'explain',
+);
 
 const START = '/pages/task/taskStart';
 const PEOPLE = '/pages/task/taskPersonnel';
@@ -20,7 +26,8 @@ const FAILED_TOAST = '获取定位错误，请设置允许获取你的位置信�
 
 const v = useVisitHarness();
 
-const openStart = (owner: Record<string, unknown> = ROW) => v.openScreen(START, '入户访谈', { chanQuanRen: owner });
+const openStart = (owner: Record<string, unknown> = ROW) =>
+  v.openScreen(START, '入户访谈', { chanQuanRen: owner });
 
 /** 发起访谈, answering the sheet "参与人" with that button (0 alone, 1 invite, -1 cancel). */
 async function begin(win: AppWindow, answer: number) {
@@ -64,7 +71,9 @@ describe('the position kit on the start and join screens', () => {
         expect(v.text(win, ready)).toBe(readyText);
         expect(v.$(win, '.act-locating')).toBeNull();
         expect(v.text(win, '.map-info-line')).toBe(FIX_TEXT);
-        expect(v.$$(win, '.map-marker').map((m) => m.textContent!.trim())).toEqual(['经度 113.270000，纬度 23.130000']);
+        expect(v.$$(win, '.map-marker').map((m) => m.textContent!.trim())).toEqual([
+          '经度 113.270000，纬度 23.130000',
+        ]);
         expect(v.text(win, '.map-info-time')).toMatch(/^\d{4}年\d{1,2}月\d{1,2}日 \d{2}:\d{2}$/);
       } else {
         expect(v.$(win, ready)).toBeNull();
@@ -81,10 +90,26 @@ describe('the position kit on the start and join screens', () => {
 
 describe('the owner card', () => {
   it.each([
-    ['picture, rating and two phones', ROW, { picture: ROW.logo, rating: true, phones: '13500000003  13600000004' }],
-    ['no picture', { ...ROW, logo: '' }, { picture: DEFAULT_PERSON, rating: true, phones: '13500000003  13600000004' }],
-    ['rating 0 and no phones', { ...ROW, pingji: '0', listTel: [] }, { picture: ROW.logo, rating: false, phones: null }],
-    ['no rating and no contact list', { ...ROW, pingji: '', listTel: null }, { picture: ROW.logo, rating: false, phones: null }],
+    [
+      'picture, rating and two phones',
+      ROW,
+      { picture: ROW.logo, rating: true, phones: '13500000003  13600000004' },
+    ],
+    [
+      'no picture',
+      { ...ROW, logo: '' },
+      { picture: DEFAULT_PERSON, rating: true, phones: '13500000003  13600000004' },
+    ],
+    [
+      'rating 0 and no phones',
+      { ...ROW, pingji: '0', listTel: [] },
+      { picture: ROW.logo, rating: false, phones: null },
+    ],
+    [
+      'no rating and no contact list',
+      { ...ROW, pingji: '', listTel: null },
+      { picture: ROW.logo, rating: false, phones: null },
+    ],
   ])('%s', async (_case, owner, seen) => {
     const win = await openStart(owner);
     expect(v.$(win, '.owner-card-photo')!.getAttribute('src')).toBe(seen.picture);
@@ -95,7 +120,11 @@ describe('the owner card', () => {
   });
 
   it('shows server text as text, never as markup', async () => {
-    const win = await openStart({ ...ROW, name: '<b>张</b>', houseInfo: '<img src=x onerror="window.__hacked=1">' });
+    const win = await openStart({
+      ...ROW,
+      name: '<b>张</b>',
+      houseInfo: '<img src=x onerror="window.__hacked=1">',
+    });
     expect(v.text(win, '.owner-card-address')).toBe('<img src=x onerror="window.__hacked=1">');
     expect(v.$(win, '.owner-card img[src="x"], .owner-card b')).toBeNull();
     expect((window as { __hacked?: number }).__hacked).toBeUndefined();
@@ -108,7 +137,11 @@ describe('starting the visit', () => {
     const list = v.standBy('/pages/task/index');
     const win = await openStart();
     await begin(win, 0);
-    expect(v.h.bridge.dialogs.at(-1)).toEqual({ kind: 'actionSheet', title: '参与人', buttons: ['独自前往', '邀请参与人'] });
+    expect(v.h.bridge.dialogs.at(-1)).toEqual({
+      kind: 'actionSheet',
+      title: '参与人',
+      buttons: ['独自前往', '邀请参与人'],
+    });
     const [sent] = v.sent(START_PATH);
     expect(Object.keys(sent!).slice(0, 9)).toEqual([
       'interviewCategory',
@@ -173,12 +206,20 @@ describe('starting the visit', () => {
   });
 
   it('a refused start shows its message and may be tried again', async () => {
-    v.h.standIn.script({ path: START_PATH, reply: { json: { code: 400, msg: '有用户正在对该业主进行访谈' } } });
+    v.h.standIn.script({
+      path: START_PATH,
+      reply: { json: { code: 400, msg: '有用户正在对该业主进行访谈' } },
+    });
     const lead = v.standBy('lead');
     const win = await openStart();
     await begin(win, 0);
     expect(v.h.bridge.toasts).toEqual(['有用户正在对该业主进行访谈']);
-    expect([v.h.bridge.waitingOpen, findWindow(RUNNING), v.sent(COPY_PATH).length, lead.heard]).toEqual([false, null, 0, []]);
+    expect([v.h.bridge.waitingOpen, findWindow(RUNNING), v.sent(COPY_PATH).length, lead.heard]).toEqual([
+      false,
+      null,
+      0,
+      [],
+    ]);
     await begin(win, 0);
     expect(v.sent(START_PATH)).toHaveLength(2);
     expect(findWindow(RUNNING)).not.toBeNull();
@@ -211,7 +252,8 @@ describe('the participant picker', () => {
     const picker = findWindow(PEOPLE)!;
     return { start, picker };
   }
-  const tick = (picker: AppWindow, userId: string) => v.tap(picker, `.people-row[data-user="${userId}"] .people-check`);
+  const tick = (picker: AppWindow, userId: string) =>
+    v.tap(picker, `.people-row[data-user="${userId}"] .people-check`);
 
   it('opens with the owner, offers free colleagues and shows busy ones as 访谈中', async () => {
     const { picker } = await openPicker();
@@ -219,10 +261,12 @@ describe('the participant picker', () => {
     expect(picker.extras).toEqual({ chanQuanRen: ROW });
     expect(v.sent(OPTIONS_PATH)).toMatchObject([{ projectId: '1' }]);
     expect(v.h.bridge.waitingOpen).toBe(false);
-    const rows = v.$$(picker, '.people-row').map((r) => [
-      r.querySelector('.van-cell__title')!.textContent!.trim(),
-      r.querySelector('.people-check') ? 'box' : r.querySelector('.people-busy')!.textContent,
-    ]);
+    const rows = v
+      .$$(picker, '.people-row')
+      .map((r) => [
+        r.querySelector('.van-cell__title')!.textContent!.trim(),
+        r.querySelector('.people-check') ? 'box' : r.querySelector('.people-busy')!.textContent,
+      ]);
     expect(rows).toEqual([
       ['征收一组-王建国', '访谈中'],
       ['征收一组-周立新', '访谈中'],
@@ -255,7 +299,12 @@ describe('the participant picker', () => {
   });
 
   it.each([
-    ['every colleague busy', { json: { code: 200, data: [{ deptUserName: '一组-甲', userId: '1', realname: '甲', status: '2' }] } }, 1, []],
+    [
+      'every colleague busy',
+      { json: { code: 200, data: [{ deptUserName: '一组-甲', userId: '1', realname: '甲', status: '2' }] } },
+      1,
+      [],
+    ],
     ['a refused list', { json: { code: 400, msg: '暂无权限' } }, 0, ['暂无权限']],
   ])('%s: no box to tick, and 确定 asks for someone first', async (_case, reply, rows, toasts) => {
     v.h.standIn.script({ path: OPTIONS_PATH, reply });

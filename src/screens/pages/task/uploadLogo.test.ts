@@ -6,7 +6,9 @@ import { findWindow, type AppWindow } from '@/platform/windows.ts';
 
 preloadScreens('pages/task/uploadLogo', 'pages/task/taskDetails');
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]).toString('base64');
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]).toString(
+  'base64',
+);
 
 // The cropping tool needs a laid-out page (the browser test drives it); here a stand-in.
 const crops = vi.hoisted(() => ({ calls: [] as string[] }));
@@ -40,7 +42,11 @@ async function openFromArchive(archiveUrl = '/pages/task/taskDetails') {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   stubCanvas();
   h = await startHarness();
-  const archive = await h.open({ url: archiveUrl, extras: { chanQuanRen: { ownerId: 'o04,o05' } }, titleBar: { title: '档案详情' } });
+  const archive = await h.open({
+    url: archiveUrl,
+    extras: { chanQuanRen: { ownerId: 'o04,o05' } },
+    titleBar: { title: '档案详情' },
+  });
   await tap($(archive, '.arch-pic'));
   return { archive, pic: findWindow('uploadLogo')! };
 }
@@ -48,7 +54,8 @@ async function openFromArchive(archiveUrl = '/pages/task/taskDetails') {
 const $ = (win: AppWindow, sel: string) => h.el(win).querySelector<HTMLElement>(sel);
 const $$ = (win: AppWindow, sel: string) => [...h.el(win).querySelectorAll<HTMLElement>(sel)];
 const buttons = (win: AppWindow) => $$(win, '.van-button') as HTMLButtonElement[];
-const uploads = () => h.standIn.log.filter((e) => e.path === UPLOAD).map((e) => e.body as Record<string, unknown>);
+const uploads = () =>
+  h.standIn.log.filter((e) => e.path === UPLOAD).map((e) => e.body as Record<string, unknown>);
 
 async function tap(el: HTMLElement | null | undefined) {
   if (!el) throw new Error('nothing to tap');
@@ -105,7 +112,10 @@ describe('the owner picture screen', () => {
     ['another code on the success path', 201, false],
   ])('counts the upload as done only on code 200 as a %s', async (_case, code, saved) => {
     const { pic } = await openFromArchive();
-    h.standIn.script({ path: UPLOAD, reply: { json: { code, msg: '已接收', data: 'srv/static/owner/new.svg' } } });
+    h.standIn.script({
+      path: UPLOAD,
+      reply: { json: { code, msg: '已接收', data: 'srv/static/owner/new.svg' } },
+    });
     await choosePicture(pic);
     await tap(buttons(pic)[3]);
     await wait(1000);
@@ -120,7 +130,9 @@ describe('the owner picture screen', () => {
     await choosePicture(pic);
     await tap(buttons(pic)[3]);
     await wait(1000);
-    expect($(archive, '.arch-photo')!.getAttribute('src')).toBe(h.standIn.state.ownerArchives.owners.o04!.log);
+    expect($(archive, '.arch-photo')!.getAttribute('src')).toBe(
+      h.standIn.state.ownerArchives.owners.o04!.log,
+    );
   });
 
   it('keeps the screen and the picture on a refusal and says why in the note line', async () => {
