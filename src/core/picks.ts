@@ -31,6 +31,14 @@ export interface PickEvents {
   changeLogo: { logo: string };
   /** The big-item list's answer to a work's fill-in or change: its copy, total and weight sum. */
   gcsx: { aid: unknown; allPrice: unknown; maxWeight?: unknown };
+  /** An item screen's word to the big-item list: reload under this assessment id. */
+  ccsxmx: { aid: unknown };
+  /** The big-item editor's word to the list after a save or delete: reload. */
+  bjmx: { aid: unknown };
+  /** The small-item editor's or price revision's word to the small-item list: reload. */
+  sgGcxmdl: { aid: unknown };
+  /** A new small-item type was saved: the editor loads its type list again. */
+  minProject: { aid?: unknown };
 }
 
 export type PickName = keyof PickEvents;
