@@ -88,7 +88,17 @@ function seed(): DemolitionItemsState {
     price: number,
     unit: string,
     extra: Partial<SmallTypeRow> = {},
-  ): SmallTypeRow => ({ id, projectId, name, price, unit, brand: '', featureDescribe: '', cwType: 0, ...extra });
+  ): SmallTypeRow => ({
+    id,
+    projectId,
+    name,
+    price,
+    unit,
+    brand: '',
+    featureDescribe: '',
+    cwType: 0,
+    ...extra,
+  });
   return {
     types: [
       { id: 1, name: '主体拆除', backfill: 1 },
@@ -149,7 +159,10 @@ function findBig(state: StandInState, id: unknown): { big: BigItemRow; work: Old
   return big && work ? { big, work } : null;
 }
 
-function findSmall(state: StandInState, id: unknown): { item: Row; list: Row[]; work: OldWorkFixture } | null {
+function findSmall(
+  state: StandInState,
+  id: unknown,
+): { item: Row; list: Row[]; work: OldWorkFixture } | null {
   if (text(id) === '') return null;
   for (const work of state.oldDemolition.works) {
     adopt(state, work);
@@ -166,7 +179,8 @@ function retotal(work: OldWorkFixture): void {
   let total = 0;
   for (const list of Object.values(work.items.mapData))
     for (const item of list)
-      if (text(item.sfjrzj) !== '0') total += (Number(item.avgprice) || 0) * (Number(item.avgquantities) || 0);
+      if (text(item.sfjrzj) !== '0')
+        total += (Number(item.avgprice) || 0) * (Number(item.avgquantities) || 0);
   work.assess.allPrice = round2(total);
 }
 

@@ -95,7 +95,7 @@ describe('工程项目', () => {
     expect(opener.heard).toEqual([['gcsx', { aid: 'a7', allPrice: 3500, maxWeight: 99 }]]);
   });
 
-  it("adds the first big item of a work with an empty weight; its aid reaches the fill-in", async () => {
+  it('adds the first big item of a work with an empty weight; its aid reaches the fill-in', async () => {
     await o.start({ roleUser: 23 });
     const fillIn = o.standBy(FILL_IN, ['gcsx']);
     await openList({ workid: 102, aid: '' });
@@ -113,7 +113,9 @@ describe('工程项目', () => {
     o.$(add, '.send')!.click();
     o.$(add, '.send')!.click();
     await o.run();
-    expect(o.sent(SAVE)).toEqual([{ parameterid: '3', weight: '-1', assessid: '', workId: '102', projectId: '1' }]);
+    expect(o.sent(SAVE)).toEqual([
+      { parameterid: '3', weight: '-1', assessid: '', workId: '102', projectId: '1' },
+    ]);
     expect(o.h.bridge.toasts.at(-1)).toBe('添加成功');
     expect(o.texts(LIST, '.big-weight')).toEqual(['权重：智能分配']);
     expect(fillIn.heard.at(-1)).toEqual(['gcsx', { aid: 'as102', allPrice: 0, maxWeight: -1 }]);
