@@ -32,11 +32,11 @@ export interface PickEvents {
   /** The big-item list's answer to a work's fill-in or change: its copy, total and weight sum. */
   gcsx: { aid: unknown; allPrice: unknown; maxWeight?: unknown };
   /** The category picker's word to the category list that a category was attached. */
-  bjmx: Record<string, never>;
+  bjmx: { aid?: unknown };
   /** The catalogue item picker's answer to the item editor: the whole entry. */
   getItem: { item: Record<string, unknown> };
   /** The item definition screen's answer to the item editor: the new entry's id. */
-  minProject: { aid: unknown };
+  minProject: { aid?: unknown };
   /** The fixture editor's word to the fixture list that a fixture was saved. */
   ccfzw: Record<string, never>;
   /** The fixture list's total area to the work form that opened it, unrounded. */
@@ -47,6 +47,10 @@ export interface PickEvents {
   changeCity: { ids: string };
   /** The old appeal picker's answer to the active-appointment form. */
   qitafangtan: IdsPick;
+  /** An item screen's word to the big-item list: reload under this assessment id. */
+  ccsxmx: { aid: unknown };
+  /** The small-item editor's or price revision's word to the small-item list: reload. */
+  sgGcxmdl: { aid: unknown };
 }
 
 export type PickName = keyof PickEvents;

@@ -8,6 +8,7 @@ import { changePictures } from './changeRecords.ts';
 
 preloadScreens(
   'pages/demolition/sgGcbg',
+  'pages/demolition/sgGcxm',
   'pages/demolition/gcBgjl',
   'pages/gongcheng/gcBgjl',
   'pages/gongcheng/sgGcsx',
@@ -74,8 +75,9 @@ describe('the change screen', () => {
     await o.run();
     expect(value('.row-total')).toBe('51000');
     await o.tap(CHANGE, '.row-items');
-    expect(findWindow('/pages/demolition/sgGcxm')).toBeNull();
-    expect(o.h.bridge.toasts).toContain('暂无此页面');
+    const items = findWindow('/pages/demolition/sgGcxm');
+    expect(items?.extras).toEqual({ workid: 101, aid: 'a9', flag: 'bg' });
+    items!.close();
     backKey();
     await o.run();
     expect(o.sent(DROP)).toEqual([{ id: 'a9', rid: '15' }]);
