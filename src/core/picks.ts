@@ -31,11 +31,14 @@ export interface PickEvents {
   changeLogo: { logo: string };
   /** The big-item list's answer to a work's fill-in or change: its copy, total and weight sum. */
   gcsx: { aid: unknown; allPrice: unknown; maxWeight?: unknown };
-  /** The category picker's word to the category list that a category was attached. */
+  /**
+   * A list's word to reload: the category picker's to the category list (no detail), the big-item
+   * editor's to the big-item list after a save or delete.
+   */
   bjmx: { aid?: unknown };
   /** The catalogue item picker's answer to the item editor: the whole entry. */
   getItem: { item: Record<string, unknown> };
-  /** The item definition screen's answer to the item editor: the new entry's id. */
+  /** A new item or small-item type was saved: its id; the editor loads its types again. */
   minProject: { aid?: unknown };
   /** The fixture editor's word to the fixture list that a fixture was saved. */
   ccfzw: Record<string, never>;
