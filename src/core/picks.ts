@@ -31,6 +31,10 @@ export interface PickEvents {
   changeLogo: { logo: string };
   /** The big-item list's answer to a work's fill-in or change: its copy, total and weight sum. */
   gcsx: { aid: unknown; allPrice: unknown; maxWeight?: unknown };
+  /** The fixture list's answer to a work's fill-in: the fixtures' total area. */
+  gcfzw: { areaCount: unknown };
+  /** The progress report's word to the report history that a report went in. */
+  sgHbqk: { aid: unknown };
 }
 
 export type PickName = keyof PickEvents;
