@@ -192,7 +192,9 @@ export default defineModule((r) => {
     { multipart: true },
   );
 
-  r.post(PHOTO_NODES, (ctx) => oldOk({ parameterlist: structuredClone(ctx.state.demolitionFillIn.photoNodes) }));
+  r.post(PHOTO_NODES, (ctx) =>
+    oldOk({ parameterlist: structuredClone(ctx.state.demolitionFillIn.photoNodes) }),
+  );
 
   r.post(
     PROGRESS,

@@ -288,7 +288,9 @@ export default defineModule((r) => {
     const named = CHAIN.findIndex((n) => n.name === work.next?.node);
     // A step named by its own module (the scaffold steps) stands where its screen's node does.
     const here = named >= 0 ? named : CHAIN.findIndex((n) => n.url === work.next?.url);
-    const earlier = CHAIN.slice(3, Math.max(3, here));
+    // The fill-in goes back to the units' assignments; the later nodes to the fill-in or after.
+    const fillIn = CHAIN.findIndex((n) => n.id === 'n6');
+    const earlier = here === fillIn ? CHAIN.slice(1, here) : CHAIN.slice(3, Math.max(3, here));
     return oldOk({
       nodelist: earlier.map((n) => ({ nodeFuncclassName: n.name, prevnode: n.id })),
       nodeid: nodeOf(work)?.id ?? '',

@@ -57,7 +57,12 @@ export function saveFillIn(
   kept: readonly string[],
   files: readonly PickedFile[],
 ): Promise<Result<OldApiReply>> {
-  return oldUpload(FILL_IN_SAVE_PATH, { record: fillInRecord(core, f), kept, files, waiting: '数据保存中...' });
+  return oldUpload(FILL_IN_SAVE_PATH, {
+    record: fillInRecord(core, f),
+    kept,
+    files,
+    waiting: '数据保存中...',
+  });
 }
 
 /** Submits the fill-in to its review: the save's fields and the role. */

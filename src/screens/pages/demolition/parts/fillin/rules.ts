@@ -3,7 +3,7 @@
 // state allows.
 import type { DemolitionWork, WorkAssessment } from '@/api/oldDemolition.ts';
 import type { ScaffoldKey } from '@/api/demolitionFillIn.ts';
-import { keyReplaceValue } from '@/core/oldDisplay.ts';
+import { keyReplaceValue, twoDecimals } from '@/core/oldDisplay.ts';
 import { roleCode } from '@/core/roles.ts';
 
 /** The fill-in's buttons for a role: 保存 for the executor, 退回 for the unit, 提交申请 for all. */
@@ -12,9 +12,20 @@ export function fillInButtons(rid: unknown): { save: boolean; back: boolean; sub
   return { save: code === '23', back: code === '21', submit: true };
 }
 
+/** The fixture list's extras: it lists the fixtures of the work's household file as its house. */
+export function fixtureExtras(workId: unknown, model: DemolitionWork): Record<string, unknown> {
+  return { workid: workId, danganid: model.danganId, houseId: model.danganId };
+}
+
+/** The big-item list's extras, the measured area as the screen shows it. */
+export function itemExtras(workId: unknown, aid: unknown, measured: number): Record<string, unknown> {
+  return { workid: workId, aid, measuredArea: twoDecimals(measured) };
+}
+
 /** A number of the reply, 0 when it is none. */
 export function numberOr0(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
   return Number.isFinite(n) ? n : 0;
 }
 
@@ -101,7 +112,12 @@ export interface StepButton {
 }
 
 /** The one step the scaffold state, the role and the flow allow; null for none. */
-export function stepButton(sfwl: unknown, issfds: unknown, rid: unknown, workflowId: unknown): StepButton | null {
+export function stepButton(
+  sfwl: unknown,
+  issfds: unknown,
+  rid: unknown,
+  workflowId: unknown,
+): StepButton | null {
   const role = roleCode(rid);
   if (role !== '21' && role !== '23') return null;
   const complete: StepButton = { label: '确认完工', action: { kind: 'complete' } };
