@@ -23,10 +23,13 @@ async function loginAs(page: Page, rid: number): Promise<void> {
     removeItem: (k: string) => void entries.delete(k),
   };
   seedSession({ nativeStorage: store, webStorage: store }, stand.standIn, { roleUser: rid });
-  await page.evaluate((kv: Array<[string, string]>) => {
-    localStorage.clear();
-    for (const [k, v] of kv) localStorage.setItem(k, v);
-  }, [...entries]);
+  await page.evaluate(
+    (kv: Array<[string, string]>) => {
+      localStorage.clear();
+      for (const [k, v] of kv) localStorage.setItem(k, v);
+    },
+    [...entries],
+  );
   await page.goto(stand.url);
 }
 
@@ -62,7 +65,9 @@ it('as the executor: 工程待办 opens 工程申请; a work without items canno
   await expect.poll(() => fillIn.count()).toBe(0);
 
   await todos.locator('.van-cell', { hasText: '东湖村3组23号' }).tap();
-  await expect.poll(() => fillIn.locator('.row-remark textarea').inputValue()).toBe('先拆附属再拆主体，注意邻屋');
+  await expect
+    .poll(() => fillIn.locator('.row-remark textarea').inputValue())
+    .toBe('先拆附属再拆主体，注意邻屋');
   await fillIn.locator('.send').tap();
   await fillIn.locator('.lay-confirm').tap();
   await expect.poll(() => toast(page)).toContain('提交成功！');

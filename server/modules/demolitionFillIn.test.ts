@@ -63,6 +63,13 @@ describe('the fill-in', () => {
     ]);
   });
 
+  it('opens the fill-in for finance’s price revision from its to-do list', async () => {
+    expect((await todos(2024, 24)).find((r) => r.workid === 132)).toMatchObject({
+      nodeName: '财务核价',
+      url: '/pages/demolition/sgCcsq',
+    });
+  });
+
   it('refuses a save without the work’s assessment, and keeps one that names it', async () => {
     expect(await upload(FILL_IN_SAVE, fillIn('130', ''))).toMatchObject({ status: 500 });
     expect(
