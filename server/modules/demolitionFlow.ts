@@ -51,6 +51,8 @@ export const CHAIN: ChainNode[] = [
   { id: 'n8', name: '工程部审核', url: '/pages/demolition/gc-sp', rids: [15, 16, 10] },
   { id: 'n9', name: '财务审核', url: '/pages/demolition/gc-sp', rids: [24] },
   { id: 'n10', name: '财务专员审核', url: '/pages/demolition/gc-sp', rids: [26] },
+  // Under way: the scaffold steps and the completion (their module narrows who acts by state).
+  { id: 'n11', name: '施工', url: '/pages/demolition/sgGcysh', rids: [21, 23] },
 ];
 
 export interface Invitation {
@@ -125,6 +127,8 @@ function after(work: OldWorkFixture): string | null {
 function actsOn(state: StandInState, work: OldWorkFixture, userId: unknown): boolean {
   const user = userById(state, userId);
   if (!user || !work.next) return false;
+  // The contractor unit may send its executor's fill-in back.
+  if (work.next.node === '施工填报' && String(work.model.construction) === String(user.userId)) return true;
   if (work.next.userId !== undefined) return work.next.userId === user.userId;
   return (work.next.rids ?? []).includes(user.rid ?? -1);
 }
@@ -282,8 +286,12 @@ export default defineModule((r) => {
     const work = workOf(ctx.state, ctx.body.id);
     if (!work) return refused('工程不存在');
     if (ctx.state.demolitionFlow.noReturnNodes.includes(String(work.id))) return oldOk({ nodelist: [] });
-    const here = CHAIN.findIndex((n) => n.name === work.next?.node);
-    const earlier = CHAIN.slice(3, Math.max(3, here));
+    const named = CHAIN.findIndex((n) => n.name === work.next?.node);
+    // A step named by its own module (the scaffold steps) stands where its screen's node does.
+    const here = named >= 0 ? named : CHAIN.findIndex((n) => n.url === work.next?.url);
+    // The fill-in goes back to the units' assignments; the later nodes to the fill-in or after.
+    const fillIn = CHAIN.findIndex((n) => n.id === 'n6');
+    const earlier = here === fillIn ? CHAIN.slice(1, here) : CHAIN.slice(3, Math.max(3, here));
     return oldOk({
       nodelist: earlier.map((n) => ({ nodeFuncclassName: n.name, prevnode: n.id })),
       nodeid: nodeOf(work)?.id ?? '',

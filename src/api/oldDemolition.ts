@@ -578,7 +578,7 @@ const REVIEW_FAILED = '维修评估审核失败，请等下重试，原因：';
 export function reviewWork(
   core: ApiCore,
   workId: unknown,
-  r: { remark: string; key: ApprovalKey; backnode: string; allPrice: unknown },
+  r: { remark: string; key: ApprovalKey; backnode: string; allPrice: unknown; kept?: readonly string[] },
   files: readonly PickedFile[],
 ): Promise<Result<OldApiReply>> {
   return oldUpload(REVIEW_PATH, {
@@ -591,7 +591,8 @@ export function reviewWork(
       ['backnode', r.backnode],
       ['allPrice', text(r.allPrice)],
     ],
-    kept: [],
+    // The fill-in's return names the saved pictures it keeps; the reviews keep none.
+    kept: r.kept ?? [],
     files,
     failed: REVIEW_FAILED,
   });

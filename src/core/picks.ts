@@ -54,6 +54,8 @@ export interface PickEvents {
   ccsxmx: { aid: unknown };
   /** The small-item editor's or price revision's word to the small-item list: reload. */
   sgGcxmdl: { aid: unknown };
+  /** The progress report's word to the report history that a report went in. */
+  sgHbqk: { aid: unknown };
 }
 
 export type PickName = keyof PickEvents;

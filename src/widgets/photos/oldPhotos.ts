@@ -13,11 +13,19 @@ export interface OldPhotos extends Photos<SavedAddress> {
   keep(list: unknown): void;
 }
 
-/** `tooMany` is the screen's own alert when a pick brings more than `max`. */
-export function useOldPhotos(tooMany: string, max = 10): OldPhotos {
+/**
+ * `tooMany` is the screen's own alert when a pick brings more than `max` (given the room left);
+ * with `countSaved` the kept saved pictures take room from `max`.
+ */
+export function useOldPhotos(
+  tooMany: string | ((room: number) => string),
+  max = 10,
+  countSaved = false,
+): OldPhotos {
   const photos = usePhotos<SavedAddress>({
     max,
-    tooMany: () => tooMany,
+    countSaved,
+    tooMany: typeof tooMany === 'string' ? () => tooMany : tooMany,
     saved: { url: (p) => p.url, key: (p) => p.url },
     deleteSaved: 'later',
   });
