@@ -49,7 +49,9 @@ it('applies for a demolition work with a fixture and an item, submits it, and on
   const { page } = stand;
   const state = stand.standIn.state;
   // A running demolition work without forms on the list's first page; its house starts bare.
-  const work = state.works.find((w) => w.businessType === '1' && !w.forms.length && w.businessStatus === '运行')!;
+  const work = state.works.find(
+    (w) => w.businessType === '1' && !w.forms.length && w.businessStatus === '运行',
+  )!;
   state.houseFixtures = state.houseFixtures.filter((f) => f.houseId !== work.houseId);
   const houseArea = Number(state.houseAreas[work.houseId]);
   await stand.seed();

@@ -107,7 +107,7 @@ function save(ctx: Ctx, user: { userName: string }) {
     formStatus: form.workFlowId ? '1' : formStatus,
   });
   // Items and fixtures may be filed before the form's first save; the record carries them as they are now.
-  form.materialVOS = formMaterials(ctx.state, id) as StoredForm['materialVOS'];
+  form.materialVOS = formMaterials(ctx.state, id) as unknown as StoredForm['materialVOS'];
   form.qvHouseFixtureVOList = houseFixtureList(ctx.state, form.houseId);
   totalsOf(form);
   form.fzwmj = fixtureAreaOf(form);
