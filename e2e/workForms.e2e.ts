@@ -43,16 +43,27 @@ async function openFromDetail(page: Page, list: Locator, workId: string, entry: 
   return detail;
 }
 
+/** Finds a work on the list by its title (a refreshed list starts over without the search). */
+async function searchFor(list: Locator, title: string, workId: string) {
+  await list.locator('.wlist-search input').fill(title);
+  await list.locator('.wlist-search input').press('Enter');
+  await list.locator(`.work[data-work="${workId}"]`).waitFor();
+}
+
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 it('applies for a demolition work with a fixture and an item, submits it, and once finished confirms it', async () => {
   const { page } = stand;
   const state = stand.standIn.state;
-  // A running demolition work without forms on the list's first page; its house starts bare.
+  // A demolition work without forms whose house has no fixtures yet.
   const work = state.works.find(
-    (w) => w.businessType === '1' && !w.forms.length && w.businessStatus === '运行',
+    (w) =>
+      w.businessType === '1' &&
+      w.houseId &&
+      !w.forms.length &&
+      !['终止', '取消'].includes(w.businessStatus) &&
+      !state.houseFixtures.some((f) => f.houseId === w.houseId),
   )!;
-  state.houseFixtures = state.houseFixtures.filter((f) => f.houseId !== work.houseId);
   const houseArea = Number(state.houseAreas[work.houseId]);
   await stand.seed();
   await page.goto(stand.url);
@@ -60,7 +71,8 @@ it('applies for a demolition work with a fixture and an item, submits it, and on
   const bench = windowOf(page, '/report/index');
   await bench.locator('.bench-tile', { hasText: '拆除工程' }).tap();
   const list = windowOf(page, DEMOLITION);
-  await list.locator(`.work[data-work="${work.id}"]`).waitFor();
+  await list.locator('.work').first().waitFor();
+  await searchFor(list, work.title, work.id);
 
   // 施工申请 opens 申请单, which starts from the work's expected dates.
   const detail = await openFromDetail(page, list, work.id, '施工申请');
@@ -189,6 +201,7 @@ it('applies for a demolition work with a fixture and an item, submits it, and on
 
   // Once the process has finished, 完工确认 opens 确认单 with 人工 and 是.
   finishFlow(state, form.id);
+  await searchFor(list, work.title, work.id);
   await openFromDetail(page, list, work.id, '完工确认');
   const confirm = win(page, 'f_confirmForm');
   await confirm.locator('.act-submit').waitFor();
