@@ -7,6 +7,8 @@ import { DEMO_USER, NODES, totalsOf, type WfPhoto } from '../fixtures/workflow.t
 import { fixtureAreaOf, houseAreaFixtures, newStoredForm, type StoredForm } from '../fixtures/applyForms.ts';
 import type { StandInState } from '../state.ts';
 import type { WorkFixture } from '../fixtures/works.ts';
+import { houseFixtureList } from './houseFixtures.ts';
+import { formMaterials } from './workItems.ts';
 
 const ATTACH = 'app/gc/workFormHanderAttach/';
 /** Uploaded form pictures are served here (`?id=`, `&size=s` for the thumbnail). */
@@ -104,6 +106,9 @@ function save(ctx: Ctx, user: { userName: string }) {
     // Once in the workflow a form stays submitted, whatever a later save says.
     formStatus: form.workFlowId ? '1' : formStatus,
   });
+  // Items and fixtures may be filed before the form's first save; the record carries them as they are now.
+  form.materialVOS = formMaterials(ctx.state, id) as unknown as StoredForm['materialVOS'];
+  form.qvHouseFixtureVOList = houseFixtureList(ctx.state, form.houseId);
   totalsOf(form);
   form.fzwmj = fixtureAreaOf(form);
   syncSummary(ctx.state, form);

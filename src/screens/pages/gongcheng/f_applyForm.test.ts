@@ -10,6 +10,7 @@ preloadScreens(
   'pages/gongcheng/f_applyForm',
   'pages/gongcheng/f_confirmForm',
   'pages/gongcheng/wf_startAndTransfer',
+  'pages/gongcheng/f_itemCategoryList',
   'explain',
 );
 
@@ -286,6 +287,62 @@ describe('save and submit', () => {
       attachmentUrl: [{ status: 3 }, { status: 3 }],
     });
     expect(stored(id).workFlowId).not.toBe('');
+  });
+
+  it('items and fixtures filed before the first save reach the saved form, and a reopened form shows their area', async () => {
+    const work = demolition();
+    const state = t.h.standIn.state;
+    const { win } = await openForm('apply', work);
+    // The bill of work is filed under the form's id before the form exists on the server.
+    await t.tap(win, '.row-items');
+    const id = String(findWindow('/pages/gongcheng/f_itemCategoryList')!.extras.workFormId);
+    findWindow('/pages/gongcheng/f_itemCategoryList')!.close('none');
+    await t.run();
+    state.workCategoryInstances.push({
+      id: 'wci-t1',
+      workFormId: id,
+      categoryId: 'wc-101-1-1',
+      dname: '拆除工程',
+      projectId: work.projectId,
+      deptId: '101',
+      roleId: '21',
+      workType: '1',
+    });
+    state.workItemInstances.push({
+      id: 'wii-t1',
+      workFormId: id,
+      categoryId: 'wc-101-1-1',
+      name: '围墙拆除',
+      quantities: '4',
+      price: 18.5,
+    });
+    state.houseFixtures = state.houseFixtures.filter((f) => f.houseId !== work.houseId);
+    state.houseFixtures.push({
+      id: 'hf-t1',
+      houseId: work.houseId,
+      projectId: work.projectId,
+      fixture: 2,
+      num: 1,
+      length: 3.3,
+      width: 3,
+      area: 9.9,
+      remark: '',
+      qvHouseFixtureAttachVOS: [],
+    });
+    await t.type(win, '.row-area input', '120');
+    await t.tap(win, '.act-submit');
+    expect(t.h.bridge.toasts).toEqual(['提交成功']);
+    expect(stored(id)).toMatchObject({ fzwmj: 9.9, totalPrice: 74 });
+    expect(stored(id).materialVOS).toEqual([
+      {
+        dname: '拆除工程',
+        workCategoryItemVOS: [expect.objectContaining({ id: 'wii-t1', quantities: '4' })],
+      },
+    ]);
+    expect(stored(id).qvHouseFixtureVOList).toEqual([expect.objectContaining({ id: 'hf-t1', area: 9.9 })]);
+
+    const again = await openForm('apply', work, id);
+    expect(t.text(again.win, '.row-fixture-area .van-cell__value')).toBe('9.9㎡');
   });
 
   it('a refused save keeps the form and its picks; 保存 then sends them again under the same id and starts nothing', async () => {
