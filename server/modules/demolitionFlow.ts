@@ -5,6 +5,7 @@
 import { defineModule, oldOk, type Ctx } from '../registry.ts';
 import type { OldWorkFixture } from '../fixtures/oldDemolition.ts';
 import type { StandInState } from '../state.ts';
+import { field, logUpload, now, refused, text, userById, workOf } from '../oldWorks.ts';
 
 export const CONTRACTOR_UNITS = 'api/gongcheng/getShiGongDW.do';
 export const SUPERVISOR_UNITS = 'api/gongcheng/getJianLiDw.do';
@@ -81,24 +82,6 @@ declare module '../state.ts' {
   interface StandInState {
     demolitionFlow: DemolitionFlowState;
   }
-}
-
-const refused = (message: string) => ({ status: 500, message });
-const text = (v: unknown) => (v == null ? '' : String(v));
-const field = (ctx: Ctx, name: string) => text(ctx.fields[name] ?? ctx.body?.[name]);
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
-
-const workOf = (state: StandInState, id: unknown) =>
-  state.oldDemolition.works.find((w) => String(w.id) === text(id));
-const userById = (state: StandInState, id: unknown) => state.users.find((u) => String(u.userId) === text(id));
-
-function logUpload(ctx: Ctx): void {
-  if (!ctx.headers['content-type']?.startsWith('multipart/')) return;
-  ctx.state.oldDemolition.uploads.push({
-    path: ctx.path,
-    fields: ctx.fieldList.map(([k, v]) => [k, v]),
-    files: ctx.files.map((f) => ({ fieldname: f.fieldname, filename: f.filename })),
-  });
 }
 
 /** Puts the work at `node`: the to-do list then shows it to whoever acts there. */

@@ -13,6 +13,7 @@ import {
 } from '../fixtures/oldDemolition.ts';
 import type { StandInUser } from '../fixtures/users.ts';
 import type { StandInState } from '../state.ts';
+import { field, logUpload, refused, text, userById, workOf } from '../oldWorks.ts';
 import { invitationsOf } from './demolitionFlow.ts';
 import { planTodosOf } from './workPlan.ts';
 
@@ -58,15 +59,6 @@ declare module '../state.ts' {
   }
 }
 
-const refused = (message: string) => ({ status: 500, message });
-const text = (v: unknown) => (v == null ? '' : String(v));
-const field = (ctx: Ctx, name: string) => text(ctx.fields[name] ?? ctx.body?.[name]);
-
-const workOf = (state: StandInState, id: unknown) =>
-  state.oldDemolition.works.find((w) => String(w.id) === text(id));
-
-const userById = (state: StandInState, id: unknown) => state.users.find((u) => String(u.userId) === text(id));
-
 const unitUser = (u: StandInUser) => ({
   id: u.userId,
   realname: u.userName,
@@ -75,15 +67,6 @@ const unitUser = (u: StandInUser) => ({
 
 /** The rid 6 user: the handler who confirms take-overs in the demo project. */
 const handlerOf = (state: StandInState) => state.users.find((u) => u.rid === 6);
-
-function logUpload(ctx: Ctx): void {
-  if (!ctx.files.length && !ctx.headers['content-type']?.startsWith('multipart/')) return;
-  ctx.state.oldDemolition.uploads.push({
-    path: ctx.path,
-    fields: ctx.fieldList.map(([k, v]) => [k, v]),
-    files: ctx.files.map((f) => ({ fieldname: f.fieldname, filename: f.filename })),
-  });
-}
 
 function start(ctx: Ctx) {
   logUpload(ctx);
