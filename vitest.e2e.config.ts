@@ -6,7 +6,10 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    fileParallelism: false,
+    // Each file starts its own stand-in on a free port and its own browser, so files run side
+    // by side; three at a time keeps a busy machine responsive.
+    fileParallelism: true,
+    maxWorkers: 3,
     // A cold browser on a busy machine may take a few seconds for a first answer.
     expect: { poll: { timeout: 5000, interval: 50 } },
   },
