@@ -73,9 +73,11 @@ it('as the executor on a work without assessment: fixtures, a big and a small it
   await stand.seed({ roleUser: 23 });
   await page.goto(stand.url);
   const todos = await openTodos(page);
+  await stand.shot('fill-in-todos');
   await todos.locator('.van-cell', { hasText: '东湖村3组22号' }).tap();
   const fillIn = windowOf(page, FILL_IN);
   await expect.poll(() => fillIn.locator('.row-measured').textContent()).toContain('100.00㎡');
+  await stand.shot('fill-in-open');
   await fillIn.locator('.save').tap();
   await expect.poll(() => toast(page)).toContain('请先添加工程事项！');
 
@@ -209,6 +211,8 @@ it('on the scaffold road: a report of 100, 0 and 50 gives 50; the scaffold is fi
   let todos = await openTodos(page);
   await todos.locator('.van-cell', { hasText: '东湖村3组24号' }).tap();
   const work = windowOf(page, UNDER_WAY);
+  await expect.poll(() => work.locator('.step').textContent()).toContain('搭栅完工申请');
+  await stand.shot('scaffold-work');
   await work.locator('.head-report').tap();
   const report = windowOf(page, PROGRESS);
   const rates = report.locator('.row-rate input');
