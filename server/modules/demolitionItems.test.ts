@@ -126,4 +126,34 @@ describe('the items of a demolition work', () => {
     expect(work(102).model.priceRevision).toBe(1);
     expect(work(102).assess.allPrice).toBe(4000 + 3000);
   });
+
+  it('gives the items of a copied work their own ids, so a revision reaches that work only', async () => {
+    const bigs = (await form(BIG_ITEMS, { workId: '132', assessid: 'as132' })).itemList;
+    const main = bigs.find((b: { parametername: string }) => b.parametername === '主体拆除');
+    const list = (await form(SMALL_ITEMS, { ccprojectid: String(main.id), aid: 'as132', ccId: '132' })).list;
+    const own = list.find((i: { cwType: number }) => i.cwType === 1);
+    const idsOf = (id: number) =>
+      Object.values(work(id).items.mapData)
+        .flat()
+        .map((i) => String(i.id));
+    expect(idsOf(132).filter((id) => idsOf(101).includes(id))).toEqual([]);
+    const reply = await form(SAVE_SMALL_ITEM, {
+      id: String(own.id),
+      aid: 'as132',
+      ccId: '132',
+      avgprice: '12',
+      proportion: '40',
+      minprojectid: '32',
+      ccprojectid: String(main.id),
+      avgquantities: '2',
+      price_revision: '1',
+    });
+    expect(reply.status).toBe(200);
+    const price = (id: number) =>
+      Object.values(work(id).items.mapData)
+        .flat()
+        .find((i) => i.cwType === 1)?.avgprice;
+    expect([price(132), price(101)]).toEqual([12, 1800]);
+    expect([work(132).model.priceRevision, work(101).model.priceRevision]).toEqual([1, undefined]);
+  });
 });

@@ -126,13 +126,26 @@ function seed(): DemolitionItemsState {
 const workOf = (state: StandInState, id: unknown) =>
   state.oldDemolition.works.find((w) => String(w.id) === text(id));
 
+/** The small-item ids of the works already adopted, but `except`. */
+function takenIds(state: StandInState, except: OldWorkFixture): Set<string> {
+  const ids = new Set<string>();
+  for (const w of state.oldDemolition.works) {
+    if (w === except || !state.demolitionItems.adopted.includes(w.id)) continue;
+    for (const list of Object.values(w.items.mapData))
+      for (const item of list) if (item.id != null) ids.add(String(item.id));
+  }
+  return ids;
+}
+
 /**
  * Makes the work's grouped items ours: a big item for each key (its type found by name), and an
- * id and a big item on every small item that lacks them.
+ * id and a big item on every small item. Works copied from one another repeat their item ids, so
+ * an id another work holds already is given anew: an id names one item.
  */
 function adopt(state: StandInState, work: OldWorkFixture): void {
   const s = state.demolitionItems;
   if (s.adopted.includes(work.id)) return;
+  const taken = takenIds(state, work);
   s.adopted.push(work.id);
   for (const [key, list] of Object.entries(work.items.mapData)) {
     const name = work.items.nameMap[key];
@@ -140,20 +153,26 @@ function adopt(state: StandInState, work: OldWorkFixture): void {
     const big: BigItemRow = { id: s.nextId++, workId: work.id, key, parameterid: type?.id ?? key };
     s.bigItems.push(big);
     for (const item of list) {
-      item.id ??= s.nextId++;
+      if (item.id == null || taken.has(String(item.id))) item.id = s.nextId++;
+      taken.add(String(item.id));
       item.ccprojectid = big.id;
     }
   }
 }
 
+/** Adopts every work in list order, so which copy keeps an id never hangs on what was asked first. */
+function adoptAll(state: StandInState): void {
+  for (const w of state.oldDemolition.works) adopt(state, w);
+}
+
 function bigItemsOf(state: StandInState, work: OldWorkFixture): BigItemRow[] {
-  adopt(state, work);
+  adoptAll(state);
   return state.demolitionItems.bigItems.filter((b) => b.workId === work.id);
 }
 
 /** The big item of an id, adopting every work first so fixture items are found too. */
 function findBig(state: StandInState, id: unknown): { big: BigItemRow; work: OldWorkFixture } | null {
-  for (const w of state.oldDemolition.works) adopt(state, w);
+  adoptAll(state);
   const big = state.demolitionItems.bigItems.find((b) => String(b.id) === text(id));
   const work = big && workOf(state, big.workId);
   return big && work ? { big, work } : null;
@@ -164,8 +183,8 @@ function findSmall(
   id: unknown,
 ): { item: Row; list: Row[]; work: OldWorkFixture } | null {
   if (text(id) === '') return null;
+  adoptAll(state);
   for (const work of state.oldDemolition.works) {
-    adopt(state, work);
     for (const list of Object.values(work.items.mapData)) {
       const item = list.find((i) => String(i.id) === text(id));
       if (item) return { item, list, work };
