@@ -314,9 +314,9 @@ describe('the finance member’s prices', () => {
         id: '109',
         userid: '2026',
         priceList: [
-          { id: '9033', cwspPrice: sent[0], avgquantities: '20' },
-          { id: '9031', cwspPrice: sent[1], avgquantities: '104.5' },
-          { id: '9032', cwspPrice: sent[2], avgquantities: '2' },
+          { id: '10901', cwspPrice: sent[0], avgquantities: '20' },
+          { id: '10902', cwspPrice: sent[1], avgquantities: '104.5' },
+          { id: '10903', cwspPrice: sent[2], avgquantities: '2' },
         ],
       },
     ]);
