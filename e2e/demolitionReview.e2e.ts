@@ -235,9 +235,9 @@ it('as 26, a price 0 is alerted and nothing sent; fixed, the prices go', async (
     id: '109',
     userid: '2026',
     priceList: [
-      { id: '9033', cwspPrice: '160', avgquantities: '20' },
-      { id: '9031', cwspPrice: '300', avgquantities: '104.5' },
-      { id: '9032', cwspPrice: '1800', avgquantities: '2' },
+      { id: '10901', cwspPrice: '160', avgquantities: '20' },
+      { id: '10902', cwspPrice: '300', avgquantities: '104.5' },
+      { id: '10903', cwspPrice: '1800', avgquantities: '2' },
     ],
   });
   expect(work(109).assess.cwspAllPrice).toBe(160 * 20 + 300 * 104.5 + 1800 * 2);
