@@ -5,6 +5,7 @@ import { defineModule, oldOk, type Ctx } from '../registry.ts';
 import { scaffoldStep } from '../fixtures/demolitionFillIn.ts';
 import type { OldWorkFixture } from '../fixtures/oldDemolition.ts';
 import type { StandInState } from '../state.ts';
+import { field, logUpload, now, refused, text, userById, workOf } from '../oldWorks.ts';
 import { moveTo } from './demolitionFlow.ts';
 
 export const FILL_IN_SAVE = 'api/demolition/demolition_save.do';
@@ -35,23 +36,6 @@ declare module '../state.ts' {
   interface StandInState {
     demolitionFillIn: DemolitionFillInState;
   }
-}
-
-const refused = (message: string) => ({ status: 500, message });
-const text = (v: unknown) => (v == null ? '' : String(v));
-const field = (ctx: Ctx, name: string) => text(ctx.fields[name] ?? ctx.body?.[name]);
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
-
-const workOf = (state: StandInState, id: unknown) =>
-  state.oldDemolition.works.find((w) => String(w.id) === text(id));
-const userById = (state: StandInState, id: unknown) => state.users.find((u) => String(u.userId) === text(id));
-
-function logUpload(ctx: Ctx): void {
-  ctx.state.oldDemolition.uploads.push({
-    path: ctx.path,
-    fields: ctx.fieldList.map(([k, v]) => [k, v]),
-    files: ctx.files.map((f) => ({ fieldname: f.fieldname, filename: f.filename })),
-  });
 }
 
 function trail(state: StandInState, work: OldWorkFixture, userId: unknown, remark: string): void {
@@ -120,7 +104,7 @@ export default defineModule((r) => {
   r.post(
     FILL_IN_SAVE,
     (ctx) => {
-      logUpload(ctx);
+      logUpload(ctx, true);
       const { work, refusal } = fillInRefusal(ctx);
       if (!work) return refusal;
       keepFillIn(ctx, work);
@@ -132,7 +116,7 @@ export default defineModule((r) => {
   r.post(
     FILL_IN_SUBMIT,
     (ctx) => {
-      logUpload(ctx);
+      logUpload(ctx, true);
       const { work, refusal } = fillInRefusal(ctx);
       if (!work) return refusal;
       if (!(Number(work.assess.allPrice) > 0)) return refused('请先添加工程内容');
@@ -151,7 +135,7 @@ export default defineModule((r) => {
   r.post(
     SCAFFOLD,
     (ctx) => {
-      logUpload(ctx);
+      logUpload(ctx, true);
       const work = workOf(ctx.state, field(ctx, 'id'));
       if (!work) return refused('工程不存在');
       if (!waitsFor(ctx.state, work, field(ctx, 'userid'))) return refused('该工程不在您的待办中');
@@ -178,7 +162,7 @@ export default defineModule((r) => {
   r.post(
     COMPLETE,
     (ctx) => {
-      logUpload(ctx);
+      logUpload(ctx, true);
       const work = workOf(ctx.state, field(ctx, 'id'));
       if (!work) return refused('工程不存在');
       if (!waitsFor(ctx.state, work, field(ctx, 'userid'))) return refused('该工程不在您的待办中');
@@ -199,7 +183,7 @@ export default defineModule((r) => {
   r.post(
     PROGRESS,
     (ctx) => {
-      logUpload(ctx);
+      logUpload(ctx, true);
       if (!userById(ctx.state, field(ctx, 'userid'))) return refused('用户不存在');
       const ids = field(ctx, 'ids').split(',');
       const rates = field(ctx, 'proportions').split(',');

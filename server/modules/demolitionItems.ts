@@ -7,6 +7,7 @@
 import { defineModule, oldOk, type Ctx } from '../registry.ts';
 import type { OldWorkFixture } from '../fixtures/oldDemolition.ts';
 import type { StandInState } from '../state.ts';
+import { field, refused, text, workOf } from '../oldWorks.ts';
 
 export const BIG_ITEMS = 'api/demolition/gcsx/queryGcxs.do';
 export const ITEM_TYPES = 'api/gcsx/getGcxs.do';
@@ -68,9 +69,6 @@ declare module '../state.ts' {
 
 type Row = Record<string, unknown>;
 
-const refused = (message: string) => ({ status: 500, message });
-const text = (v: unknown) => (v == null ? '' : String(v));
-const field = (ctx: Ctx, name: string) => text(ctx.fields[name] ?? ctx.body?.[name]);
 const AUTO = -1;
 
 /** A number as typed: digits with an optional sign and decimals; null for anything else. */
@@ -122,9 +120,6 @@ function seed(): DemolitionItemsState {
     nextId: 7001,
   };
 }
-
-const workOf = (state: StandInState, id: unknown) =>
-  state.oldDemolition.works.find((w) => String(w.id) === text(id));
 
 /** The small-item ids of the works already adopted, but `except`. */
 function takenIds(state: StandInState, except: OldWorkFixture): Set<string> {
