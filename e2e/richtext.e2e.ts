@@ -51,7 +51,7 @@ it('a fixed cover stays inside the description box; the title bar and tabs stay 
       const r = document.querySelector(`section.win[data-window="Survey"] ${sel}`)!.getBoundingClientRect();
       return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest(sel) != null;
     };
-    return { titleBar: at('.titlebar'), tabs: at('.survey-tabs') };
+    return { titleBar: at('.titlebar'), tabs: at('.survey-tabs .van-tabs__wrap') };
   });
   expect(hit).toEqual({ titleBar: true, tabs: true });
   await stand.shot('richtext-cover');

@@ -154,8 +154,8 @@ it('shows the project overview as tabs with sections that close and open', async
     .toBeGreaterThan(0);
 
   const section = panel.locator('.sv-section[data-key="0.0"]');
-  const arrow = section.locator(':scope > .sv-row .sv-arrow');
-  const body = section.locator(':scope > .sv-body');
+  const arrow = section.locator(':scope > .van-collapse-item__title');
+  const body = section.locator(':scope > .van-collapse-item__wrapper');
   const height = () => body.evaluate((el) => el.getBoundingClientRect().height);
   expect(await height()).toBeGreaterThan(40);
   await arrow.tap();

@@ -11,8 +11,10 @@ export const PALETTE = {
   grey: '#969799',
   greyLight: '#dcdee0',
   white: '#ffffff',
-  /** The message screens' header. */
+  /** The native status bar over the message screens and the editors. */
   sky: '#0C9DFF',
+  /** Their page header: a deeper sky, so that white titles read (4.5:1). */
+  header: '#0a6fd8',
   watermark: '#ddd',
   /** Hair lines, and the registration form's watermark. */
   line: '#eee',
@@ -25,6 +27,6 @@ export const PALETTE = {
 
 /** Sets the style tokens that come from this palette. */
 export function applyPaletteTokens(root: HTMLElement = document.documentElement): void {
-  root.style.setProperty('--app-sky', PALETTE.sky);
+  root.style.setProperty('--app-sky', PALETTE.header);
   root.style.setProperty('--line', PALETTE.line);
 }

@@ -26,11 +26,16 @@ function view(hh: Harness, win: AppWindow) {
     shownPanels: () =>
       [...root().querySelectorAll<HTMLElement>('.survey-panel')].filter((p) => p.style.display !== 'none'),
     isOpen: (key: string) =>
-      section(key).querySelector(':scope > .sv-row .sv-arrow')!.getAttribute('aria-expanded') === 'true',
+      section(key).querySelector(':scope > .van-collapse-item__title')!.getAttribute('aria-expanded') ===
+      'true',
     bodyClosed: (key: string) =>
-      section(key).querySelector(':scope > .sv-body')!.classList.contains('sv-closed'),
+      section(key).querySelector<HTMLElement>(':scope > .van-collapse-item__wrapper')!.style.display ===
+      'none',
     toggle: async (key: string) => {
-      section(key).querySelector<HTMLElement>(':scope > .sv-row .sv-arrow')!.click();
+      section(key).querySelector<HTMLElement>(':scope > .van-collapse-item__title')!.click();
+      await hh.settle();
+      // Vant measures the closing body a frame later.
+      await new Promise((done) => requestAnimationFrame(done));
       await hh.settle();
     },
     tab: async (title: string) => {

@@ -110,6 +110,17 @@ describe('员工档案', () => {
     expect(opened('staffDetails')).toEqual({ title: '个人绩效', extras: { userid: '5001' } });
   });
 
+  it('left before it asks, it asks nothing and takes its waiting box away', async () => {
+    await open('report/staff');
+    expect(h.bridge.waitingOpen).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    win.close();
+    await vi.advanceTimersByTimeAsync(1000);
+    await h.settle();
+    expect(h.bridge.waitingOpen).toBe(false);
+    expect(bodies(STAFF)).toHaveLength(0);
+  });
+
   it('no reply at all closes the box with the network message', async () => {
     await open('report/staff', undefined, (hh) =>
       hh.standIn.script({ path: STAFF, reply: { raw: 'not json' } }),
