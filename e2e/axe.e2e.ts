@@ -35,12 +35,13 @@ interface Finding {
  * what is laid on the page outside the window host (dialogs, toasts); `id` null runs it over
  * the whole document. Answers the serious and critical findings.
  */
-async function audit(id: string | null): Promise<Finding[]> {
+async function audit(id: string | null, keepToast = false): Promise<Finding[]> {
   const { page } = stand;
-  // Let the opening slide and the first replies settle. A toast is let go first: it is
-  // transient, and its markup is the platform bridge's.
-  await page.waitForTimeout(500);
-  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0);
+  // Let the opening slide and the first replies settle. A toast is let go first unless it is
+  // what is checked: it is transient.
+  await page.waitForTimeout(keepToast ? 100 : 500);
+  if (!keepToast)
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0);
   return page.evaluate(async (windowId) => {
     const axe = (window as unknown as { axe: any }).axe;
     // Colours an author wrote into server rich text are the author's, not the app's.
@@ -73,9 +74,9 @@ async function audit(id: string | null): Promise<Finding[]> {
 const report: Record<string, Finding[]> = {};
 
 /** A finding fails the test, and the road goes on so that one run shows every screen's. */
-async function expectClean(id: string | null): Promise<void> {
+async function expectClean(id: string | null, keepToast = false): Promise<void> {
   const name = id ?? 'the page';
-  const found = await audit(id);
+  const found = await audit(id, keepToast);
   if (found.length) report[name] = [...(report[name] ?? []), ...found];
   expect.soft(found, `axe on ${name}`).toEqual([]);
 }
@@ -107,6 +108,9 @@ it('the login window, before and after asking for a code', async () => {
   await expectClean(null);
   await login.locator('input[name="tel"]').fill(stand.standIn.settings.demoPhone);
   await login.locator('.code-button').tap();
+  // The code's toast is read out as a status message.
+  await page.locator('.van-toast:visible').waitFor();
+  await expectClean(LOGIN_WINDOW, true);
   await login.locator('input[name="code"]').fill(stand.standIn.settings.smsCode);
   await expectClean(LOGIN_WINDOW);
   await login.locator('.login-button').tap();
@@ -118,6 +122,7 @@ it('the role picker and the home', async () => {
   const { page } = stand;
   const alert = page.locator('.van-dialog', { hasText: '你存在多个角色，请先选择您的角色' });
   await alert.waitFor({ state: 'visible' });
+  await expectClean(null);
   await alert.locator('.van-dialog__confirm').tap();
   const picker = await visible('my/setRole');
   await picker.locator('.role-row').first().waitFor();

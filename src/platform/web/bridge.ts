@@ -2,7 +2,14 @@
 // Blob downloads, Vant for dialogs. What a browser cannot offer (call log, the iOS call hook,
 // package install) is reported unavailable or recorded.
 import { createApp, h, ref } from 'vue';
-import { ActionSheet, showConfirmDialog, showDialog, showLoadingToast, showToast, allowMultipleToast } from 'vant';
+import {
+  ActionSheet,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showToast,
+  allowMultipleToast,
+} from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/action-sheet/style';
@@ -58,6 +65,12 @@ const downloads = new Map<string, Blob>();
 
 /** How long a toast shows (the toast's own default). */
 export const TOAST_MS = 2000;
+
+// A toast is a message that is read out, not a dialog; a dialog is named by its title (the
+// widget names it by an id made of its text, which points at no element).
+const TOAST_ATTRS = { role: 'status', 'aria-live': 'polite' } as Record<string, string>;
+const dialogAttrs = (title: string) =>
+  ({ 'aria-labelledby': undefined, 'aria-label': title }) as Record<string, unknown>;
 let lastToastAt = Number.NEGATIVE_INFINITY;
 let restarting = false;
 
@@ -79,20 +92,34 @@ export function createWebBridge(): NativeBridge {
   return {
     os,
     deviceModel: modelFromAgent(navigator.userAgent),
-    resourcesVersion: () => localStorage.getItem(RESOURCES_KEY) ?? import.meta.env.VITE_APP_VERSION ?? '1.7.71',
+    resourcesVersion: () =>
+      localStorage.getItem(RESOURCES_KEY) ?? import.meta.env.VITE_APP_VERSION ?? '1.7.71',
     nativeStorage: localStore,
     webStorage: localStore,
     toast: (message) => {
       lastToastAt = Date.now();
-      void showToast({ message, wordBreak: 'break-word', duration: TOAST_MS });
+      void showToast({ message, wordBreak: 'break-word', duration: TOAST_MS, ...TOAST_ATTRS });
     },
     alert: async (message, options) => {
-      await showDialog({ title: options?.title ?? '提示', message, confirmButtonText: options?.button ?? '确定' });
+      const title = options?.title ?? '提示';
+      await showDialog({
+        title,
+        message,
+        confirmButtonText: options?.button ?? '确定',
+        ...dialogAttrs(title),
+      });
     },
     confirm: async (message, options) => {
       const [left, right] = options?.buttons ?? ['取消', '确定'];
       try {
-        await showConfirmDialog({ title: options?.title ?? '提示', message, cancelButtonText: left, confirmButtonText: right });
+        const title = options?.title ?? '提示';
+        await showConfirmDialog({
+          title,
+          message,
+          cancelButtonText: left,
+          confirmButtonText: right,
+          ...dialogAttrs(title),
+        });
         return 1;
       } catch {
         return 0;
@@ -155,11 +182,18 @@ export function createWebBridge(): NativeBridge {
       for (const [k, v] of request.fields) form.append(k, v);
       for (const f of request.files) form.append(f.key, f.file.blob, f.file.name);
       // The browser writes the multipart Content-Type with its boundary itself.
-      const headers = Object.fromEntries(Object.entries(request.headers ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'));
+      const headers = Object.fromEntries(
+        Object.entries(request.headers ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'),
+      );
       const controller = new AbortController();
       const timer = request.timeoutMs ? setTimeout(() => controller.abort(), request.timeoutMs) : undefined;
       try {
-        const res = await fetch(request.url, { method: 'POST', headers, body: form, signal: controller.signal });
+        const res = await fetch(request.url, {
+          method: 'POST',
+          headers,
+          body: form,
+          signal: controller.signal,
+        });
         return { status: res.status, body: await res.text() };
       } finally {
         if (timer) clearTimeout(timer);
@@ -218,4 +252,3 @@ export function createWebBridge(): NativeBridge {
     iosCallTime: null,
   };
 }
-
