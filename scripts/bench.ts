@@ -169,13 +169,18 @@ async function main(): Promise<void> {
       step('loginToHome');
       figures.loginToHome.push(await seen(page, homeFooter));
       await login.waitFor({ state: 'detached', timeout: 10_000 });
-      // The demo user holds several roles: the home asks for one first.
+      // The demo user holds several roles: the home asks for one first, until one is chosen.
       const roles = page.locator('.van-dialog', { hasText: '你存在多个角色，请先选择您的角色' });
-      await roles.waitFor({ state: 'visible', timeout: 10_000 });
-      await roles.locator('.van-dialog__confirm').tap();
-      const picker = page.locator(win('my/setRole'));
-      await picker.locator('.role-row').first().tap();
-      await picker.waitFor({ state: 'detached' });
+      const asked = await roles.waitFor({ state: 'visible', timeout: 5_000 }).then(
+        () => true,
+        () => false,
+      );
+      if (asked) {
+        await roles.locator('.van-dialog__confirm').tap();
+        const picker = page.locator(win('my/setRole'));
+        await picker.locator('.role-row').first().tap();
+        await picker.waitFor({ state: 'detached' });
+      }
       await settle(page, 1500);
 
       const tile = `${win('/report/index')} :is(${BENCH_TILE})`;
