@@ -12,6 +12,9 @@ async function boot(): Promise<void> {
   provideCoreServices(apiCoreServices);
   applyPaletteTokens();
   const bridge = createWebBridge();
+  // The launch screen and the login the start shows come while the settings load.
+  void screens['index']?.().catch(() => {});
+  void screens['pages/my/login']?.().catch(() => {});
   try {
     await loadSettings();
   } catch {

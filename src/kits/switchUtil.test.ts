@@ -50,7 +50,8 @@ describe('switchUtil', () => {
     tabs.init();
     tabs.change(2);
     expect(visible()).toEqual([false, true, false]);
-    expect(findWindow('/news/index')!.state.animation).toBe('fade-in');
+    // Shown at once, the first time too.
+    expect(findWindow('/news/index')!.state.animation).toBe('none');
     tabs.change(2);
     expect(tabs.current.value).toBe(2);
     tabs.change(0);
@@ -78,12 +79,12 @@ describe('switchUtil', () => {
     },
   );
 
-  it('shows every tab at once on iOS', () => {
-    setBridge(createFakeBridge('ios'));
+  it.each(['ios', 'android'] as const)('shows every tab at once on %s, the first time too', (os) => {
+    setBridge(createFakeBridge(os));
     const tabs = createSwitchUtil(home);
     tabs.init();
     tabs.change(1);
-    expect(findWindow('/report/index')!.state.animation).toBe('none');
+    expect(findWindow('/report/index')!.state).toMatchObject({ visible: true, animation: 'none' });
   });
 
   it.each([

@@ -20,7 +20,6 @@ export interface SwitchUtil {
 export function createSwitchUtil(home: AppWindow, tabs: string[] = DEFAULT_TABS): SwitchUtil {
   const current = ref(0);
   let active: AppWindow = home;
-  const shown = new Set<string>();
 
   const target = (index: number): AppWindow | null =>
     index === 0 ? home : findWindow(tabs[index - 1] ?? '');
@@ -29,7 +28,6 @@ export function createSwitchUtil(home: AppWindow, tabs: string[] = DEFAULT_TABS)
     active = home;
     current.value = 0;
     const top = home.state.titleBar ? bridge().statusBarHeight() + TITLE_BAR_HEIGHT : 0;
-    shown.add(home.id);
     tabs.forEach((url, i) => {
       const tab = findWindow(url);
       if (!tab?.isOpen()) {
@@ -46,7 +44,6 @@ export function createSwitchUtil(home: AppWindow, tabs: string[] = DEFAULT_TABS)
       // A tab still shown from before the home reloaded keeps the marker, so the marker and the
       // window shown agree; any further shown tab is hidden.
       if (!tab.state.visible) return;
-      shown.add(tab.id);
       if (active === home) {
         active = tab;
         current.value = i + 1;
@@ -59,11 +56,8 @@ export function createSwitchUtil(home: AppWindow, tabs: string[] = DEFAULT_TABS)
     if (!Number.isInteger(index) || index < 0 || index > tabs.length) return;
     const next = target(index);
     if (!next || next === active) return;
-    if (bridge().os === 'ios' || shown.has(next.id)) next.show();
-    else {
-      shown.add(next.id);
-      next.show('fade-in', 300);
-    }
+    // At once, the first time too: a fade from transparent would leave the tapped frame blank.
+    next.show();
     if (active !== home) active.hide();
     active = next;
     current.value = index;

@@ -9,6 +9,7 @@ import {
   open,
   openLaunch,
   topWindow,
+  preloadScreen,
   NO_SUCH_SCREEN,
 } from './windows.ts';
 import { resolveAddress, queryParam } from './address.ts';
@@ -186,5 +187,34 @@ describe('subwindows, timers, back', () => {
     expect(home.memory.size).toBe(0);
     expect(home.state.loadKey).toBe(key + 1);
     expect(tab.isOpen()).toBe(true);
+  });
+});
+
+describe('preloadScreen', () => {
+  it.each([
+    ['b_lxList', 'pages/gongcheng/b_lxList'],
+    ['/report/index', 'report/index'],
+    ['x/detail?id=3', 'pages/gongcheng/x/detail'],
+    ['no/such', null],
+  ])('loads the code of %s from a window in pages/gongcheng, and opens nothing', (url, address) => {
+    const loads: string[] = [];
+    const track = (name: string) => async () => {
+      loads.push(name);
+      return { render: () => null };
+    };
+    configureWindows({
+      screens: {
+        index: track('index'),
+        'report/index': track('report/index'),
+        'pages/gongcheng/b_lxList': track('pages/gongcheng/b_lxList'),
+        'pages/gongcheng/x/detail': track('pages/gongcheng/x/detail'),
+      },
+    });
+    const from = open({ url: '/pages/gongcheng/b_lxList', id: 'from' })!;
+    loads.length = 0;
+    preloadScreen(url, from);
+    expect(loads).toEqual(address ? [address] : []);
+    expect(allWindows()).toEqual([from]);
+    expect(toasts).toEqual([]);
   });
 });

@@ -116,6 +116,16 @@ export function screenExists(address: string): boolean {
 
 export const NO_SUCH_SCREEN = '暂无此页面';
 
+/**
+ * Starts loading a screen's code ahead of its opening, e.g. when a finger lands on what opens it;
+ * the opening then finds the code loaded. Unknown addresses and failed loads are left to the
+ * opening itself.
+ */
+export function preloadScreen(url: string, from: AppWindow | null = null): void {
+  const address = resolveAddress(url, from ? from.address : null, screenExists);
+  if (address) void config.screens[address]!().catch(() => {});
+}
+
 function createWindow(options: OpenOptions, address: string): AppWindow {
   const listeners = new Map<string, Set<Listener>>();
   const timers = new Set<number>();
