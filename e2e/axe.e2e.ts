@@ -130,7 +130,7 @@ it('the role picker and the home', async () => {
   await pickRoleRow(picker);
   await lead().locator('.quick-tile').first().waitFor();
   await lead().locator('.news-line').first().waitFor();
-  await lead().locator('.donut canvas').waitFor();
+  await lead().locator('.donut svg').waitFor();
   await expectClean('lead');
   // The project panel.
   await lead().locator('.switch-btn').tap();

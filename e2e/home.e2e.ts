@@ -89,7 +89,7 @@ it('shows the current project, the quick menu with its badges, the latest messag
 
   const chart = lead.locator('.chart');
   expect(await chart.locator('.chart-tab').allTextContents()).toEqual(['村屋', '外单位', '商铺']);
-  await chart.locator('.donut canvas').waitFor();
+  await chart.locator('.donut svg').waitFor();
   expect(await chart.locator('.donut').getAttribute('data-title')).toBe('72.4%');
   expect(await chart.locator('.figure-value').allTextContents()).toEqual(['486', '128650.50']);
   await chart.locator('.chart-tab', { hasText: '外单位' }).tap();

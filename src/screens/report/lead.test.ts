@@ -5,15 +5,14 @@ import type { SeedOptions } from '../../../tests/support/session.ts';
 import type { MenuNode } from '../../../server/fixtures/menu.ts';
 import { findWindow, fire, type AppWindow } from '../../platform/windows.ts';
 
-preloadScreens('report/lead', 'report/index', 'news/index', 'my/index', 'pages/task/taskJoin', 'pages/gongcheng/gis2');
-
-// happy-dom draws nothing: a chart library that records what it is asked to draw.
-const charts = vi.hoisted(() => ({ options: [] as unknown[] }));
-vi.mock('../../widgets/chart/load.ts', () => ({
-  loadCharts: async () => ({
-    init: () => ({ setOption: (o: unknown) => charts.options.push(o), resize() {}, dispose() {} }),
-  }),
-}));
+preloadScreens(
+  'report/lead',
+  'report/index',
+  'news/index',
+  'my/index',
+  'pages/task/taskJoin',
+  'pages/gongcheng/gis2',
+);
 
 const ROLES = 'app/app/system/qvuser/listQvSysDeptRole';
 const SAVE_ROLE = 'app/app/system/qvuser/updateDefaultRole';
@@ -529,13 +528,10 @@ describe('messages, chart and buttons', () => {
     expect(text('.figure-value')).toEqual([sl, mj]);
     expect($$('.figure-label')[0]!.textContent).toBe(unit);
     expect($('.donut')!.dataset.title).toBe(rate);
-    const drawn = charts.options.at(-1) as {
-      title: { text: string; subtext: string };
-      series: Array<{ data: Array<{ value: number }> }>;
-    };
     const share = Number(rate.slice(0, -1));
-    expect(drawn.title).toMatchObject({ text: rate, subtext: '签约率' });
-    expect(drawn.series[0]!.data.map((d) => d.value)).toEqual([share, 100 - share]);
+    expect(text('.donut .share-title')).toEqual([rate]);
+    const [drawn] = $('.donut .share-arc')!.getAttribute('stroke-dasharray')!.split(' ').map(Number);
+    expect(drawn).toBeCloseTo((share / 100) * 2 * Math.PI * 42, 6);
     expect($$('.chart-tab.active').map((t) => t.textContent?.trim())).toEqual([text('.chart-tab')[index]]);
   });
 

@@ -1,19 +1,23 @@
+import { mount } from '@vue/test-utils';
 import { expect, it } from 'vitest';
-import { donutOption } from './donut.ts';
+import ShareRing from './ShareRing.vue';
+
+const CIRCUMFERENCE = 2 * Math.PI * 42;
 
 it.each([
-  [72.4, 27.6],
-  [100, 0],
-  [0, 100],
-  [120, 0],
-])('a share of %j leaves %j for the rest of the ring', (value, rest) => {
-  const option = donutOption({ value, title: `${value}%`, subtitle: '签约率' });
-  const [pie] = option.series;
-  expect(pie!.radius).toEqual(['78%', '92%']);
-  expect(pie!.label.show).toBe(false);
-  expect(pie!.emphasis.scale).toBe(false);
-  expect(pie!.data[0]!.value).toBe(value);
-  expect(pie!.data[1]!.value).toBeCloseTo(rest, 10);
-  expect(option.title).toMatchObject({ text: `${value}%`, subtext: '签约率' });
-  expect(option).not.toHaveProperty('legend');
+  [72.4, 0.724],
+  [100, 1],
+  [0, 0],
+  [120, 1],
+  [-5, 0],
+  [Number.NaN, 0],
+])('a share of %j draws %j of the ring, from the top', (value, part) => {
+  const ring = mount(ShareRing, { props: { value, title: `${value}%`, subtitle: '签约率' } });
+  const arc = ring.find('.share-arc');
+  const [drawn, gap] = arc.attributes('stroke-dasharray')!.split(' ').map(Number);
+  expect(drawn).toBeCloseTo(part * CIRCUMFERENCE, 6);
+  expect(gap).toBeCloseTo(CIRCUMFERENCE, 6);
+  expect(arc.attributes('transform')).toBe('rotate(-90 50 50)');
+  expect(ring.find('.share-title').text()).toBe(`${value}%`);
+  expect(ring.find('.share-subtitle').text()).toBe('签约率');
 });

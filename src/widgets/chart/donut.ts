@@ -1,62 +1,7 @@
-// The option of a donut that shows a share: a blue slice for the share, a pale one for the rest,
-// the ring from 78 % to 92 % of the radius, the share's text in the centre.
-export interface DonutInput {
-  /** 0 to 100. */
-  value: number;
-  title: string;
-  subtitle: string;
-}
-
+// The colours of the share ring (a blue arc for the share, a pale track for the rest) and the
+// options of the house-archive donuts.
 export const DONUT_BLUE = ['#5cb3ff', '#1989fa'];
 export const DONUT_REST = '#e3f0ff';
-
-export function donutOption(input: DonutInput) {
-  const value = Number.isFinite(input.value) ? input.value : 0;
-  return {
-    animationDuration: 600,
-    title: {
-      text: input.title,
-      subtext: input.subtitle,
-      left: 'center',
-      top: 'center',
-      itemGap: 4,
-      textStyle: { fontSize: 20, fontWeight: 600, color: '#1989fa' },
-      subtextStyle: { fontSize: 12, color: '#969799' },
-    },
-    series: [
-      {
-        type: 'pie',
-        radius: ['78%', '92%'],
-        center: ['50%', '50%'],
-        startAngle: 90,
-        label: { show: false },
-        labelLine: { show: false },
-        emphasis: { disabled: true, scale: false },
-        silent: true,
-        data: [
-          {
-            value,
-            itemStyle: {
-              color: {
-                type: 'linear',
-                x: 0,
-                y: 0,
-                x2: 0,
-                y2: 1,
-                colorStops: [
-                  { offset: 0, color: DONUT_BLUE[0] },
-                  { offset: 1, color: DONUT_BLUE[1] },
-                ],
-              },
-            },
-          },
-          // The part not yet signed.
-          { value: Math.max(0, 100 - value), itemStyle: { color: DONUT_REST } },
-        ],
-      },
-    ],
-  };
-}
 
 // ---- The house-archive donuts: one slice per item in palette order, the total in the centre.
 
