@@ -1,5 +1,16 @@
 // What the dispatch and assignment screens share: unit and people options, the report periods.
-import type { UnitUser } from '@/api/oldDemolition.ts';
+import { ref } from 'vue';
+import {
+  listContractorUnits,
+  listSupervisorUnits,
+  probePermission,
+  type UnitUser,
+} from '@/api/oldDemolition.ts';
+import type { Core } from '@/core/index.ts';
+import { told } from '@/core/result.ts';
+import { sessionRid } from '@/core/roles.ts';
+import { bridge } from '@/platform/bridge.ts';
+import type { StepScreen } from '@/widgets/useStepScreen.ts';
 
 export interface Option {
   text: string;
@@ -31,3 +42,42 @@ const PERIOD_NAMES: Record<string, string> = { '1': '每日汇报', '2': '每周
 
 /** 每日汇报 for 1, 每周汇报 for 2, empty otherwise. */
 export const periodName = (v: unknown) => PERIOD_NAMES[String(v)] ?? '';
+
+/**
+ * What both dispatch screens ask at start besides the work: the right check (a refusal goes back
+ * 500 ms later), the contractor units at once and the supervisor units 1000 ms later, whose answer
+ * also closes the waiting box.
+ */
+export function useDispatchStart(core: Core, step: StepScreen) {
+  const contractors = ref<UnitUser[]>([]);
+  const supervisors = ref<UnitUser[]>([]);
+
+  async function probe(): Promise<void> {
+    const r = await probePermission(1, sessionRid(core.wexlo.user), 1);
+    if (!r.ok && r.code === '500') {
+      told(r);
+      step.goBackLater(500);
+    }
+  }
+
+  async function loadContractors(): Promise<void> {
+    const r = await listContractorUnits();
+    if (!r.ok) return void told(r);
+    contractors.value = r.data.userList ?? [];
+  }
+
+  async function loadSupervisors(): Promise<void> {
+    const r = await listSupervisorUnits();
+    bridge().closeWaiting();
+    if (!r.ok) return void told(r);
+    supervisors.value = r.data.user ?? [];
+  }
+
+  function start(): void {
+    void probe();
+    void loadContractors();
+    step.win.setTimeout(() => void loadSupervisors(), 1000);
+  }
+
+  return { contractors, supervisors, start };
+}
