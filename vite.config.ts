@@ -17,5 +17,7 @@ export default defineConfig({
   server: {
     proxy: { '/srv/': standIn, '/settings.json': standIn, '/__test/': standIn },
   },
-  build: { target: 'es2022', chunkSizeWarningLimit: 800, manifest: true },
+  // No preload links for a chunk's imports: on a slow phone each inserted link costs more main-thread
+  // time than the module loader's own fetch of the same import.
+  build: { target: 'es2022', chunkSizeWarningLimit: 800, manifest: true, modulePreload: false },
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startStand, windowOf, type Stand } from './support.ts';
+import { startStand, windowOf, windowShown, type Stand } from './support.ts';
 import { loginAsDemo, loginWindow, pickRole } from './login.ts';
 
 let stand: Stand;
@@ -65,15 +65,15 @@ it('logs in by SMS code, shows the home with its footer tabs, and keeps the sess
 
   for (const tab of TABS) {
     await lead.locator('.footer-tab', { hasText: tab.label }).tap();
-    await expect.poll(() => windowOf(page, tab.id).isVisible()).toBe(true);
+    await expect.poll(() => windowShown(page, tab.id)).toBe(true);
     await expect.poll(() => lead.locator('.footer-tab.current').textContent()).toContain(tab.label);
     for (const other of TABS.filter((t) => t !== tab))
-      expect(await windowOf(page, other.id).isVisible()).toBe(false);
+      expect(await windowShown(page, other.id)).toBe(false);
   }
   await expect.poll(() => windowOf(page, '/my/index').textContent()).toContain('陈晓明');
   await stand.shot('me-tab');
   await lead.locator('.footer-tab', { hasText: '主页' }).tap();
-  await expect.poll(() => windowOf(page, '/my/index').isVisible()).toBe(false);
+  await expect.poll(() => windowShown(page, '/my/index')).toBe(false);
   expect(await lead.isVisible()).toBe(true);
 
   // The session survives a reload of the page.

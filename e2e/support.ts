@@ -126,3 +126,12 @@ export async function startStand(): Promise<Stand> {
 export function windowOf(page: Page, id: string) {
   return page.locator(`section.win[data-window="${id}"]`);
 }
+
+/**
+ * Whether a window is shown to the user: on the page and not a hidden window kept drawn
+ * (those stay laid out, transparent and inert, which the browser still counts as visible).
+ */
+export async function windowShown(page: Page, id: string): Promise<boolean> {
+  const win = windowOf(page, id);
+  return (await win.isVisible()) && (await win.getAttribute('aria-hidden')) !== 'true';
+}

@@ -3,7 +3,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { PICTURE_HEADERS, pictureFor } from './pictures.ts';
+import { PICTURE_HEADERS, pictureFor, pngPictureFor } from './pictures.ts';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { modules as defaultModules } from './modules/index.ts';
@@ -253,10 +253,11 @@ function companyApi(srv: FastifyInstance, registry: Registry, standIn: StandIn):
   // Pictures the server hosts; more specific than the catch-all below.
   srv.get('/srv/static/*', async (req, reply) => {
     const name = (req.params as Record<string, string>)['*'] ?? '';
+    const png = /\.png$/i.test(name);
     return reply
-      .type('image/svg+xml')
+      .type(png ? 'image/png' : 'image/svg+xml')
       .headers({ 'cache-control': 'max-age=3600', ...PICTURE_HEADERS })
-      .send(pictureFor(name));
+      .send(png ? pngPictureFor(name) : pictureFor(name));
   });
 
   srv.route({

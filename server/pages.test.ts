@@ -59,6 +59,14 @@ describe('content security policy', () => {
     ({ app } = await buildServer());
     const res = await app.inject({ method: 'GET', url: '/srv/static/menu/a.svg' });
     expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    // Icons are rasters, as the company's server hosts them.
+    const icon = await app.inject({ method: 'GET', url: '/srv/static/menu/%E5%BE%85%E5%8A%9E.png' });
+    expect(icon.headers['content-type']).toBe('image/png');
+    expect(icon.headers['x-content-type-options']).toBe('nosniff');
+    expect(icon.rawPayload.subarray(0, 8)).toEqual(
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    );
   });
 });
 

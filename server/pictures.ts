@@ -1,5 +1,9 @@
 // Pictures the company's server would host (menu icons, project banners, owner photos):
-// the stand-in draws a simple SVG from the file name so every address shows something.
+// the stand-in draws a simple picture from the file name so every address shows something.
+// Addresses ending in .png are drawn as PNG, as the real server hosts its icons: a phone paints
+// a raster at once, where every SVG is a document of its own to lay out and paint.
+import { coverage, encodePng, hexColour, roundedRectDistance, type Rgba } from './png.ts';
+
 const PALETTE = ['#1989fa', '#07c160', '#ff976a', '#7232dd', '#ee0a24', '#00a0e9', '#f7b500', '#3cc0a8'];
 
 function hash(text: string): number {
@@ -25,6 +29,33 @@ export function pictureFor(name: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
 <rect x="4" y="4" width="88" height="88" rx="26" fill="${colour}"/>
 <text x="48" y="62" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif">${letter}</text></svg>`;
+}
+
+const pngCache = new Map<string, Buffer>();
+
+/** A PNG for a picture address under static/ ending in .png: the same colours as the SVG form. */
+export function pngPictureFor(name: string): Buffer {
+  const cached = pngCache.get(name);
+  if (cached) return cached;
+  const base = decodeURIComponent(name.split('/').pop() ?? '').replace(/\.[a-z]+$/i, '');
+  const [r, g, b] = hexColour(PALETTE[hash(base) % PALETTE.length]!);
+  // A rounded square in the name's colour with a white ring, seen 2× on a phone.
+  const png = encodePng(96, 96, (x, y) => {
+    const px = x + 0.5;
+    const py = y + 0.5;
+    const square = coverage(roundedRectDistance(px, py, 48, 48, 44, 44, 26));
+    const ring = coverage(Math.abs(Math.hypot(px - 48, py - 48) - 17) - 5);
+    const white = ring * square;
+    const pixel: Rgba = [
+      r + (255 - r) * white,
+      g + (255 - g) * white,
+      b + (255 - b) * white,
+      Math.round(square * 255),
+    ];
+    return pixel;
+  });
+  pngCache.set(name, png);
+  return png;
 }
 
 /** Picture types a phone uploads; never SVG, which a browser runs as a page of the server's origin. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, withDirectives } from 'vue';
 import { mount } from '@vue/test-utils';
-import { paintWatermark, PRODUCT_WATERMARK, type WatermarkForm } from './watermark.ts';
+import { forgetWatermarkTiles, paintWatermark, PRODUCT_WATERMARK, type WatermarkForm } from './watermark.ts';
 import { vWatermark } from '../widgets/watermark.ts';
 import { storeSession, useCoreEnv } from './__fixtures__/env.ts';
 
@@ -18,6 +18,7 @@ let drawn: Drawn[] = [];
 
 beforeEach(() => {
   drawn = [];
+  forgetWatermarkTiles();
   // happy-dom has no canvas drawing: record what the tiler asks of one.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function () {
     const d: Drawn = { font: '', fillStyle: '', rotate: [], text: [] };
@@ -76,6 +77,18 @@ describe('watermark forms', () => {
       expect(b.style.backgroundRepeat).toBe('repeat');
       expect(b.style.backgroundSize).toBe(`${x}px ${y}px`);
     }
+  });
+
+  it('draws a pattern once and lays the same tile on later blocks; another user gets their own', () => {
+    storeSession(env.bridge, { realname: '王五', uphone: '13912345678' });
+    paintWatermark(blocks(1), 'list');
+    const [later] = blocks(1);
+    paintWatermark(later, 'list');
+    expect(drawn).toHaveLength(1);
+    expect(later!.style.backgroundImage).toContain('TILE');
+    storeSession(env.bridge, { realname: '赵六', uphone: '13800000000' });
+    paintWatermark(blocks(1), 'list');
+    expect(drawn.flatMap((d) => d.text)).toEqual([USER, '赵六  13800000000']);
   });
 
   it('paints no user pattern while logged out, the product form all the same', () => {

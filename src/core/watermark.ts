@@ -90,14 +90,40 @@ interface Tile {
   height: number;
 }
 
+// One drawing per pattern and density: drawing and encoding a tile costs a slow phone tens of
+// milliseconds, and every list and tab of a session lays the same few patterns.
+const tiles = new Map<string, Tile>();
+
+/** Forgets the drawn tiles, so the next paint draws afresh. */
+export function forgetWatermarkTiles(): void {
+  tiles.clear();
+}
+
 /** Draws one tile on a canvas at the screen's pixel density; null where no canvas can draw. */
 export function renderTile(mark: UserWatermark, doc: Document = document): Tile | null {
+  const ratio = Math.max(1, doc.defaultView?.devicePixelRatio ?? 1);
+  const key = JSON.stringify([
+    mark.text,
+    mark.color,
+    mark.font,
+    mark.angle,
+    mark.spacingX,
+    mark.spacingY,
+    ratio,
+  ]);
+  const known = tiles.get(key);
+  if (known) return known;
+  const tile = drawTile(mark, doc, ratio);
+  if (tile) tiles.set(key, tile);
+  return tile;
+}
+
+function drawTile(mark: UserWatermark, doc: Document, ratio: number): Tile | null {
   const canvas = doc.createElement('canvas');
   const ctx = canvas.getContext('2d');
   if (!ctx) return null;
   ctx.font = mark.font;
   const { width, height } = tileSize(mark, ctx.measureText(mark.text).width);
-  const ratio = Math.max(1, doc.defaultView?.devicePixelRatio ?? 1);
   canvas.width = Math.ceil(width * ratio);
   canvas.height = Math.ceil(height * ratio);
   // Resizing resets the context, so its state is set after.

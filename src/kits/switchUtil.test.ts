@@ -101,4 +101,33 @@ describe('switchUtil', () => {
     await flush();
     expect(tabs.current.value).toBe(expected);
   });
+
+  it('creates the tabs one a frame after the home has drawn, and a tapped tab at once', () => {
+    const device = createFakeBridge('android');
+    device.holdFrames = true;
+    setBridge(device);
+    const tabs = createSwitchUtil(home);
+    tabs.init();
+    expect(home.children).toEqual([]);
+    device.heldFrames.shift()!();
+    expect(home.children.map((w) => w.id)).toEqual(['/report/index']);
+    // The me tab tapped before its turn: created and shown now, and not created twice later.
+    tabs.change(3);
+    expect(findWindow('/my/index')!.state.visible).toBe(true);
+    expect(tabs.current.value).toBe(3);
+    while (device.heldFrames.length) device.heldFrames.shift()!();
+    expect(home.children.map((w) => w.id)).toEqual(['/report/index', '/my/index', '/news/index']);
+    expect(findWindow('/my/index')!.state.visible).toBe(true);
+    expect(home.children.every((w) => w.options.keepRendered)).toBe(true);
+  });
+
+  it('creates no tab for a home closed before its frame', () => {
+    const device = createFakeBridge('android');
+    device.holdFrames = true;
+    setBridge(device);
+    createSwitchUtil(home).init();
+    home.close();
+    while (device.heldFrames.length) device.heldFrames.shift()!();
+    expect(DEFAULT_TABS.map((id) => findWindow(id))).toEqual([null, null, null]);
+  });
 });

@@ -1,5 +1,7 @@
 // The footer-tab switcher of the home: creates the tab windows once, hidden, over the home
 // above its footer, and shows one tab at a time. The home itself stays visible underneath.
+// The tabs are created one a frame after the home has drawn, so the home's first frame waits
+// for none of them; a tab tapped before its turn is created at once.
 import { ref, type Ref } from 'vue';
 import { bridge } from '../platform/bridge.ts';
 import { findWindow, open, type AppWindow } from '../platform/windows.ts';
@@ -21,24 +23,39 @@ export function createSwitchUtil(home: AppWindow, tabs: string[] = DEFAULT_TABS)
   const current = ref(0);
   let active: AppWindow = home;
 
-  const target = (index: number): AppWindow | null =>
-    index === 0 ? home : findWindow(tabs[index - 1] ?? '');
+  /** Creates the tab window of footer entry `index` unless it is open already. */
+  function create(index: number): AppWindow | null {
+    const url = tabs[index - 1]!;
+    const tab = findWindow(url);
+    if (tab?.isOpen() || !home.isOpen()) return tab;
+    const top = home.state.titleBar ? bridge().statusBarHeight() + TITLE_BAR_HEIGHT : 0;
+    return open({
+      url,
+      id: url,
+      opener: home,
+      parent: home,
+      hidden: true,
+      keepRendered: true,
+      frame: { top, bottom: FOOTER_HEIGHT },
+    });
+  }
+
+  function createLater(missing: number[]): void {
+    if (!missing.length) return;
+    bridge().afterFrame(() => {
+      create(missing[0]!);
+      createLater(missing.slice(1));
+    });
+  }
 
   function init(): void {
     active = home;
     current.value = 0;
-    const top = home.state.titleBar ? bridge().statusBarHeight() + TITLE_BAR_HEIGHT : 0;
+    const missing: number[] = [];
     tabs.forEach((url, i) => {
       const tab = findWindow(url);
       if (!tab?.isOpen()) {
-        open({
-          url,
-          id: url,
-          opener: home,
-          parent: home,
-          hidden: true,
-          frame: { top, bottom: FOOTER_HEIGHT },
-        });
+        missing.push(i + 1);
         return;
       }
       // A tab still shown from before the home reloaded keeps the marker, so the marker and the
@@ -49,12 +66,13 @@ export function createSwitchUtil(home: AppWindow, tabs: string[] = DEFAULT_TABS)
         current.value = i + 1;
       } else tab.hide();
     });
+    createLater(missing);
   }
 
   function change(entry: number | string): void {
     const index = Number(entry);
     if (!Number.isInteger(index) || index < 0 || index > tabs.length) return;
-    const next = target(index);
+    const next = index === 0 ? home : create(index);
     if (!next || next === active) return;
     // At once, the first time too: a fade from transparent would leave the tapped frame blank.
     next.show();

@@ -86,6 +86,11 @@ export interface NativeBridge {
   /** The web layer's local storage, shared by all windows. */
   readonly webStorage: KeyValueStore;
 
+  /**
+   * Runs `task` once the screen has drawn what is pending, so work the first frame does not
+   * need waits behind it.
+   */
+  afterFrame(task: () => void): void;
   toast(message: string): void;
   alert(message: string, options?: { title?: string; button?: string }): Promise<void>;
   confirm(message: string, options?: ConfirmOptions): Promise<number>;

@@ -36,6 +36,11 @@ export interface OpenOptions {
   /** Create as a subwindow of this window (it closes with it). */
   parent?: AppWindow | null;
   hidden?: boolean;
+  /**
+   * While hidden, stay laid out and painted (transparent and out of reach), so that showing
+   * the window costs no more than a frame. For windows shown and hidden often, like tabs.
+   */
+  keepRendered?: boolean;
   swipeBack?: boolean;
   /** Further views drawn over the window, kept for the screen. */
   other?: unknown;

@@ -60,6 +60,9 @@ export interface FakeBridge extends NativeBridge {
   permissionGranted: boolean;
   readonly permissionsAsked: string[];
   clientId: string;
+  /** Keep the tasks of `afterFrame` in `heldFrames` instead of running them at once. */
+  holdFrames: boolean;
+  readonly heldFrames: Array<() => void>;
   /** Fire the runtime's push events. */
   pushClick(message?: unknown): void;
   pushReceive(message?: unknown): void;
@@ -144,6 +147,8 @@ export function createFakeBridge(os: OsName = 'android'): FakeBridge {
     permissionGranted: true,
     permissionsAsked: [],
     clientId: 'fake-client-id',
+    holdFrames: false,
+    heldFrames: [],
     holdAlerts: false,
     toast(message) {
       fake.toasts.push(message);
@@ -177,6 +182,11 @@ export function createFakeBridge(os: OsName = 'android'): FakeBridge {
       fake.statusBar.push({ style, background });
     },
     statusBarHeight: () => 0,
+    // No frames here: the task runs at once unless a test holds it.
+    afterFrame(task) {
+      if (fake.holdFrames) fake.heldFrames.push(task);
+      else task();
+    },
     dial(number) {
       fake.dialled.push(number);
     },

@@ -165,6 +165,8 @@ export function createWebBridge(): NativeBridge {
       if (meta && background) meta.setAttribute('content', background);
     },
     statusBarHeight: () => 0,
+    // The frame callback runs before that frame is drawn; the task after it.
+    afterFrame: (task) => requestAnimationFrame(() => setTimeout(task, 0)),
     dial: (number) => {
       // A link tap hands the number to the phone's dialler without navigating the page away.
       const link = document.createElement('a');

@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { h, nextTick } from 'vue';
+import { startRuntime, type Runtime } from '../runtime.ts';
+import { createFakeBridge } from '../fake/bridge.ts';
+import { open } from '../windows.ts';
+
+const screen = (text: string) => async () => ({ render: () => h('p', text) });
+let runtime: Runtime | null = null;
+
+afterEach(() => {
+  runtime?.stop();
+  runtime = null;
+  document.body.innerHTML = '';
+});
+
+async function start(): Promise<HTMLElement> {
+  const root = document.body.appendChild(document.createElement('div'));
+  runtime = startRuntime({
+    el: root,
+    bridge: createFakeBridge('android'),
+    screens: { index: screen('launch'), tab: screen('tab'), page: screen('page') },
+  });
+  return root;
+}
+
+const settle = async () => {
+  for (let i = 0; i < 4; i++) await nextTick();
+  await new Promise((r) => setTimeout(r, 0));
+};
+
+describe('hidden windows', () => {
+  it('a kept window stays drawn while hidden, transparent and out of reach; a plain one leaves the page', async () => {
+    const root = await start();
+    const kept = open({ url: 'tab', hidden: true, keepRendered: true })!;
+    open({ url: 'page', hidden: true });
+    await settle();
+    const keptEl = root.querySelector<HTMLElement>('[data-window="tab"]')!;
+    const plainEl = root.querySelector<HTMLElement>('[data-window="page"]')!;
+    expect(keptEl.style.display).toBe('');
+    expect(keptEl.classList.contains('win-away')).toBe(true);
+    expect(keptEl.hasAttribute('inert')).toBe(true);
+    expect(keptEl.getAttribute('aria-hidden')).toBe('true');
+    expect(keptEl.textContent).toBe('tab');
+    expect(plainEl.style.display).toBe('none');
+
+    kept.show();
+    await settle();
+    expect(keptEl.classList.contains('win-away')).toBe(false);
+    expect(keptEl.hasAttribute('inert')).toBe(false);
+    expect(keptEl.hasAttribute('aria-hidden')).toBe(false);
+    kept.hide();
+    await settle();
+    expect(keptEl.hasAttribute('inert')).toBe(true);
+  });
+});
