@@ -19,5 +19,5 @@ export default defineConfig({
   },
   // No preload links for a chunk's imports: on a slow phone each inserted link costs more main-thread
   // time than the module loader's own fetch of the same import.
-  build: { target: 'es2022', chunkSizeWarningLimit: 800, manifest: true, modulePreload: false },
+  build: { target: 'es2022', chunkSizeWarningLimit: 800, manifest: true, modulePreload: false, cssCodeSplit: false },
 });

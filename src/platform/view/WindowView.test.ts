@@ -52,4 +52,33 @@ describe('hidden windows', () => {
     await settle();
     expect(keptEl.hasAttribute('inert')).toBe(true);
   });
+
+  it('a kept window turns inert only after the frame that hid it, and back only after the one that showed it', async () => {
+    const device = createFakeBridge('android');
+    device.holdFrames = true;
+    const root = document.body.appendChild(document.createElement('div'));
+    runtime = startRuntime({
+      el: root,
+      bridge: device,
+      screens: { index: screen('launch'), tab: screen('tab') },
+    });
+    const kept = open({ url: 'tab', keepRendered: true })!;
+    await settle();
+    const el = root.querySelector<HTMLElement>('[data-window="tab"]')!;
+    kept.hide();
+    await settle();
+    expect(el.classList.contains('win-away')).toBe(true);
+    expect(el.hasAttribute('inert')).toBe(false);
+    device.heldFrames.splice(0).forEach((task) => task());
+    await settle();
+    expect(el.hasAttribute('inert')).toBe(true);
+    // Shown and hidden again within one frame: it stays inert throughout.
+    kept.show();
+    await settle();
+    kept.hide();
+    await settle();
+    device.heldFrames.splice(0).forEach((task) => task());
+    await settle();
+    expect(el.hasAttribute('inert')).toBe(true);
+  });
 });

@@ -152,7 +152,14 @@ export function createWebBridge(): NativeBridge {
       }),
     showWaiting: (text) => {
       waiting?.close();
-      const t = showLoadingToast({ message: text ?? '', forbidClick: true, duration: 0 });
+      // Taps are caught by a clear overlay: the toast's own way of refusing them marks the page
+      // body, which makes a slow phone restyle every element of every window, twice per wait.
+      const t = showLoadingToast({
+        message: text ?? '',
+        duration: 0,
+        overlay: true,
+        overlayStyle: { background: 'transparent' },
+      });
       waiting = { close: () => t.close() };
     },
     closeWaiting: () => {
