@@ -1,5 +1,6 @@
+/* eslint-disable vue/one-component-per-file -- each test mounts a small screen of its own */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, withDirectives } from 'vue';
+import { defineComponent, h, nextTick, ref, withDirectives } from 'vue';
 import { mount } from '@vue/test-utils';
 import { forgetWatermarkTiles, paintWatermark, PRODUCT_WATERMARK, type WatermarkForm } from './watermark.ts';
 import { vWatermark } from '../widgets/watermark.ts';
@@ -136,5 +137,22 @@ describe('watermark forms', () => {
     const el = wrapper.get('.box').element as HTMLElement;
     expect(el.style.backgroundSize).toBe('200px 100px');
     expect(el.dataset.watermark).toBe('framed');
+  });
+
+  it('v-watermark paints after the frame that shows its block, with the form asked for last', async () => {
+    storeSession(env.bridge);
+    env.bridge.holdFrames = true;
+    const form = ref<WatermarkForm>('framed');
+    const Screen = defineComponent({
+      render: () => withDirectives(h('div', { class: 'box' }), [[vWatermark, form.value]]),
+    });
+    const wrapper = mount(Screen);
+    const el = wrapper.get('.box').element as HTMLElement;
+    expect(el.style.backgroundImage).toBe('');
+    form.value = 'picker';
+    await nextTick();
+    env.bridge.heldFrames.splice(0).forEach((task) => task());
+    expect(el.dataset.watermark).toBe('picker');
+    expect(el.style.backgroundSize).toBe('150px 100px');
   });
 });
