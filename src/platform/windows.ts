@@ -112,6 +112,7 @@ const byId = new Map<string, AppWindow>();
 let launch: AppWindow | null = null;
 
 export function configureWindows(next: Partial<EngineConfig>): void {
+  if (next.screens && next.screens !== config.screens) loadedScreens.clear();
   config = { ...config, ...next };
 }
 
@@ -128,7 +129,24 @@ export const NO_SUCH_SCREEN = '暂无此页面';
  */
 export function preloadScreen(url: string, from: AppWindow | null = null): void {
   const address = resolveAddress(url, from ? from.address : null, screenExists);
-  if (address) void config.screens[address]!().catch(() => {});
+  if (address) void loadScreen(address).catch(() => {});
+}
+
+/** Screens whose code has loaded, so a window can draw them in the frame it opens in. */
+const loadedScreens = new Map<string, Component>();
+
+function loadScreen(address: string): Promise<Component> {
+  return config.screens[address]!().then((screen) => {
+    loadedScreens.set(address, screen);
+    return screen;
+  });
+}
+
+/** The screen of an address when its code has loaded already. */
+export function loadedScreen(address: string): Component | undefined {
+  const screen = loadedScreens.get(address);
+  // A new screen table (a test, a restart) loads afresh.
+  return screen && screenExists(address) ? screen : undefined;
 }
 
 function createWindow(options: OpenOptions, address: string): AppWindow {
@@ -168,7 +186,7 @@ function createWindow(options: OpenOptions, address: string): AppWindow {
     options,
     memory,
     state,
-    screen: config.screens[address]!,
+    screen: () => loadScreen(address),
     isOpen: () => open,
     on(name, listener) {
       let set = listeners.get(name);
@@ -225,7 +243,10 @@ function createWindow(options: OpenOptions, address: string): AppWindow {
       const i = list.indexOf(win);
       if (i >= 0) list.splice(i, 1);
       // 'auto' plays the reverse of the opening animation.
-      const anim = (animation as string) === 'auto' || animation === undefined ? (options.animation ?? 'none') : animation;
+      const anim =
+        (animation as string) === 'auto' || animation === undefined
+          ? (options.animation ?? 'none')
+          : animation;
       state.closed = true;
       if (anim !== 'none' && state.visible && !win.parent) {
         state.animation = anim;
@@ -327,10 +348,16 @@ export function backKey(): void {
  * Fires a named event with a detail into a window (or the window of that id). Delivery is
  * asynchronous, as between the runtime's windows; a window that is not open misses it.
  */
-export function fire(target: AppWindow | string | null | undefined, name: string, detail: unknown = {}): void {
+export function fire(
+  target: AppWindow | string | null | undefined,
+  name: string,
+  detail: unknown = {},
+): void {
   const win = typeof target === 'string' ? findWindow(target) : target;
   if (!win || !win.isOpen()) return;
-  queueMicrotask(() => (win as unknown as { deliver: (n: string, d: unknown) => void }).deliver(name, detail));
+  queueMicrotask(() =>
+    (win as unknown as { deliver: (n: string, d: unknown) => void }).deliver(name, detail),
+  );
 }
 
 /** Closes every window; used by tests and by a restart. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { h, nextTick } from 'vue';
 import { startRuntime, type Runtime } from '../runtime.ts';
 import { createFakeBridge } from '../fake/bridge.ts';
-import { open } from '../windows.ts';
+import { open, preloadScreen } from '../windows.ts';
 
 const screen = (text: string) => async () => ({ render: () => h('p', text) });
 let runtime: Runtime | null = null;
@@ -80,5 +80,14 @@ describe('hidden windows', () => {
     device.heldFrames.splice(0).forEach((task) => task());
     await settle();
     expect(el.hasAttribute('inert')).toBe(true);
+  });
+
+  it('draws a screen whose code has loaded in the very render that opens its window', async () => {
+    const root = await start();
+    preloadScreen('page');
+    await settle();
+    open({ url: 'page' });
+    await nextTick();
+    expect(root.querySelector('[data-window="page"]')!.textContent).toBe('page');
   });
 });
