@@ -1,12 +1,12 @@
 // The native bridge in a plain browser: localStorage, fetch, <input type=file>, tel: links,
 // Blob downloads, Vant for dialogs. What a browser cannot offer (call log, the iOS call hook,
 // package install) is reported unavailable or recorded.
-import { createApp, h, ref } from 'vue';
+import { createApp, h, reactive, ref } from 'vue';
 import {
   ActionSheet,
+  Toast,
   showConfirmDialog,
   showDialog,
-  showLoadingToast,
   showToast,
   allowMultipleToast,
 } from 'vant';
@@ -60,7 +60,33 @@ function picked(file: File): PickedFile {
   return { path: URL.createObjectURL(file), name: file.name, size: file.size, type: file.type, blob: file };
 }
 
-let waiting: { close: () => void } | null = null;
+/**
+ * The one waiting box, mounted at its first use and shown and hidden from then on: a toast made
+ * afresh for every wait costs a slow phone a whole app mount each time.
+ */
+let waiting: { show: boolean; text: string } | null = null;
+
+function waitingBox(): { show: boolean; text: string } {
+  if (waiting) return waiting;
+  const box = reactive({ show: false, text: '' });
+  const host = document.body.appendChild(document.createElement('div'));
+  createApp({
+    render: () =>
+      h(Toast, {
+        show: box.show,
+        'onUpdate:show': (v: boolean) => (box.show = v),
+        type: 'loading',
+        message: box.text,
+        duration: 0,
+        teleport: 'body',
+        // Taps are caught by a clear overlay: the toast's own way of refusing them marks the
+        // page body, which makes a slow phone restyle every element of every window.
+        overlay: true,
+        overlayStyle: { background: 'transparent' },
+      }),
+  }).mount(host);
+  return (waiting = box);
+}
 const downloads = new Map<string, Blob>();
 
 /** How long a toast shows (the toast's own default). */
@@ -151,20 +177,12 @@ export function createWebBridge(): NativeBridge {
         app.mount(host);
       }),
     showWaiting: (text) => {
-      waiting?.close();
-      // Taps are caught by a clear overlay: the toast's own way of refusing them marks the page
-      // body, which makes a slow phone restyle every element of every window, twice per wait.
-      const t = showLoadingToast({
-        message: text ?? '',
-        duration: 0,
-        overlay: true,
-        overlayStyle: { background: 'transparent' },
-      });
-      waiting = { close: () => t.close() };
+      const box = waitingBox();
+      box.text = text ?? '';
+      box.show = true;
     },
     closeWaiting: () => {
-      waiting?.close();
-      waiting = null;
+      if (waiting) waiting.show = false;
     },
     restart: restartAfterToast,
     setStatusBar: (_style, background) => {
