@@ -1,6 +1,7 @@
 // The native bridge in a plain browser: localStorage, fetch, <input type=file>, tel: links,
 // Blob downloads, Vant for dialogs. What a browser cannot offer (call log, the iOS call hook,
 // package install) is reported unavailable or recorded.
+/* eslint-disable vue/one-component-per-file -- the dialogs each mount a small app of their own */
 import { createApp, h, reactive, ref } from 'vue';
 import {
   ActionSheet,
