@@ -1,4 +1,6 @@
 import 'vant/es/style/css-variables.css';
+// Every widget's theme variables, with the first styles (see scripts/vantVariables.ts).
+import 'virtual:vant-variables.css';
 import './styles/base.css';
 import { applyPaletteTokens } from './styles/palette.ts';
 import { startRuntime } from './platform/runtime.ts';
@@ -22,6 +24,18 @@ async function boot(): Promise<void> {
     return;
   }
   startRuntime({ el: '#app', bridge, screens, historyBack: true });
+  bridge.afterFrame(applyAfterStart);
+}
+
+/** Stylesheets the page fetched without waiting for them (the icon font): applied now. */
+function applyAfterStart(): void {
+  for (const early of document.querySelectorAll<HTMLLinkElement>('link[data-after-start]')) {
+    const sheet = document.createElement('link');
+    sheet.rel = 'stylesheet';
+    sheet.crossOrigin = '';
+    sheet.href = early.href;
+    document.head.appendChild(sheet);
+  }
 }
 
 void boot();

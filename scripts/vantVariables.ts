@@ -1,0 +1,34 @@
+// The component library writes each widget's theme variables on :root in that widget's own
+// stylesheet. A stylesheet with :root rules restyles every element of the page when it comes in,
+// so every screen whose chunk brought a new widget cost a slow phone a restyle of all its open
+// windows. The variables of every widget go into one sheet of the first styles instead, and the
+// widgets' own sheets keep only their class rules.
+import { readFileSync, readdirSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
+
+export const VANT_VARIABLES = 'virtual:vant-variables.css';
+const RESOLVED = '/@vant-variables.css';
+const ROOT_RULE = /:root,:host\{[^}]*\}/g;
+const WIDGET_SHEET = /[\\/]node_modules[\\/]vant[\\/]es[\\/][^\\/]+[\\/]index\.css$/;
+
+function allVariables(vantDir: string): string {
+  return readdirSync(vantDir)
+    .map((name) => join(vantDir, name, 'index.css'))
+    .filter((file) => existsSync(file))
+    .flatMap((file) => readFileSync(file, 'utf8').match(ROOT_RULE) ?? [])
+    .join('\n');
+}
+
+export function vantVariables(vantDir: string): Plugin {
+  return {
+    name: 'vant-variables',
+    enforce: 'pre',
+    resolveId: (id) => (id === VANT_VARIABLES ? RESOLVED : null),
+    load: (id) => (id === RESOLVED ? allVariables(vantDir) : null),
+    transform(code, id) {
+      if (!WIDGET_SHEET.test(id)) return null;
+      return { code: code.replace(ROOT_RULE, ''), map: null };
+    },
+  };
+}
