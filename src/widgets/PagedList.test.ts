@@ -31,16 +31,28 @@ function mountList(rows: Row[]) {
 
 describe('PagedList rows', () => {
   it('draws only the appended rows, and only the row that changed', async () => {
-    const rows = reactive(Array.from({ length: 500 }, (_, i) => ({ id: i, name: `户主${i}` })));
+    // 495 rows: the appended page fills the last block and starts a new one.
+    const rows = reactive(Array.from({ length: 495 }, (_, i) => ({ id: i, name: `户主${i}` })));
     const { wrapper, drawn } = mountList(rows);
-    expect(wrapper.findAll('article.row')).toHaveLength(500);
+    expect(wrapper.findAll('article.row')).toHaveLength(495);
+    const kept = wrapper.findAll('article.row').map((r) => r.element);
     drawn.length = 0;
 
-    rows.push(...Array.from({ length: 10 }, (_, i) => ({ id: 500 + i, name: `新户${i}` })));
+    rows.push(...Array.from({ length: 10 }, (_, i) => ({ id: 495 + i, name: `新户${i}` })));
     await nextTick();
-    expect(wrapper.findAll('article.row')).toHaveLength(510);
-    expect(drawn).toEqual(Array.from({ length: 10 }, (_, i) => 500 + i));
-    expect(wrapper.findAll('article.row').at(-1)!.text()).toBe('新户9');
+    const all = wrapper.findAll('article.row');
+    expect(all).toHaveLength(505);
+    expect(drawn).toEqual(Array.from({ length: 10 }, (_, i) => 495 + i));
+    // The rows already there are the same elements, not drawn anew.
+    expect(all.slice(0, 495).every((r, i) => r.element === kept[i])).toBe(true);
+    expect(all.at(-1)!.text()).toBe('新户9');
+    // Grouped ten to a block, in order.
+    const blocks = wrapper.findAll('.paged-block');
+    expect(blocks).toHaveLength(51);
+    expect(blocks.at(-2)!.findAll('article.row').map((r) => r.text())).toEqual([
+      ...Array.from({ length: 5 }, (_, i) => `户主${490 + i}`),
+      ...Array.from({ length: 5 }, (_, i) => `新户${i}`),
+    ]);
 
     drawn.length = 0;
     rows[3]!.name = '改名';
