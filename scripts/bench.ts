@@ -83,23 +83,33 @@ const WATCHER = `
     for (const sel of pending) window.__watch[sel] = now;
     pending = [];
   };
+  // Frames are watched only while something awaits its frame: a callback every frame would keep
+  // the slowed page busy and count in what the append measures.
+  let ticking = false;
   const tick = () => {
-    for (const sel of Object.keys(window.__watch))
-      if (window.__watch[sel] === null && !pending.includes(sel) && drawn(document.querySelector(sel))) pending.push(sel);
+    const waiting = Object.keys(window.__watch).filter((sel) => window.__watch[sel] === null);
+    for (const sel of waiting)
+      if (!pending.includes(sel) && drawn(document.querySelector(sel))) pending.push(sel);
     if (pending.length) after.port2.postMessage(0);
-    requestAnimationFrame(tick);
+    ticking = waiting.length > 0;
+    if (ticking) requestAnimationFrame(tick);
   };
-  requestAnimationFrame(tick);
+  window.__startWatch = () => {
+    if (!ticking) requestAnimationFrame(tick);
+    ticking = true;
+  };
   window.__watch[${JSON.stringify(LOGIN_FORM)}] = null;
+  window.__startWatch();
 `;
 
-type PageWatch = { __watch: Record<string, number | null>; __input: number };
+type PageWatch = { __watch: Record<string, number | null>; __input: number; __startWatch(): void };
 
 async function watch(page: Page, selector: string): Promise<void> {
   await page.evaluate((sel) => {
     const w = window as unknown as PageWatch;
     w.__watch = { [sel]: null };
     w.__input = 0;
+    w.__startWatch();
   }, selector);
 }
 
