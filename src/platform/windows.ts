@@ -112,6 +112,7 @@ const byId = new Map<string, AppWindow>();
 let launch: AppWindow | null = null;
 
 export function configureWindows(next: Partial<EngineConfig>): void {
+  // A new screen table (a test, a restart) loads afresh.
   if (next.screens && next.screens !== config.screens) loadedScreens.clear();
   config = { ...config, ...next };
 }
@@ -144,9 +145,7 @@ function loadScreen(address: string): Promise<Component> {
 
 /** The screen of an address when its code has loaded already. */
 export function loadedScreen(address: string): Component | undefined {
-  const screen = loadedScreens.get(address);
-  // A new screen table (a test, a restart) loads afresh.
-  return screen && screenExists(address) ? screen : undefined;
+  return loadedScreens.get(address);
 }
 
 function createWindow(options: OpenOptions, address: string): AppWindow {
