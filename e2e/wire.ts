@@ -44,12 +44,16 @@ function normalised(value: unknown): unknown {
   return value;
 }
 
+/** The Accept header of the app's API calls; every other value is the browser's choice. */
+const APP_ACCEPT = 'application/json';
+
 export function wireEntry(e: LogEntry): WireEntry {
   const headers: Record<string, string> = {};
   const type = e.headers['content-type'];
   // A multipart boundary is random; its kind is what matters.
   if (type) headers['content-type'] = type.replace(/;\s*boundary=.*$/i, '; boundary=<boundary>');
-  if (e.headers.accept) headers.accept = e.headers.accept;
+  // Only the Accept the app sets itself; pictures and other sub-resources carry the browser's own.
+  if (e.headers.accept === APP_ACCEPT) headers.accept = e.headers.accept;
   if (e.headers.authorization) headers.authorization = '<signature>';
   const multipart = e.files.length > 0 || /multipart/i.test(type ?? '');
   const body = multipart
