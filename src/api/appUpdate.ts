@@ -1,11 +1,11 @@
 // Resource updates (app/system/appUpdate/*): is a newer package there for this installation?
-import { bridge } from '../platform/bridge.ts';
-import { getHttpNew } from '../core/bases.ts';
-import { unixSeconds } from '../core/dates.ts';
-import { signedPost } from '../core/request.ts';
-import { storedAccessToken } from '../core/session.ts';
-import { done, failedExchange, type Result } from '../core/result.ts';
-import type { ApiReply } from '../core/types.ts';
+import { bridge } from '@/platform/bridge.ts';
+import { getHttpNew } from '@/core/bases.ts';
+import { unixSeconds } from '@/core/dates.ts';
+import { signedPost } from '@/core/request.ts';
+import { storedAccessToken } from '@/core/session.ts';
+import { done, failedExchange, type Result } from '@/core/result.ts';
+import type { ApiReply } from '@/core/types.ts';
 
 export const UPDATE_CHECK_PATH = 'app/system/appUpdate/check';
 

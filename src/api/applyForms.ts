@@ -1,11 +1,11 @@
 // The application and confirmation forms of a work: load, save, their photos, the house area
 // behind the demolition area, and the start of a submitted form's process.
-import { getHttpNew } from '../core/bases.ts';
-import { request } from '../core/request.ts';
-import type { ApiCore } from '../core/index.ts';
-import { done, type Result } from '../core/result.ts';
-import { uploadPictures } from '../core/upload.ts';
-import type { PickedFile } from '../platform/bridge.ts';
+import { getHttpNew } from '@/core/bases.ts';
+import { request } from '@/core/request.ts';
+import type { ApiCore } from '@/core/index.ts';
+import { done, type Result } from '@/core/result.ts';
+import { uploadPictures } from '@/core/upload.ts';
+import type { PickedFile } from '@/platform/bridge.ts';
 import { fetchWorkForm, type FormPhoto, type WorkFormVO } from './workForm.ts';
 import { startTask } from './workflow.ts';
 

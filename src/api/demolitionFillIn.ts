@@ -1,12 +1,12 @@
 // The contractor's end of a demolition work on the old API: the fill-in saved and submitted,
 // the scaffold steps and the completion, and the progress report with its photo nodes. Every
 // action is one old-API upload; its reply is read under the success test.
-import type { ApiCore } from '../core/index.ts';
-import { oldCall, oldUpload } from '../core/oldApi.ts';
-import type { Result } from '../core/result.ts';
-import { fieldText } from '../core/roles.ts';
-import type { OldApiReply } from '../core/types.ts';
-import type { PickedFile } from '../platform/bridge.ts';
+import type { ApiCore } from '@/core/index.ts';
+import { oldCall, oldUpload } from '@/core/oldApi.ts';
+import type { Result } from '@/core/result.ts';
+import { fieldText } from '@/core/roles.ts';
+import type { OldApiReply } from '@/core/types.ts';
+import type { PickedFile } from '@/platform/bridge.ts';
 
 export const FILL_IN_SAVE_PATH = 'api/demolition/demolition_save.do';
 export const FILL_IN_SUBMIT_PATH = 'api/demolition/demolition_fq.do';

@@ -1,11 +1,11 @@
 // The items of a demolition work on the old API: big items with their weights, the small items
 // below each, the small-item types and finance's price revision. Lists are drawn whatever their
 // status; lookups take a 500 as a refusal; saves succeed only on 200.
-import type { ApiCore } from '../core/index.ts';
-import { oldCall, oldPost } from '../core/oldApi.ts';
-import { done, failedExchange, type Result } from '../core/result.ts';
-import { fieldText } from '../core/roles.ts';
-import type { OldApiReply } from '../core/types.ts';
+import type { ApiCore } from '@/core/index.ts';
+import { oldCall, oldPost } from '@/core/oldApi.ts';
+import { done, failedExchange, type Result } from '@/core/result.ts';
+import { fieldText } from '@/core/roles.ts';
+import type { OldApiReply } from '@/core/types.ts';
 
 export const BIG_ITEMS_PATH = 'api/demolition/gcsx/queryGcxs.do';
 export const ITEM_TYPES_PATH = 'api/gcsx/getGcxs.do';

@@ -1,11 +1,11 @@
 // The district module's flat take-over and demolition records (app/vl/*, under the application
 // base, so "app/" twice on the wire) and their photos.
-import { request } from '../core/request.ts';
-import type { ApiCore } from '../core/index.ts';
-import type { Result } from '../core/result.ts';
-import type { PageData } from '../core/types.ts';
-import { uploadPictures } from '../core/upload.ts';
-import type { PickedFile } from '../platform/bridge.ts';
+import { request } from '@/core/request.ts';
+import type { ApiCore } from '@/core/index.ts';
+import type { Result } from '@/core/result.ts';
+import type { PageData } from '@/core/types.ts';
+import { uploadPictures } from '@/core/upload.ts';
+import type { PickedFile } from '@/platform/bridge.ts';
 
 /** "takeover" is the 收楼 side, "dismantle" the 拆除 side. */
 export type DistrictSide = 'takeover' | 'dismantle';

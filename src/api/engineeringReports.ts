@@ -1,13 +1,13 @@
 // The engineering reports: the analysis of the works by status (with its old-API twin), the
 // monthly settlement, and their Excel exports, fetched as plain GETs under the application base.
-import { utf8Base64 } from '../core/crypto.ts';
-import { downloadAndOpen, type DownloadOutcome } from '../core/download.ts';
-import type { ApiCore } from '../core/index.ts';
-import { oldCall } from '../core/oldApi.ts';
-import { request } from '../core/request.ts';
-import { mapResult, type Result } from '../core/result.ts';
-import { storedUserId } from '../core/session.ts';
-import type { OldApiReply } from '../core/types.ts';
+import { utf8Base64 } from '@/core/crypto.ts';
+import { downloadAndOpen, type DownloadOutcome } from '@/core/download.ts';
+import type { ApiCore } from '@/core/index.ts';
+import { oldCall } from '@/core/oldApi.ts';
+import { request } from '@/core/request.ts';
+import { mapResult, type Result } from '@/core/result.ts';
+import { storedUserId } from '@/core/session.ts';
+import type { OldApiReply } from '@/core/types.ts';
 import { UNITS_PATH, type UnitGroup } from './workBusiness.ts';
 
 export const ANALYSIS_PATH = 'gc/workBusiness/EngineeringAnalysis';

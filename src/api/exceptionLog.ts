@@ -1,10 +1,10 @@
 // The front-end error log: posted unsigned, its reply and any failure ignored, so a failing
 // report can never start a chain of reports.
-import { send } from '../platform/http.ts';
-import { getHttpNew } from '../core/bases.ts';
-import { getdate, unixSeconds } from '../core/dates.ts';
-import { storedAccessToken } from '../core/session.ts';
-import type { AppforeEndExceptionLog, ErrorReportInput } from '../core/types.ts';
+import { send } from '@/platform/http.ts';
+import { getHttpNew } from '@/core/bases.ts';
+import { getdate, unixSeconds } from '@/core/dates.ts';
+import { storedAccessToken } from '@/core/session.ts';
+import type { AppforeEndExceptionLog, ErrorReportInput } from '@/core/types.ts';
 
 export const EXCEPTION_LOG_PATH = 'app/exceptionLog/saveAppforeEndExceptionLog';
 

@@ -1,10 +1,10 @@
 // The GIS screen's requests: the map's layers and legend, the screening keys of its search, and
 // the house behind a tapped map feature. The owners on its card are the archive's own request.
-import { getHttp, getHttpNew } from '../core/bases.ts';
-import type { ApiCore } from '../core/index.ts';
-import { request } from '../core/request.ts';
-import { mapResult, type Result } from '../core/result.ts';
-import { objectRows } from '../core/rows.ts';
+import { getHttp, getHttpNew } from '@/core/bases.ts';
+import type { ApiCore } from '@/core/index.ts';
+import { request } from '@/core/request.ts';
+import { mapResult, type Result } from '@/core/result.ts';
+import { objectRows } from '@/core/rows.ts';
 import { HOUSE_BY_NUMBER_PATH, type HouseByNumber } from './houseBase.ts';
 
 export { getHouseInfo as ownerArchive, type HouseByNumber, type OwnerArchive } from './houseBase.ts';

@@ -1,13 +1,13 @@
 // The house base module (app/houseBase/*).
-import { getHttpNew } from '../core/bases.ts';
-import { request } from '../core/request.ts';
-import type { ApiCore } from '../core/index.ts';
-import { mapResult, type Result } from '../core/result.ts';
-import { objectRows } from '../core/rows.ts';
-import type { FieldSet, PageData } from '../core/types.ts';
-import type { PageResult } from '../widgets/usePagedList.ts';
+import { getHttpNew } from '@/core/bases.ts';
+import { request } from '@/core/request.ts';
+import type { ApiCore } from '@/core/index.ts';
+import { mapResult, type Result } from '@/core/result.ts';
+import { objectRows } from '@/core/rows.ts';
+import type { FieldSet, PageData } from '@/core/types.ts';
+import type { PageResult } from '@/widgets/usePagedList.ts';
 import { pageRows } from './paging.ts';
-import type { AddressPick, QvHouseBase, TypedAddress } from '../core/types.ts';
+import type { AddressPick, QvHouseBase, TypedAddress } from '@/core/types.ts';
 
 export const INDEX_STATISTICS_PATH = 'app/houseBase/indexStatistics';
 
@@ -38,7 +38,7 @@ export function indexStatistics(core: ApiCore): Promise<Result<HouseTypeSignRate
 export const HOUSE_LIST_PATH = '/app/houseBase/listQvHouseBase';
 export const HOUSE_BY_NUMBER_PATH = 'app/houseBase/getHouseInfoByNum';
 
-export type { AddressPick, QvHouseBase, TypedAddress } from '../core/types.ts';
+export type { AddressPick, QvHouseBase, TypedAddress } from '@/core/types.ts';
 
 export const isTypedAddress = (item: AddressPick['item']): item is TypedAddress =>
   (item as { mark?: unknown }).mark === '0';

@@ -1,16 +1,16 @@
 // The interview service (app/interview/*).
-import type { ApiCore, Core } from '../core/index.ts';
-import { bridge, type PickedFile } from '../platform/bridge.ts';
-import { createAjaxfun, request, uploadResult } from '../core/request.ts';
-import type { AppWindow } from '../platform/windows.ts';
-import { mapResult, type Result } from '../core/result.ts';
-import { storedUserId, webStore } from '../core/session.ts';
-import { downloadAndOpen, type DownloadOutcome } from '../core/download.ts';
-import { utf8Base64 } from '../core/crypto.ts';
+import type { ApiCore, Core } from '@/core/index.ts';
+import { bridge, type PickedFile } from '@/platform/bridge.ts';
+import { createAjaxfun, request, uploadResult } from '@/core/request.ts';
+import type { AppWindow } from '@/platform/windows.ts';
+import { mapResult, type Result } from '@/core/result.ts';
+import { storedUserId, webStore } from '@/core/session.ts';
+import { downloadAndOpen, type DownloadOutcome } from '@/core/download.ts';
+import { utf8Base64 } from '@/core/crypto.ts';
 import { requestAnyCode } from './interviewTask.ts';
-import type { PageData } from '../core/types.ts';
-import { isRecord, objectRows } from '../core/rows.ts';
-import type { PageResult } from '../widgets/usePagedList.ts';
+import type { PageData } from '@/core/types.ts';
+import { isRecord, objectRows } from '@/core/rows.ts';
+import type { PageResult } from '@/widgets/usePagedList.ts';
 import { pageRows } from './paging.ts';
 
 /** One contact of an owner: "name：number" in `contact`. */

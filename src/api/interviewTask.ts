@@ -1,9 +1,9 @@
 // The interview-task service (app/interviewTask/*): working groups and plans, the interview and
 // signing statistics, and the records behind them. A field left undefined is not sent.
-import type { ApiCore } from '../core/index.ts';
-import { request, resultOf } from '../core/request.ts';
-import { done, failedExchange, mapResult, type Result } from '../core/result.ts';
-import type { FieldSet, PageData } from '../core/types.ts';
+import type { ApiCore } from '@/core/index.ts';
+import { request, resultOf } from '@/core/request.ts';
+import { done, failedExchange, mapResult, type Result } from '@/core/result.ts';
+import type { FieldSet, PageData } from '@/core/types.ts';
 
 export const TASK_QUERY_PATH = 'app/interviewTask/query';
 export const INTERVIEW_STATISTICS_PATH = 'app/interviewTask/interviewStatistics';

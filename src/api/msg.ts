@@ -1,10 +1,10 @@
 // The message centre (app/msg/message/*).
-import { getHttpNew } from '../core/bases.ts';
-import { request } from '../core/request.ts';
-import type { ApiCore } from '../core/index.ts';
-import { mapResult, type Result } from '../core/result.ts';
-import type { PageData } from '../core/types.ts';
-import type { PageResult } from '../widgets/usePagedList.ts';
+import { getHttpNew } from '@/core/bases.ts';
+import { request } from '@/core/request.ts';
+import type { ApiCore } from '@/core/index.ts';
+import { mapResult, type Result } from '@/core/result.ts';
+import type { PageData } from '@/core/types.ts';
+import type { PageResult } from '@/widgets/usePagedList.ts';
 import { pageRows } from './paging.ts';
 
 export const LATEST_BY_CLASS_PATH = 'app/msg/message/listLatestMessageClassify';

@@ -1,14 +1,14 @@
 // Demolition works on the old API (api/demolition/*, api/gongcheng/*, api/gongChengInfo/*,
 // api/daily/*): unsigned form posts and uploads, the acting user sent as plain fields under the
 // name each call expects. Loads read 200 or 500, people lists and the probe 500 only, actions 200 only.
-import { getHttp } from '../core/bases.ts';
-import { downloadAndOpen, type DownloadOutcome } from '../core/download.ts';
-import type { ApiCore } from '../core/index.ts';
-import { oldCall, oldUpload } from '../core/oldApi.ts';
-import type { Result } from '../core/result.ts';
-import { fieldText } from '../core/roles.ts';
-import type { OldApiReply } from '../core/types.ts';
-import type { PickedFile } from '../platform/bridge.ts';
+import { getHttp } from '@/core/bases.ts';
+import { downloadAndOpen, type DownloadOutcome } from '@/core/download.ts';
+import type { ApiCore } from '@/core/index.ts';
+import { oldCall, oldUpload } from '@/core/oldApi.ts';
+import type { Result } from '@/core/result.ts';
+import { fieldText } from '@/core/roles.ts';
+import type { OldApiReply } from '@/core/types.ts';
+import type { PickedFile } from '@/platform/bridge.ts';
 
 export const WORK_LOAD_PATH = 'api/demolition/getGcInfo.do';
 export const APPROVAL_RECORD_PATH = 'api/gongcheng/getspjl.do';

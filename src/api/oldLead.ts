@@ -1,6 +1,6 @@
 // The leader figures of the old API (api/lead/*.do).
-import type { OldApiReply } from '../core/types.ts';
-import { oldPost } from '../core/oldApi.ts';
+import type { OldApiReply } from '@/core/types.ts';
+import { oldPost } from '@/core/oldApi.ts';
 
 export const LEAD_LIST_PATH = 'api/lead/list1.do';
 

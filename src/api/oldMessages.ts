@@ -1,6 +1,6 @@
 // The older message overview on the old API: unsigned form posts to the server base.
-import { oldPost } from '../core/oldApi.ts';
-import type { OldApiReply } from '../core/types.ts';
+import { oldPost } from '@/core/oldApi.ts';
+import type { OldApiReply } from '@/core/types.ts';
 
 export const LEAD_MESSAGE_PATH = 'api/messgae/leadMessage.do';
 export const MY_MESSAGE_PATH = 'api/gongcheng/getMyMessage.do';

@@ -1,9 +1,9 @@
 // The old API's visit registrations and household files, as they travel between the old
 // screens (window extras `dengJi`, `dangAn`, `chanQuanRen`).
 
-import { oldCall, oldGet, oldPost } from '../core/oldApi.ts';
-import { done, failedExchange, type Result } from '../core/result.ts';
-import type { OldApiReply } from '../core/types.ts';
+import { oldCall, oldGet, oldPost } from '@/core/oldApi.ts';
+import { done, failedExchange, type Result } from '@/core/result.ts';
+import type { OldApiReply } from '@/core/types.ts';
 import { SUQIU_PATH } from './oldTask.ts';
 
 type Id = string | number;

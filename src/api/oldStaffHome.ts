@@ -1,10 +1,10 @@
 // The old staff home and its tabs on the old API: projects, plans, messages, the day's
 // interviews, pending checks and their review, the phone change and the logout. Unsigned; the
 // user travels as plain fields (`uid`, `uname`, `id`).
-import { oldCall, oldGet, oldPost } from '../core/oldApi.ts';
-import { done, failedExchange, type Result } from '../core/result.ts';
-import { fieldText } from '../core/roles.ts';
-import type { OldApiReply } from '../core/types.ts';
+import { oldCall, oldGet, oldPost } from '@/core/oldApi.ts';
+import { done, failedExchange, type Result } from '@/core/result.ts';
+import { fieldText } from '@/core/roles.ts';
+import type { OldApiReply } from '@/core/types.ts';
 import type { HouseholdFile, OldHousehold, Registration } from './oldRegistration.ts';
 
 export const PROJECTS_PATH = 'api/xiangMu/list.do';

@@ -1,6 +1,6 @@
 // Plans and tasks on the old API (api/jiHua/renWu/*.do): unsigned, no user fields.
-import { oldPostJson } from '../core/oldApi.ts';
-import type { OldApiReply } from '../core/types.ts';
+import { oldPostJson } from '@/core/oldApi.ts';
+import type { OldApiReply } from '@/core/types.ts';
 
 export const SUQIU_PATH = 'api/jiHua/renWu/getSuqiu.do';
 export const SUQIU_TIMEOUT_MS = 10000;

@@ -1,8 +1,8 @@
 // The owner base module (app/ownerBase/*): the owner's picture.
-import { getHttpNew } from '../core/bases.ts';
-import type { ApiCore } from '../core/index.ts';
-import { request } from '../core/request.ts';
-import type { Result } from '../core/result.ts';
+import { getHttpNew } from '@/core/bases.ts';
+import type { ApiCore } from '@/core/index.ts';
+import { request } from '@/core/request.ts';
+import type { Result } from '@/core/result.ts';
 
 export const UPLOAD_OWNER_LOGO_PATH = 'app/ownerBase/uploadOwnerLogo';
 

@@ -1,8 +1,8 @@
 // The owner relations module (app/ownerReal/*): the family graph of the owner archive.
-import { getHttpNew } from '../core/bases.ts';
-import type { ApiCore } from '../core/index.ts';
-import { request } from '../core/request.ts';
-import type { Result } from '../core/result.ts';
+import { getHttpNew } from '@/core/bases.ts';
+import type { ApiCore } from '@/core/index.ts';
+import { request } from '@/core/request.ts';
+import type { Result } from '@/core/result.ts';
 
 /** A relation: the target person is the `name` of the source person; both are node names. */
 export interface RelationLink {

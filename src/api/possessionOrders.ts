@@ -1,10 +1,10 @@
 // The possession-order module, directly under the application base (no further "app/").
-import { getHttpNew } from '../core/bases.ts';
-import { request } from '../core/request.ts';
-import type { ApiCore } from '../core/index.ts';
-import type { Result } from '../core/result.ts';
-import { uploadPictures } from '../core/upload.ts';
-import type { PickedFile } from '../platform/bridge.ts';
+import { getHttpNew } from '@/core/bases.ts';
+import { request } from '@/core/request.ts';
+import type { ApiCore } from '@/core/index.ts';
+import type { Result } from '@/core/result.ts';
+import { uploadPictures } from '@/core/upload.ts';
+import type { PickedFile } from '@/platform/bridge.ts';
 
 export const OPEN_COUNTS_PATH = 'possessionOrders/confirm/getAllData';
 /** Written with a leading "/": they reach the server with a doubled slash. */

@@ -1,10 +1,10 @@
 // The quick menu (app/system/qvmenu/*): the user's shortcuts for one project, in display order.
-import { getHttpNew } from '../core/bases.ts';
-import type { ApiCore } from '../core/index.ts';
-import { request } from '../core/request.ts';
-import { mapResult, type Result } from '../core/result.ts';
-import { objectRows } from '../core/rows.ts';
-import type { MenuNode } from '../core/types.ts';
+import { getHttpNew } from '@/core/bases.ts';
+import type { ApiCore } from '@/core/index.ts';
+import { request } from '@/core/request.ts';
+import { mapResult, type Result } from '@/core/result.ts';
+import { objectRows } from '@/core/rows.ts';
+import type { MenuNode } from '@/core/types.ts';
 
 export const DEFAULT_MENU_PATH = 'app/system/qvmenu/showUserDefaultMenu';
 export const UPDATE_DEFAULT_MENU_PATH = 'app/system/qvmenu/updateUserDefaultMenu';

@@ -1,8 +1,8 @@
 // The project module (app/system/qvproject/*).
-import { getHttpNew } from '../core/bases.ts';
-import { request } from '../core/request.ts';
-import type { ApiCore } from '../core/index.ts';
-import type { Result } from '../core/result.ts';
+import { getHttpNew } from '@/core/bases.ts';
+import { request } from '@/core/request.ts';
+import type { ApiCore } from '@/core/index.ts';
+import type { Result } from '@/core/result.ts';
 
 export const COMPANY_PROJECTS_PATH = 'app/system/qvproject/getQvSysCompanyProjectListVO';
 

@@ -1,15 +1,15 @@
 // The user module (app/system/qvuser/*): the unsigned session calls of the login, the logout,
 // the phone change and the push client registration; the roles, default role and default
 // project of the user.
-import { bridge } from '../platform/bridge.ts';
-import { getHttpNew } from '../core/bases.ts';
-import type { ApiCore } from '../core/index.ts';
-import { unixSeconds } from '../core/dates.ts';
-import { exchangeJson, JSON_HEADERS, plainResult, request } from '../core/request.ts';
-import { done, failedExchange, mapResult, type Result } from '../core/result.ts';
-import { send } from '../platform/http.ts';
-import { storedAccessToken } from '../core/session.ts';
-import type { ApiReply, AppNav } from '../core/types.ts';
+import { bridge } from '@/platform/bridge.ts';
+import { getHttpNew } from '@/core/bases.ts';
+import type { ApiCore } from '@/core/index.ts';
+import { unixSeconds } from '@/core/dates.ts';
+import { exchangeJson, JSON_HEADERS, plainResult, request } from '@/core/request.ts';
+import { done, failedExchange, mapResult, type Result } from '@/core/result.ts';
+import { send } from '@/platform/http.ts';
+import { storedAccessToken } from '@/core/session.ts';
+import type { ApiReply, AppNav } from '@/core/types.ts';
 
 export const SMS_PATH = 'app/system/qvuser/sms';
 export const LOGIN_PATH = 'app/system/qvuser/login';

@@ -1,12 +1,12 @@
 // The system module: dictionaries by kind.
-import { getHttpNew } from '../core/bases.ts';
-import type { Context } from '../core/context.ts';
-import { unixSeconds } from '../core/dates.ts';
-import type { ApiCore } from '../core/index.ts';
-import { plainResult, request, signedPost } from '../core/request.ts';
-import { failedExchange, mapResult, type Result } from '../core/result.ts';
-import { storedAccessToken, webStore } from '../core/session.ts';
-import type { ApiReply, DictData, DictItem } from '../core/types.ts';
+import { getHttpNew } from '@/core/bases.ts';
+import type { Context } from '@/core/context.ts';
+import { unixSeconds } from '@/core/dates.ts';
+import type { ApiCore } from '@/core/index.ts';
+import { plainResult, request, signedPost } from '@/core/request.ts';
+import { failedExchange, mapResult, type Result } from '@/core/result.ts';
+import { storedAccessToken, webStore } from '@/core/session.ts';
+import type { ApiReply, DictData, DictItem } from '@/core/types.ts';
 
 export const DICT_PATH = 'app/system/qvdict/getOptionalContentPart';
 

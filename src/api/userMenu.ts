@@ -1,10 +1,10 @@
 // The older menu module (app/system/userMenu/*): saves a quick menu without a project, and
 // gives the department and role a menu entry is used under.
-import { getHttpNew } from '../core/bases.ts';
-import type { ApiCore } from '../core/index.ts';
-import { request } from '../core/request.ts';
-import type { Result } from '../core/result.ts';
-import type { MenuNode } from '../core/types.ts';
+import { getHttpNew } from '@/core/bases.ts';
+import type { ApiCore } from '@/core/index.ts';
+import { request } from '@/core/request.ts';
+import type { Result } from '@/core/result.ts';
+import type { MenuNode } from '@/core/types.ts';
 
 export const USER_MENU_UPDATE_PATH = 'app/system/userMenu/updateUserDefaultMenu';
 export const MENU_DEPT_ROLE_PATH = 'app/system/userMenu/getUserDefaultDeptAndRole';

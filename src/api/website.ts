@@ -1,9 +1,9 @@
 // The website module, directly under the application base: the project description and the
 // owners' demands kept with their interviews.
-import { getHttpNew } from '../core/bases.ts';
-import { request } from '../core/request.ts';
-import type { ApiCore } from '../core/index.ts';
-import type { Result } from '../core/result.ts';
+import { getHttpNew } from '@/core/bases.ts';
+import { request } from '@/core/request.ts';
+import type { ApiCore } from '@/core/index.ts';
+import type { Result } from '@/core/result.ts';
 
 export const PROJECT_DESCRIPTION_PATH = 'website/system/projectDescription/listProjectDescription';
 
@@ -31,8 +31,8 @@ export function copyAppeal(core: ApiCore, interviewId: unknown, ownerId: unknown
 }
 
 // ---- The owner's demands kept with one interview: extra demands, an abandonment, a resettlement.
-import type { ApiCore as ContextCore } from '../core/index.ts';
-import type { PageData } from '../core/types.ts';
+import type { ApiCore as ContextCore } from '@/core/index.ts';
+import type { PageData } from '@/core/types.ts';
 
 export const APPEAL_QUERY_PATH = 'website/appealingType/appealingTypeQuery';
 export const APPEAL_GET_PATH = 'website/appealingType/get';

@@ -1,11 +1,11 @@
 // Work businesses (gc/workBusiness/*, directly under the application base).
-import { getHttpNew } from '../core/bases.ts';
-import { request } from '../core/request.ts';
-import type { ApiCore } from '../core/index.ts';
-import type { Result } from '../core/result.ts';
+import { getHttpNew } from '@/core/bases.ts';
+import { request } from '@/core/request.ts';
+import type { ApiCore } from '@/core/index.ts';
+import type { Result } from '@/core/result.ts';
 import type { WorkCount } from './possessionOrders.ts';
-import { uploadPictures } from '../core/upload.ts';
-import type { PickedFile } from '../platform/bridge.ts';
+import { uploadPictures } from '@/core/upload.ts';
+import type { PickedFile } from '@/platform/bridge.ts';
 
 export const OPEN_SPORADIC_PATH = 'gc/workBusiness/getWcl';
 /** Written with a leading "/": it reaches the server with a doubled slash. */

@@ -1,11 +1,11 @@
 // Engineering work plans on the old API (api/gongChengTask/*.do): one plan task with its main
 // task and the sub task to be done, and the progress report of the user's share of it.
-import type { ApiCore } from '../core/index.ts';
-import { oldCall, oldUpload } from '../core/oldApi.ts';
-import type { Result } from '../core/result.ts';
-import { fieldText } from '../core/roles.ts';
-import type { OldApiReply } from '../core/types.ts';
-import type { PickedFile } from '../platform/bridge.ts';
+import type { ApiCore } from '@/core/index.ts';
+import { oldCall, oldUpload } from '@/core/oldApi.ts';
+import type { Result } from '@/core/result.ts';
+import { fieldText } from '@/core/roles.ts';
+import type { OldApiReply } from '@/core/types.ts';
+import type { PickedFile } from '@/platform/bridge.ts';
 
 export const PLAN_INFO_PATH = 'api/gongChengTask/getInfo.do';
 export const PLAN_REPORT_PATH = 'api/gongChengTask/adddaily.do';

@@ -1,12 +1,12 @@
 // Work tasks and their daily reports (workTask, workTaskReport, workTaskAttach under "app/").
 // Most paths are written with a leading "/" and reach the server with a doubled slash.
-import { bridge, type PickedFile } from '../platform/bridge.ts';
-import type { ApiCore } from '../core/index.ts';
-import { request, resultOf } from '../core/request.ts';
-import { failedExchange, type Failed, type Result } from '../core/result.ts';
-import { unixSeconds } from '../core/dates.ts';
-import { storedAccessToken } from '../core/session.ts';
-import type { ApiReply } from '../core/types.ts';
+import { bridge, type PickedFile } from '@/platform/bridge.ts';
+import type { ApiCore } from '@/core/index.ts';
+import { request, resultOf } from '@/core/request.ts';
+import { failedExchange, type Failed, type Result } from '@/core/result.ts';
+import { unixSeconds } from '@/core/dates.ts';
+import { storedAccessToken } from '@/core/session.ts';
+import type { ApiReply } from '@/core/types.ts';
 
 export const TASK_LIST_PATH = '/app/workTask/selectWorkTaskList';
 export const TASK_PATH = '/app/workTask/queryWorkTask';

@@ -1,8 +1,8 @@
 // The workflow engine's user operations (workflow base).
-import { getHttpWorkNew } from '../core/bases.ts';
-import { request, uploadResult } from '../core/request.ts';
-import type { ApiCore } from '../core/index.ts';
-import { done, failedExchange, type Result } from '../core/result.ts';
+import { getHttpWorkNew } from '@/core/bases.ts';
+import { request, uploadResult } from '@/core/request.ts';
+import type { ApiCore } from '@/core/index.ts';
+import { done, failedExchange, type Result } from '@/core/result.ts';
 import { bridge, type PickedFile } from '@/platform/bridge.ts';
 import { send } from '@/platform/http.ts';
 import { unixSeconds } from '@/core/dates.ts';

@@ -1,7 +1,7 @@
 // Downloads of reports, exports and attachments: fetched by the phone's downloader and opened
 // in its viewer. Only the server's own addresses are fetched, one download at a time.
 //   await downloadAndOpen({ url: getHttpNew(PATH), query: [['projectId', b64(id)], ['nowDate', day]] });
-import { bridge } from '../platform/bridge.ts';
+import { bridge } from '@/platform/bridge.ts';
 import { NETWORK_FAULT } from './result.ts';
 import { settings } from './settings.ts';
 

@@ -1,7 +1,7 @@
 // The position kit: the phone's fix, in the coordinates the map draws in, with its address
 // text. A map layer that has loaded lends its converter and geocoder; without one the fix
 // stays as the phone gave it and the address is the coordinates themselves.
-import { bridge } from '../platform/bridge.ts';
+import { bridge } from '@/platform/bridge.ts';
 
 /** What a caller gets: with `isok` true the position and its address text are valid. */
 export interface PositionResult {

@@ -1,8 +1,8 @@
 // The core every screen shares, bound to the screen's window:
 //   const { wexlo, ajaxfun } = useCore();
-import { bridge } from '../platform/bridge.ts';
-import { queryParam, resolveAddress } from '../platform/address.ts';
-import { launchWindow, NO_SUCH_SCREEN, open, screenExists, useWindow, type AppWindow } from '../platform/windows.ts';
+import { bridge } from '@/platform/bridge.ts';
+import { queryParam, resolveAddress } from '@/platform/address.ts';
+import { launchWindow, NO_SUCH_SCREEN, open, screenExists, useWindow, type AppWindow } from '@/platform/windows.ts';
 import { getHttp, getHttpNew, getHttpWorkNew } from './bases.ts';
 import { createCache, type CacheApi } from './cache.ts';
 import { contextOf, type Context } from './context.ts';

@@ -1,5 +1,5 @@
 // The footer tabs take their top node of the stored menu tree by position.
-import { bridge } from '../platform/bridge.ts';
+import { bridge } from '@/platform/bridge.ts';
 import { readAppNav } from './menu.ts';
 import type { MenuNode } from './types.ts';
 

@@ -1,7 +1,7 @@
 // The old API: unsigned posts to the server base, paths ending ".do", replies `OldApiReply`.
 //   const r = await oldCall<Info>(path, { id }); if (!r.ok) return told(r);
-import { bridge, type HttpResult, type PickedFile } from '../platform/bridge.ts';
-import { send } from '../platform/http.ts';
+import { bridge, type HttpResult, type PickedFile } from '@/platform/bridge.ts';
+import { send } from '@/platform/http.ts';
 import { getHttp } from './bases.ts';
 import { exchangeJson } from './request.ts';
 import { done, failedExchange, refused, type Failed, type Result } from './result.ts';

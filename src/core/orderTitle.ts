@@ -1,7 +1,7 @@
 // The title of a take-over order, "[" + the notice day as yyyyMMdd + "]" + the house's address;
 // the address part of a loaded title; and the address row of a notice form.
-import { bridge } from '../platform/bridge.ts';
-import { open, type AppWindow } from '../platform/windows.ts';
+import { bridge } from '@/platform/bridge.ts';
+import { open, type AppWindow } from '@/platform/windows.ts';
 import { formatDate } from './dates.ts';
 
 export const ADDRESS_PICKER = '/pages/gongcheng/address';

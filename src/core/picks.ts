@@ -1,7 +1,7 @@
 // Picks made in another window: the picker answers with a named event at the window id the
 // receiver is known by, or at its own opener when no window of that id is open, so a pick
 // always reaches someone. Every pick event's detail type is listed once, here.
-import { findWindow, fire, type AppWindow } from '../platform/windows.ts';
+import { findWindow, fire, type AppWindow } from '@/platform/windows.ts';
 import type { AddressPick } from './types.ts';
 
 /** Chosen ids and their labels, each list joined by commas. */

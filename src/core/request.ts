@@ -1,8 +1,8 @@
 // The signed request envelope and its reply handling. Every signed call of the application
 // and workflow APIs goes through `ajaxfun`; screens and src/api reach it through `post`.
-import { bridge } from '../platform/bridge.ts';
-import { send } from '../platform/http.ts';
-import { launchWindow, type AppWindow } from '../platform/windows.ts';
+import { bridge } from '@/platform/bridge.ts';
+import { send } from '@/platform/http.ts';
+import { launchWindow, type AppWindow } from '@/platform/windows.ts';
 import type { CacheApi } from './cache.ts';
 import { unixSeconds } from './dates.ts';
 import { clearSession, openLogin, storedAccessToken, storedUserName, webStore } from './session.ts';
@@ -10,7 +10,7 @@ import { settings } from './settings.ts';
 import { signatureFor } from './signing.ts';
 import { done, failedExchange, NETWORK_FAULT, refused, sessionEnded, type Result } from './result.ts';
 import type { ApiReply, ErrorReportInput, FieldSet } from './types.ts';
-import type { HttpResult } from '../platform/bridge.ts';
+import type { HttpResult } from '@/platform/bridge.ts';
 
 export type Success<T> = (reply: ApiReply<T>) => void;
 /** Called with the reply of a code 500, or with nothing when the exchange itself failed. */

@@ -1,6 +1,6 @@
 // One answer shape for every request: the data of a success, or why it failed.
 //   const r = await api.x(core, …); if (!r.ok) return told(r);
-import { bridge } from '../platform/bridge.ts';
+import { bridge } from '@/platform/bridge.ts';
 import type { ApiReply } from './types.ts';
 
 /** What a screen shows when an exchange with the server failed. */

@@ -1,7 +1,7 @@
 // The session on the phone: who is logged in, stored in native storage and shared by all
 // windows; each window loads it into its own `user` object.
-import { bridge, type KeyValueStore } from '../platform/bridge.ts';
-import { fire, open, type AppWindow } from '../platform/windows.ts';
+import { bridge, type KeyValueStore } from '@/platform/bridge.ts';
+import { fire, open, type AppWindow } from '@/platform/windows.ts';
 import type { SessionUser } from './types.ts';
 
 /** The session version of this build; a session stored by another build does not count. */

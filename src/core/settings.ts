@@ -1,5 +1,5 @@
 // Installation settings, read once at start from settings.json beside index.html.
-import { sendJson } from '../platform/http.ts';
+import { sendJson } from '@/platform/http.ts';
 
 export interface Settings {
   /** Absolute address ending in "/"; every server address begins with it. */

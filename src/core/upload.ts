@@ -1,6 +1,6 @@
 // The multipart upload of pictures under a record, read as a `Result`: HTTP 200 is needed, and
 // a JSON body that carries a `code` must carry 200; a body without one counts by its status.
-import { bridge, type PickedFile } from '../platform/bridge.ts';
+import { bridge, type PickedFile } from '@/platform/bridge.ts';
 import { uploadResult } from './request.ts';
 import type { Result } from './result.ts';
 

@@ -2,7 +2,7 @@
 // by -30 degrees, as the background of a screen's blocks, so screenshots carry who saw them.
 import { readStoredSession } from './session.ts';
 import type { SessionUser } from './types.ts';
-import { PALETTE } from '../styles/palette.ts';
+import { PALETTE } from '@/styles/palette.ts';
 
 export const WATERMARK_FONT = '14px 微软雅黑';
 /** Degrees; negative turns the text rising from left to right. */

@@ -1,6 +1,6 @@
 // The counters of open work behind the red badges of the home's quick menu and the workbench.
-import { fetchOpenOrderCounts, type OpenOrderCounts } from '../api/possessionOrders.ts';
-import { fetchTaskCount } from '../api/workflow.ts';
+import { fetchOpenOrderCounts, type OpenOrderCounts } from '@/api/possessionOrders.ts';
+import { fetchTaskCount } from '@/api/workflow.ts';
 import type { ApiCore } from '@/core/index.ts';
 
 export interface BadgeCounts {

@@ -1,7 +1,7 @@
 // Push hooks: a screen that wants the runtime's push events installs these. A tapped
 // notification clears the badge; both a tap and an arriving message refresh the interview state.
-import { bridge, type NativeBridge } from '../platform/bridge.ts';
-import { fire, launchWindow } from '../platform/windows.ts';
+import { bridge, type NativeBridge } from '@/platform/bridge.ts';
+import { fire, launchWindow } from '@/platform/windows.ts';
 
 export const OWNER_TASKS_WINDOW = '/pages/task/index';
 

@@ -3,8 +3,8 @@
 // The tabs are created one a frame after the home has drawn, so the home's first frame waits
 // for none of them; a tab tapped before its turn is created at once.
 import { ref, type Ref } from 'vue';
-import { bridge } from '../platform/bridge.ts';
-import { findWindow, open, type AppWindow } from '../platform/windows.ts';
+import { bridge } from '@/platform/bridge.ts';
+import { findWindow, open, type AppWindow } from '@/platform/windows.ts';
 
 /** The live tabs for the footer indexes 1 to 3: workbench, messages, me. */
 export const DEFAULT_TABS = ['/report/index', '/news/index', '/my/index'];

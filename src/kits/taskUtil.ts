@@ -1,7 +1,7 @@
 // The interview kit: refreshes and opens the user's pending interview, an invitation to a
 // colleague's home visit or an own interview that is not finished.
-import { launchWindow, topWindow } from '../platform/windows.ts';
-import { showToDayInterview, type ToDayInterview } from '../api/interview.ts';
+import { launchWindow, topWindow } from '@/platform/windows.ts';
+import { showToDayInterview, type ToDayInterview } from '@/api/interview.ts';
 import { coreFor, type ApiCore } from '@/core/index.ts';
 
 export const TIP_INVITED = '参与访谈';

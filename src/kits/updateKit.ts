@@ -1,12 +1,12 @@
 // The resource-update kit: asks the server for a newer package, downloads it and installs it.
 // Installing a package runs its code, so only packages from our own server base are taken.
 import { reactive } from 'vue';
-import { bridge } from '../platform/bridge.ts';
-import { checkForUpdate, type UpdateReply } from '../api/appUpdate.ts';
+import { bridge } from '@/platform/bridge.ts';
+import { checkForUpdate, type UpdateReply } from '@/api/appUpdate.ts';
 import { codeIs } from '@/core/request.ts';
 import { settings } from '@/core/settings.ts';
 
-export type { UpdateReply, UpdateInfo } from '../api/appUpdate.ts';
+export type { UpdateReply, UpdateInfo } from '@/api/appUpdate.ts';
 
 export const UNTRUSTED_PACKAGE = '更新包地址无效，已取消更新';
 export const DOWNLOAD_FAILED = '更新包下载失败，请稍后重试';

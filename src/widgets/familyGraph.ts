@@ -1,6 +1,6 @@
 // The option of an owner's family graph: a force layout of the owner, his relatives and the
 // relations between them. Names come from the server and are escaped for the tooltip's HTML.
-import type { OwnerRelationGraph, RelationLink, RelationNode } from '../api/ownerReal.ts';
+import type { OwnerRelationGraph, RelationLink, RelationNode } from '@/api/ownerReal.ts';
 
 export const CATEGORY_COLOURS = ['#10d270', '#4BA0FF', '#C33531', '#6e9a03'];
 /** The owner himself, whatever colour the server gives him. */

@@ -1,7 +1,7 @@
 // The search of the old web map page in its frame: "fwid:" and the household file id. The
 // page's search object can be reached only when it shares the app's origin; until the page has
 // loaded, the search waits and runs at load.
-import { settings } from '../core/settings.ts';
+import { settings } from '@/core/settings.ts';
 
 /** The map page's address, resolved against the app's own; null when no page is set. */
 export function houseMapAddress(): string | null {

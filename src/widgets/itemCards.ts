@@ -1,7 +1,7 @@
 // What an item card shows of a small item, by screen and role.
-import type { GroupedWorkItems, SmallItem } from '../api/oldDemolition.ts';
-import { keyReplaceValue, NONE, orBlank } from '../core/oldDisplay.ts';
-import { can } from '../core/roles.ts';
+import type { GroupedWorkItems, SmallItem } from '@/api/oldDemolition.ts';
+import { keyReplaceValue, NONE, orBlank } from '@/core/oldDisplay.ts';
+import { can } from '@/core/roles.ts';
 
 /** The screens that draw item cards: the detail, the supervisor-unit assignment, the review, the supervisor's review. */
 export type CardVariant = 'detail' | 'unitAssignment' | 'review' | 'supervisorReview';

@@ -2,9 +2,9 @@
 // and only once; without a key, or when the script fails, the box shows the same facts as text.
 // Either way the layer keeps what was drawn (centre, markers, the newest info box).
 import { reactive } from 'vue';
-import { formatDate } from '../core/dates.ts';
-import { mapServicesLoading, provideMapServices, type MapServices } from '../core/gis.ts';
-import { settings } from '../core/settings.ts';
+import { formatDate } from '@/core/dates.ts';
+import { mapServicesLoading, provideMapServices, type MapServices } from '@/core/gis.ts';
+import { settings } from '@/core/settings.ts';
 
 /** The provider's hosts, by kind, for the page's content policy: its script, its tiles and its services. */
 export const MAP_PROVIDER_HOSTS = {

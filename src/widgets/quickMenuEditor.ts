@@ -1,11 +1,11 @@
 // The quick-menu editors' view model: the shortcut list as edited, its ids in the same order,
 // and the two editors' differences.
-import { updateUserDefaultMenu, QUICK_MENU_MAX } from '../api/qvmenu.ts';
-import type { Result } from '../core/result.ts';
-import { updateUserMenu } from '../api/userMenu.ts';
-import type { ApiCore } from '../core/index.ts';
-import type { MenuNode } from '../core/types.ts';
-import { open, type AppWindow } from '../platform/windows.ts';
+import { updateUserDefaultMenu, QUICK_MENU_MAX } from '@/api/qvmenu.ts';
+import type { Result } from '@/core/result.ts';
+import { updateUserMenu } from '@/api/userMenu.ts';
+import type { ApiCore } from '@/core/index.ts';
+import type { MenuNode } from '@/core/types.ts';
+import { open, type AppWindow } from '@/platform/windows.ts';
 
 export const TOO_MANY = '快捷方式最多添加七个';
 export const ALREADY_LISTED = '该快捷方式已经存在';

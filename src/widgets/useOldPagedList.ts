@@ -2,9 +2,9 @@
 // payload keys of its rows and count, and how it numbers its pages.
 //   const list = useOldPagedList({ path, pageSize: 5, listKey: 'dangan', countKey: 'count',
 //     fields: (page) => ({ page, size: 5, value: search.value }) });
-import { oldCall, oldPost } from '../core/oldApi.ts';
-import { done, failedExchange, told, type Result } from '../core/result.ts';
-import type { OldApiReply } from '../core/types.ts';
+import { oldCall, oldPost } from '@/core/oldApi.ts';
+import { done, failedExchange, told, type Result } from '@/core/result.ts';
+import type { OldApiReply } from '@/core/types.ts';
 import { usePagedList, type PagedList, type PageResult } from './usePagedList.ts';
 
 export interface OldPageOptions<Row> {

@@ -1,7 +1,7 @@
 // How the step screens of a demolition work are left: the header arrow only closes; the back
 // key and every "go back" first tell the list the screen came from, then close. Delays run on
 // the window's own timers, so they end with it.
-import { fire, useWindow, type AppWindow } from '../platform/windows.ts';
+import { fire, useWindow, type AppWindow } from '@/platform/windows.ts';
 
 /** The engineering to-do list that opens the step screens. */
 export const TODO_LIST = '/pages/gongcheng/dbsx';

@@ -1,10 +1,10 @@
 // Test surroundings for the core: a fake phone, a few screens, test settings and a scripted transport.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { setBridge } from '../../platform/bridge.ts';
-import { createFakeBridge, type FakeBridge } from '../../platform/fake/bridge.ts';
-import { fetchTransport, setTransport, type HttpRequest, type HttpResponse } from '../../platform/http.ts';
-import { closeAllWindows, configureWindows, open, type AppWindow } from '../../platform/windows.ts';
-import { setSettings } from '../settings.ts';
+import { setBridge } from '@/platform/bridge.ts';
+import { createFakeBridge, type FakeBridge } from '@/platform/fake/bridge.ts';
+import { fetchTransport, setTransport, type HttpRequest, type HttpResponse } from '@/platform/http.ts';
+import { closeAllWindows, configureWindows, open, type AppWindow } from '@/platform/windows.ts';
+import { setSettings } from '@/core/settings.ts';
 import vectors from './vectors.json';
 
 export { vectors };

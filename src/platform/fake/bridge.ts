@@ -9,8 +9,8 @@ import type {
   PickedFile,
   Position,
   UploadRequest,
-} from '../bridge.ts';
-import { send } from '../http.ts';
+} from '@/platform/bridge.ts';
+import { send } from '@/platform/http.ts';
 
 export class MemoryStore implements KeyValueStore {
   readonly data = new Map<string, string>();

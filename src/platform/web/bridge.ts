@@ -14,7 +14,7 @@ import {
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/action-sheet/style';
-import type { KeyValueStore, NativeBridge, OsName, PickedFile } from '../bridge.ts';
+import type { KeyValueStore, NativeBridge, OsName, PickedFile } from '@/platform/bridge.ts';
 
 function osFromAgent(agent: string): OsName {
   // A desktop browser counts as Android, so desktop runs follow the Android branches.

@@ -1,9 +1,9 @@
 // Ending the session from the me tab and the phone change: the server is told first, then the
 // phone's session is cleared, the app restarts and the login window opens.
-import { bridge } from '../../platform/bridge.ts';
-import { fire } from '../../platform/windows.ts';
-import { logoutSession } from '../../api/qvuser.ts';
-import { told, type Core } from '../../core/index.ts';
+import { bridge } from '@/platform/bridge.ts';
+import { fire } from '@/platform/windows.ts';
+import { logoutSession } from '@/api/qvuser.ts';
+import { told, type Core } from '@/core/index.ts';
 
 export const LOGOUT_ASK = '您确定要退出澄屿么？';
 export const LOGOUT_TITLE = '退出提示';

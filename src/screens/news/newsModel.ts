@@ -1,6 +1,6 @@
 // Plain functions of the messages tab, the per-type list and the older overview.
-import { sameType, type AppMessage, type AppMessageType } from '../../api/msg.ts';
-import { formatDate } from '../../core/dates.ts';
+import { sameType, type AppMessage, type AppMessageType } from '@/api/msg.ts';
+import { formatDate } from '@/core/dates.ts';
 
 export const NO_DATA = '暂无数据';
 

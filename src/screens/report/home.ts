@@ -1,14 +1,14 @@
 // Plain functions of the two home forms (report/lead and report/lead-index): the menu-name walk,
 // the role decision, the tip, the message lines and the chart figures.
-import { fetchOpenConfirms, fetchOpenTakeovers } from '../../api/possessionOrders.ts';
-import type { QvSysDeptRole } from '../../api/qvuser.ts';
-import type { AppMessage } from '../../api/msg.ts';
-import { fetchTaskCount } from '../../api/workflow.ts';
-import { fetchOpenByType, fetchOpenSporadic } from '../../api/workBusiness.ts';
+import { fetchOpenConfirms, fetchOpenTakeovers } from '@/api/possessionOrders.ts';
+import type { QvSysDeptRole } from '@/api/qvuser.ts';
+import type { AppMessage } from '@/api/msg.ts';
+import { fetchTaskCount } from '@/api/workflow.ts';
+import { fetchOpenByType, fetchOpenSporadic } from '@/api/workBusiness.ts';
 import { applyOrderCounts, applyTaskCount, type BadgeCounts, type BadgeField } from '@/kits/badges.ts';
-import type { ApiCore } from '../../core/index.ts';
-import type { Result } from '../../core/result.ts';
-import { walkMenu } from '../../core/menu.ts';
+import type { ApiCore } from '@/core/index.ts';
+import type { Result } from '@/core/result.ts';
+import { walkMenu } from '@/core/menu.ts';
 
 /** The menu name that grants the signing chart. */
 export const CHART_MENU = '工作进度';

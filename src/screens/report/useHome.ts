@@ -2,13 +2,13 @@
 // badges, interview tip, latest messages and signing chart. `lead` is the home every user gets;
 // `leadIndex` is the second form that only a menu address reaches.
 import { computed, reactive } from 'vue';
-import { bridge } from '../../platform/bridge.ts';
-import { findWindow, fire, open, useWindow } from '../../platform/windows.ts';
-import { indexStatistics, type HouseTypeSignRate } from '../../api/houseBase.ts';
-import { selectLatestMessage, type AppMessage } from '../../api/msg.ts';
-import { leadList } from '../../api/oldLead.ts';
-import { getQvSysCompanyProjectListVO } from '../../api/qvproject.ts';
-import { showUserDefaultMenu, type DefaultNav } from '../../api/qvmenu.ts';
+import { bridge } from '@/platform/bridge.ts';
+import { findWindow, fire, open, useWindow } from '@/platform/windows.ts';
+import { indexStatistics, type HouseTypeSignRate } from '@/api/houseBase.ts';
+import { selectLatestMessage, type AppMessage } from '@/api/msg.ts';
+import { leadList } from '@/api/oldLead.ts';
+import { getQvSysCompanyProjectListVO } from '@/api/qvproject.ts';
+import { showUserDefaultMenu, type DefaultNav } from '@/api/qvmenu.ts';
 import {
   listAppMenu,
   listQvSysDeptRole,
@@ -17,8 +17,8 @@ import {
   userDefaultProject,
   type QvSysDeptRole,
   type SysProject,
-} from '../../api/qvuser.ts';
-import { getUserDefaultDeptAndRole } from '../../api/userMenu.ts';
+} from '@/api/qvuser.ts';
+import { getUserDefaultDeptAndRole } from '@/api/userMenu.ts';
 import { badgeFor, refreshBadges, startCounts, type BadgeCounts } from '@/kits/badges.ts';
 import { told, useCore } from '@/core/index.ts';
 import { readAppNav, storeAppNav } from '@/core/menu.ts';
@@ -26,7 +26,7 @@ import { forgetRole, storedProjects, storeProject, storeRole } from '@/core/logi
 import { LOGIN_ADDRESS } from '@/core/session.ts';
 import { createSwitchUtil, DEFAULT_TABS } from '@/kits/switchUtil.ts';
 import { createTaskUtil, emptyTip, refreshTip, TIP_POLL_MS, type VisitData } from '@/kits/taskUtil.ts';
-import type { MenuNode } from '../../core/types.ts';
+import type { MenuNode } from '@/core/types.ts';
 import { createUpdatePrompt, update } from '@/kits/updateKit.ts';
 import { PALETTE } from '@/styles/palette.ts';
 import {

@@ -1,7 +1,7 @@
 // One tap at a time, and a submit that always lets go of the waiting box.
 import { computed, ref, type Ref } from 'vue';
-import { bridge } from '../../platform/bridge.ts';
-import { told, type Result } from '../../core/result.ts';
+import { bridge } from '@/platform/bridge.ts';
+import { told, type Result } from '@/core/result.ts';
 
 export interface Busy {
   busy: Readonly<Ref<boolean>>;

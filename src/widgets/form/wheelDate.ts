@@ -1,5 +1,5 @@
 // The date wheel's plain workings: the wheel's column values and the text a pick gives.
-import { formatDate } from '../../core/dates.ts';
+import { formatDate } from '@/core/dates.ts';
 
 /** The text form of a picked date unless the caller asks another. */
 export const DATE_TEXT = 'yyyy-MM-dd';

@@ -1,28 +1,28 @@
 // The record forms' photos, one configuration row per owner, and their submit: the owner's
 // upload (also without pictures), the signed save, "提交成功", the thumbnail request, `refresh`
 // at the opener, back. A failure closes the waiting box, tells why and keeps the form.
-import { bridge, type PickedFile } from '../../platform/bridge.ts';
-import { fire, type AppWindow } from '../../platform/windows.ts';
-import type { ApiCore } from '../../core/index.ts';
-import type { Context } from '../../core/context.ts';
-import { unixSeconds } from '../../core/dates.ts';
-import { told, type Result } from '../../core/result.ts';
-import { storedAccessToken } from '../../core/session.ts';
+import { bridge, type PickedFile } from '@/platform/bridge.ts';
+import { fire, type AppWindow } from '@/platform/windows.ts';
+import type { ApiCore } from '@/core/index.ts';
+import type { Context } from '@/core/context.ts';
+import { unixSeconds } from '@/core/dates.ts';
+import { told, type Result } from '@/core/result.ts';
+import { storedAccessToken } from '@/core/session.ts';
 import {
   deleteOrderPhoto,
   orderThumbnails,
   uploadOrderPhotos,
-} from '../../api/possessionOrders.ts';
-import { milestoneThumbnails, uploadMilestonePhotos } from '../../api/workBusiness.ts';
+} from '@/api/possessionOrders.ts';
+import { milestoneThumbnails, uploadMilestonePhotos } from '@/api/workBusiness.ts';
 import {
   deleteFormPhoto,
   formThumbnails,
   uploadApplyPhotos,
   uploadConfirmPhotos,
-} from '../../api/applyForms.ts';
-import { deleteDistrictPhoto, uploadDistrictPhotos } from '../../api/district.ts';
-import { deleteFixturePhoto, uploadFixturePhotos } from '../../api/houseFixtures.ts';
-import { useBusy, type Busy } from '../form/submit.ts';
+} from '@/api/applyForms.ts';
+import { deleteDistrictPhoto, uploadDistrictPhotos } from '@/api/district.ts';
+import { deleteFixturePhoto, uploadFixturePhotos } from '@/api/houseFixtures.ts';
+import { useBusy, type Busy } from '@/widgets/form/submit.ts';
 import { usePhotos, type Photos } from './usePhotos.ts';
 
 /** A saved photo of an engineering record; `status` means what its owner says. */

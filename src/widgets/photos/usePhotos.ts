@@ -4,9 +4,9 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
 import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style';
-import { bridge, type PickedFile } from '../../platform/bridge.ts';
-import { told, type Result } from '../../core/result.ts';
-import { useBusy } from '../form/submit.ts';
+import { bridge, type PickedFile } from '@/platform/bridge.ts';
+import { told, type Result } from '@/core/result.ts';
+import { useBusy } from '@/widgets/form/submit.ts';
 
 export const DELETE_SAVED_QUESTION = '确认删除这张保存过的图片，删除后不能恢复？';
 export const CAMERA = '拍照';

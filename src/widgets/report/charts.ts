@@ -1,5 +1,5 @@
 // Chart options of the reports, as pure functions of the server's rows; the chart kit draws them.
-import type { TeamStatRow } from '../../api/interviewTask.ts';
+import type { TeamStatRow } from '@/api/interviewTask.ts';
 
 export const TASK_SERIES = '任务量';
 export const DONE_SERIES = '完成量';

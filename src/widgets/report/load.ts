@@ -1,6 +1,6 @@
 // The loading rules of the report screens: one waiting box over every query in flight, and
 // only the newest reply of each kind applied.
-import { bridge } from '../../platform/bridge.ts';
+import { bridge } from '@/platform/bridge.ts';
 
 export const LOADING_TEXT = '加载中...';
 

@@ -1,6 +1,6 @@
 // The period filter of the reports: three month chips, newest first, and two date fields.
 // Dates are "yyyy-MM-dd" texts, so that text order is date order.
-import { formatDate } from '../../core/dates.ts';
+import { formatDate } from '@/core/dates.ts';
 
 /** The bounds of the two date fields' pickers. */
 export const PERIOD_MIN = new Date(2010, 0, 1);

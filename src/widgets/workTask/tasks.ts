@@ -1,10 +1,10 @@
 // What the work-task screens share: status and priority texts, today's text of the report
 // cards, the role rule, the list scopes and the ways between the windows.
-import { formatDate } from '../../core/dates.ts';
-import { hasMenu } from '../../core/menu.ts';
-import { answerPick } from '../../core/picks.ts';
-import type { PowerType, TaskRole, WorkTask } from '../../api/workTask.ts';
-import { fire, open, type AppWindow } from '../../platform/windows.ts';
+import { formatDate } from '@/core/dates.ts';
+import { hasMenu } from '@/core/menu.ts';
+import { answerPick } from '@/core/picks.ts';
+import type { PowerType, TaskRole, WorkTask } from '@/api/workTask.ts';
+import { fire, open, type AppWindow } from '@/platform/windows.ts';
 
 /** The task list's one window id: the menu's address, which the report and close forms fire at. */
 export const TASK_LIST_ID = '/pages/gongcheng/wt_taskList';

@@ -3,7 +3,7 @@
 import type { DeptEntity } from '@/api/workBusiness.ts';
 import type { AnalysisSubRow, EngineeringAnalysisVO, MonthlySettlementRow } from '@/api/engineeringReports.ts';
 import { formatDate } from '@/core/dates.ts';
-import { text } from '../../takeover.ts';
+import { text } from '@/screens/pages/gongcheng/takeover.ts';
 
 /** The units whose `deptId` is the user's department: the user works for that contractor. */
 export const ownUnits = (units: readonly DeptEntity[], deptId: unknown): DeptEntity[] =>
