@@ -1,0 +1,160 @@
+// A window's waits: the waiting boxes it showed and the replies it still expects. The app has
+// one waiting box; it shows the newest wait of the window in front, so a slow reply never
+// blocks taps on another window, and a window that closes takes its waits with it.
+import { shallowReactive, watch } from 'vue';
+import type { NativeBridge } from './bridge.ts';
+import { topWindow, type AppWindow } from './windows.ts';
+
+interface Wait {
+  win: AppWindow;
+  text: string | undefined;
+  /** Shown through the bridge's own showWaiting, which names no window. */
+  unowned: boolean;
+}
+
+const waits: Wait[] = shallowReactive([]);
+let box: Pick<NativeBridge, 'showWaiting' | 'closeWaiting'> | null = null;
+let watching = false;
+let shown: Wait | null = null;
+
+/** Whether the window is open and drawn in front: it and its parents visible, its top window the front one. */
+function inFront(win: AppWindow): boolean {
+  let at: AppWindow | null = win;
+  let top: AppWindow = win;
+  while (at) {
+    if (!at.isOpen() || at.state.closed || !at.state.visible) return false;
+    top = at;
+    at = at.parent;
+  }
+  return top === topWindow();
+}
+
+function frontWait(): Wait | null {
+  for (let i = waits.length - 1; i >= 0; i--) if (inFront(waits[i]!.win)) return waits[i]!;
+  return null;
+}
+
+/** Drops the waits of closed windows. */
+function prune(): void {
+  for (let i = waits.length - 1; i >= 0; i--) if (!waits[i]!.win.isOpen()) waits.splice(i, 1);
+}
+
+function startWatching(): void {
+  prune();
+  if (watching) return;
+  watching = true;
+  // Follows the windows (opened, closed, shown, hidden) and the waits alike.
+  watch(
+    frontWait,
+    (wait) => {
+      if (wait === shown) return;
+      shown = wait;
+      if (wait) box?.showWaiting(wait.text);
+      else box?.closeWaiting();
+    },
+    { flush: 'sync' },
+  );
+}
+
+/** The bridge's own box, which the waits drive. */
+export function useWaitingBox(next: Pick<NativeBridge, 'showWaiting' | 'closeWaiting'> | null): void {
+  box = next;
+  waits.splice(0);
+  shown = null;
+}
+
+/** Shows a waiting box for `win`; the function given back closes it (once). */
+export function showWaiting(win: AppWindow, text?: string): () => void {
+  if (!win.isOpen()) return () => {};
+  startWatching();
+  const wait: Wait = { win, text, unowned: false };
+  waits.push(wait);
+  return () => {
+    const i = waits.indexOf(wait);
+    if (i >= 0) waits.splice(i, 1);
+  };
+}
+
+/**
+ * The bridge's showWaiting, which names no window: the wait belongs to the window in front,
+ * where the tap that started it landed.
+ */
+export function showUnownedWaiting(text?: string): void {
+  const win = topWindow();
+  if (!win) return;
+  startWatching();
+  waits.push({ win, text, unowned: true });
+}
+
+/** The bridge's closeWaiting: closes the newest wait shown without a window. */
+export function closeUnownedWaiting(): void {
+  for (let i = waits.length - 1; i >= 0; i--) {
+    if (waits[i]!.unowned) {
+      waits.splice(i, 1);
+      return;
+    }
+  }
+}
+
+/** Whether `win` has a wait of its own open. */
+export function isWaiting(win: AppWindow): boolean {
+  return waits.some((w) => w.win === win);
+}
+
+const never = new Promise<never>(() => {});
+
+/**
+ * `promise`, as long as `win` is open when it settles; a window that has closed meanwhile gets
+ * nothing at all, so a late reply shows nothing, goes back nowhere and writes nothing.
+ */
+export function whileOpen<T>(win: AppWindow, promise: Promise<T>): Promise<T> {
+  return promise.then(
+    (value) => (win.isOpen() ? value : never),
+    (error: unknown) => (win.isOpen() ? Promise.reject(error) : never),
+  );
+}
+
+const signals = new WeakMap<AppWindow, AbortController>();
+
+/** Aborted when the window closes: what the window's requests pass to `send`. */
+export function windowSignal(win: AppWindow): AbortSignal {
+  let controller = signals.get(win);
+  if (!controller) {
+    const made = new AbortController();
+    signals.set(win, (controller = made));
+    if (!win.isOpen()) made.abort();
+    else {
+      const stop = watch(
+        () => win.state.closed,
+        (closed) => {
+          if (!closed) return;
+          made.abort();
+          stop();
+        },
+        { flush: 'sync' },
+      );
+    }
+  }
+  return controller.signal;
+}
+
+const saving = new WeakMap<AppWindow, number>();
+
+/**
+ * Starts `work` as a save of `win`: the requests it sends before its first wait still answer
+ * after the window has gone, since the server acted on them and their answer tells the windows
+ * that are open. Other requests of a closed window answer nothing.
+ */
+export function startSave<T>(win: AppWindow, work: () => T): T {
+  saving.set(win, (saving.get(win) ?? 0) + 1);
+  try {
+    return work();
+  } finally {
+    saving.set(win, (saving.get(win) ?? 1) - 1);
+  }
+}
+
+/** Whether a request `win` sends now is part of a save (see `startSave`). */
+export function deliversLate(win: AppWindow): boolean {
+  return (saving.get(win) ?? 0) > 0;
+}
