@@ -145,7 +145,8 @@ export function createAjaxfun(ctx: RequestContext): AjaxFun {
       }
       if (gone) {
         if (code === '500') report(reply);
-        if (late) (code === '500' ? fail?.(typed) : success(typed));
+        if (late && code === '500') fail?.(typed);
+        else if (late) success(typed);
         return;
       }
       if (code === '500') {

@@ -1,7 +1,12 @@
-// How the step screens of a demolition work are left: the header arrow only closes; the back
-// key and every "go back" first tell the list the screen came from, then close. Delays run on
-// the window's own timers, so they end with it.
+// How the step screens of a demolition work load and are left: the header arrow only closes;
+// the back key and every "go back" first tell the list the screen came from, then close. A
+// halt is told and the screen goes back 500 ms later. Delays run on the window's own timers,
+// so they end with it.
+import { coreFor } from '@/core/index.ts';
+import { bugText, told, type Failed, type Result } from '@/core/result.ts';
+import { bridge } from '@/platform/bridge.ts';
 import { fire, useWindow, type AppWindow } from '@/platform/windows.ts';
+import { loadIn, type LoadOptions } from '@/widgets/windowWaits.ts';
 
 /** The engineering to-do list that opens the step screens. */
 export const TODO_LIST = '/pages/gongcheng/dbsx';
@@ -17,7 +22,21 @@ export interface StepScreen {
   goBack(): void;
   /** Goes back after `ms` on the window's timer. */
   goBackLater(ms: number): void;
+  /**
+   * A load of the screen: nothing without a logged-in user (null), else `fetch` under the
+   * window's waiting box. A halt or a failed exchange is told, and a halt goes back 500 ms
+   * later; a late answer, after the window has gone, never comes.
+   */
+  load<T>(fetch: () => Promise<Result<T>>, options?: LoadOptions): Promise<Result<T> | null>;
+  /**
+   * A failed send: a halt is told and goes back 500 ms later; a failed exchange shows the
+   * "BUG:" toast; anything else is told.
+   */
+  failed(r: Failed): void;
 }
+
+/** A halt goes back this long after it was told. */
+export const HALT_BACK_MS = 500;
 
 export function stepScreen(win: AppWindow, tells: BackTells): StepScreen {
   const goBack = () => {
@@ -27,11 +46,30 @@ export function stepScreen(win: AppWindow, tells: BackTells): StepScreen {
     win.close();
   };
   win.setBackHook(goBack);
+  const goBackLater = (ms: number) => void win.setTimeout(goBack, ms);
+  const halt = (r: Failed) => {
+    told(r);
+    goBackLater(HALT_BACK_MS);
+  };
   return {
     win,
     close: () => win.close(),
     goBack,
-    goBackLater: (ms) => void win.setTimeout(goBack, ms),
+    goBackLater,
+    async load(fetch, options) {
+      if (!coreFor(win).wexlo.user.isLogin()) return null;
+      const r = await loadIn(win, fetch, options);
+      if (!r.ok) {
+        if (r.kind === 'halted') halt(r);
+        else if (r.kind === 'failed') told(r);
+      }
+      return r;
+    },
+    failed(r) {
+      if (r.kind === 'halted') halt(r);
+      else if (r.kind === 'failed' && r.code === undefined) bridge().toast(bugText(r));
+      else told(r);
+    },
   };
 }
 

@@ -1,7 +1,9 @@
 // One tap at a time, and a submit that always lets go of the waiting box.
 import { computed, ref, type Ref } from 'vue';
 import { bridge } from '@/platform/bridge.ts';
+import { showWaiting, startSave } from '@/platform/waits.ts';
 import { told, type Result } from '@/core/result.ts';
+import { currentWindow } from '@/widgets/windowWaits.ts';
 
 export interface Busy {
   busy: Readonly<Ref<boolean>>;
@@ -32,36 +34,55 @@ export interface SubmitOptions {
   quiet?: boolean;
   /** A success keeps the form busy for good (the screen is about to go, and a second send is a second record). */
   holdOnSuccess?: boolean;
+  /**
+   * What an accepted save tells the other windows (their `refresh`, `reloadData` and the like).
+   * It runs also when the form's window has gone meanwhile, where nothing else of the answer is.
+   */
+  accepted?: () => void;
 }
 
 export interface Submit extends Busy {
   /**
-   * Runs a request under the busy guard with the waiting box, closed in `finally`; a failure is
-   * told (once) and the form keeps what was typed. Null when a run was already under way.
+   * Runs a request under the busy guard with the window's waiting box, closed in `finally`; a
+   * failure is told (once) and the form keeps what was typed. Null when a run was already under
+   * way. When the window has gone by the answer, only `accepted` runs and this never settles.
    */
   submit<T>(work: () => Promise<Result<T>>, options?: SubmitOptions): Promise<Result<T> | null>;
 }
 
+const never = new Promise<never>(() => {});
+
 export function useSubmit(): Submit {
+  const win = currentWindow();
   const guard = useBusy();
   const held = ref(false);
   const busy = computed(() => guard.busy.value || held.value);
   return {
     busy,
     run: (work) => (held.value ? Promise.resolve(null) : guard.run(work)),
-    submit(work, options = {}) {
+    submit<T>(work: () => Promise<Result<T>>, options: SubmitOptions = {}) {
       if (held.value) return Promise.resolve(null);
       return guard.run(async () => {
         const waiting = options.waiting === undefined ? '' : options.waiting;
-        if (waiting !== null) bridge().showWaiting(waiting || undefined);
-        try {
-          const r = await work();
-          if (!r.ok && !options.quiet) told(r);
-          if (r.ok && options.holdOnSuccess) held.value = true;
-          return r;
-        } finally {
-          if (waiting !== null) bridge().closeWaiting();
+        let close = () => {};
+        if (waiting !== null) {
+          if (win) close = showWaiting(win, waiting || undefined);
+          else {
+            bridge().showWaiting(waiting || undefined);
+            close = () => bridge().closeWaiting();
+          }
         }
+        let r: Result<T>;
+        try {
+          r = await (win ? startSave(win, work) : work());
+        } finally {
+          close();
+        }
+        if (r.ok) options.accepted?.();
+        if (win && !win.isOpen()) return never;
+        if (!r.ok && !options.quiet) told(r);
+        if (r.ok && options.holdOnSuccess) held.value = true;
+        return r;
       });
     },
   };
