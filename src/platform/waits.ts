@@ -1,7 +1,7 @@
 // A window's waits: the waiting boxes it showed and the replies it still expects. The app has
 // one waiting box; it shows the newest wait of the window in front, so a slow reply never
 // blocks taps on another window, and a window that closes takes its waits with it.
-import { shallowReactive, watch } from 'vue';
+import { effectScope, shallowReactive, watch } from 'vue';
 import type { NativeBridge } from './bridge.ts';
 import { topWindow, type AppWindow } from './windows.ts';
 
@@ -13,6 +13,8 @@ interface Wait {
 }
 
 const waits: Wait[] = shallowReactive([]);
+// The watchers outlive whichever screen first started them.
+const scope = effectScope(true);
 let box: Pick<NativeBridge, 'showWaiting' | 'closeWaiting'> | null = null;
 let watching = false;
 let shown: Wait | null = null;
@@ -44,15 +46,17 @@ function startWatching(): void {
   if (watching) return;
   watching = true;
   // Follows the windows (opened, closed, shown, hidden) and the waits alike.
-  watch(
-    frontWait,
-    (wait) => {
-      if (wait === shown) return;
-      shown = wait;
-      if (wait) box?.showWaiting(wait.text);
-      else box?.closeWaiting();
-    },
-    { flush: 'sync' },
+  scope.run(() =>
+    watch(
+      frontWait,
+      (wait) => {
+        if (wait === shown) return;
+        shown = wait;
+        if (wait) box?.showWaiting(wait.text);
+        else box?.closeWaiting();
+      },
+      { flush: 'sync' },
+    ),
   );
 }
 
@@ -124,14 +128,16 @@ export function windowSignal(win: AppWindow): AbortSignal {
     signals.set(win, (controller = made));
     if (!win.isOpen()) made.abort();
     else {
-      const stop = watch(
-        () => win.state.closed,
-        (closed) => {
-          if (!closed) return;
-          made.abort();
-          stop();
-        },
-        { flush: 'sync' },
+      const stop = scope.run(() =>
+        watch(
+          () => win.state.closed,
+          (closed) => {
+            if (!closed) return;
+            made.abort();
+            stop?.();
+          },
+          { flush: 'sync' },
+        ),
       );
     }
   }
@@ -157,4 +163,21 @@ export function startSave<T>(win: AppWindow, work: () => T): T {
 /** Whether a request `win` sends now is part of a save (see `startSave`). */
 export function deliversLate(win: AppWindow): boolean {
   return (saving.get(win) ?? 0) > 0;
+}
+
+const lateSaveHooks = new WeakMap<AppWindow, Array<() => void>>();
+
+/**
+ * What `win` tells the open windows when a save of its was accepted after it had gone (the
+ * data-changed events its own continuation would have fired).
+ */
+export function onLateSave(win: AppWindow, hook: () => void): void {
+  const hooks = lateSaveHooks.get(win) ?? [];
+  hooks.push(hook);
+  lateSaveHooks.set(win, hooks);
+}
+
+/** A save of `win` was accepted after the window had gone. */
+export function savedLate(win: AppWindow): void {
+  for (const hook of lateSaveHooks.get(win) ?? []) hook();
 }

@@ -1,10 +1,11 @@
-// How the step screens of a demolition work load and are left: the header arrow only closes;
-// the back key and every "go back" first tell the list the screen came from, then close. A
-// halt is told and the screen goes back 500 ms later. Delays run on the window's own timers,
+// How the step screens of a demolition work load, send and are left: the header arrow only
+// closes; the back key and every "go back" first tell the list the screen came from, then close.
+// A halted load is told and the screen goes back 500 ms later. Delays run on the window's own timers,
 // so they end with it.
 import { coreFor } from '@/core/index.ts';
 import { bugText, told, type Failed, type Result } from '@/core/result.ts';
 import { bridge } from '@/platform/bridge.ts';
+import { onLateSave, savedLate, showWaiting, startSave, whileOpen } from '@/platform/waits.ts';
 import { fire, useWindow, type AppWindow } from '@/platform/windows.ts';
 import { loadIn, type LoadOptions } from '@/widgets/windowWaits.ts';
 
@@ -28,9 +29,20 @@ export interface StepScreen {
    * later; a late answer, after the window has gone, never comes.
    */
   load<T>(fetch: () => Promise<Result<T>>, options?: LoadOptions): Promise<Result<T> | null>;
+  /** A failed load, as `load` tells it: a halt told and back 500 ms later, a failed exchange told. */
+  loadFailed(r: Failed): void;
+  /** An answer of the screen's, as long as the window is open when it comes. */
+  keep<T>(answer: Promise<T>): Promise<T>;
+  /** Shows the window's waiting box; the function given back closes it. */
+  wait(text?: string): () => void;
   /**
-   * A failed send: a halt is told and goes back 500 ms later; a failed exchange shows the
-   * "BUG:" toast; anything else is told.
+   * A send of the screen under the window's waiting box. Its answer, as long as the window is
+   * open; an accepted one after the window has gone still tells the list (`refresh`).
+   */
+  save<T>(work: () => Promise<Result<T>>, options?: LoadOptions): Promise<Result<T>>;
+  /**
+   * A failed send: a failed exchange shows the "BUG:" toast, anything else is told; the screen
+   * stays with what was typed (a halted send does not go back as a halted load does).
    */
   failed(r: Failed): void;
 }
@@ -38,18 +50,29 @@ export interface StepScreen {
 /** A halt goes back this long after it was told. */
 export const HALT_BACK_MS = 500;
 
+const never = new Promise<never>(() => {});
+
 export function stepScreen(win: AppWindow, tells: BackTells): StepScreen {
-  const goBack = () => {
-    if (!win.isOpen()) return;
+  const tell = () => {
     if (tells === 'todoList') fire(TODO_LIST, 'refresh', {});
     else if (tells === 'opener') fire(win.opener, 'refresh', {});
+  };
+  const goBack = () => {
+    if (!win.isOpen()) return;
+    tell();
     win.close();
   };
   win.setBackHook(goBack);
+  // A send the server accepted after the user had left still changes the list.
+  onLateSave(win, tell);
   const goBackLater = (ms: number) => void win.setTimeout(goBack, ms);
   const halt = (r: Failed) => {
     told(r);
     goBackLater(HALT_BACK_MS);
+  };
+  const loadFailed = (r: Failed) => {
+    if (r.kind === 'halted') halt(r);
+    else if (r.kind === 'failed') told(r);
   };
   return {
     win,
@@ -59,15 +82,26 @@ export function stepScreen(win: AppWindow, tells: BackTells): StepScreen {
     async load(fetch, options) {
       if (!coreFor(win).wexlo.user.isLogin()) return null;
       const r = await loadIn(win, fetch, options);
-      if (!r.ok) {
-        if (r.kind === 'halted') halt(r);
-        else if (r.kind === 'failed') told(r);
-      }
+      if (!r.ok) loadFailed(r);
       return r;
     },
+    loadFailed,
+    keep: (answer) => whileOpen(win, answer),
+    wait: (text) => showWaiting(win, text),
+    async save(work, options = {}) {
+      const close = options.waiting == null ? () => {} : showWaiting(win, options.waiting || undefined);
+      let r: Awaited<ReturnType<typeof work>>;
+      try {
+        r = await startSave(win, work);
+      } finally {
+        close();
+      }
+      if (win.isOpen()) return r;
+      if (r.ok) savedLate(win);
+      return never;
+    },
     failed(r) {
-      if (r.kind === 'halted') halt(r);
-      else if (r.kind === 'failed' && r.code === undefined) bridge().toast(bugText(r));
+      if (r.kind === 'failed' && r.code === undefined) bridge().toast(bugText(r));
       else told(r);
     },
   };

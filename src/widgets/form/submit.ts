@@ -1,7 +1,7 @@
 // One tap at a time, and a submit that always lets go of the waiting box.
 import { computed, ref, type Ref } from 'vue';
 import { bridge } from '@/platform/bridge.ts';
-import { showWaiting, startSave } from '@/platform/waits.ts';
+import { savedLate, showWaiting, startSave } from '@/platform/waits.ts';
 import { told, type Result } from '@/core/result.ts';
 import { currentWindow } from '@/widgets/windowWaits.ts';
 
@@ -35,17 +35,18 @@ export interface SubmitOptions {
   /** A success keeps the form busy for good (the screen is about to go, and a second send is a second record). */
   holdOnSuccess?: boolean;
   /**
-   * What an accepted save tells the other windows (their `refresh`, `reloadData` and the like).
-   * It runs also when the form's window has gone meanwhile, where nothing else of the answer is.
+   * What an accepted save tells the other windows (their `refresh`, `reloadData` and the like)
+   * when the form's window has gone before the answer, where nothing else of the answer runs.
+   * The window's own `onLateSave` hooks run then too.
    */
-  accepted?: () => void;
+  acceptedLate?: () => void;
 }
 
 export interface Submit extends Busy {
   /**
    * Runs a request under the busy guard with the window's waiting box, closed in `finally`; a
    * failure is told (once) and the form keeps what was typed. Null when a run was already under
-   * way. When the window has gone by the answer, only `accepted` runs and this never settles.
+   * way. When the window has gone by the answer, only `acceptedLate` runs and this never settles.
    */
   submit<T>(work: () => Promise<Result<T>>, options?: SubmitOptions): Promise<Result<T> | null>;
 }
@@ -78,8 +79,13 @@ export function useSubmit(): Submit {
         } finally {
           close();
         }
-        if (r.ok) options.accepted?.();
-        if (win && !win.isOpen()) return never;
+        if (win && !win.isOpen()) {
+          if (r.ok) {
+            options.acceptedLate?.();
+            savedLate(win);
+          }
+          return never;
+        }
         if (!r.ok && !options.quiet) told(r);
         if (r.ok && options.holdOnSuccess) held.value = true;
         return r;

@@ -54,7 +54,7 @@ export function useDispatchStart(core: Core, step: StepScreen) {
 
   async function probe(): Promise<void> {
     const r = await probePermission(1, sessionRid(core.wexlo.user), 1);
-    if (!r.ok && r.code === '500') {
+    if (!r.ok && r.kind === 'halted') {
       told(r);
       step.goBackLater(500);
     }
