@@ -6,7 +6,7 @@ import { getHttpNew } from '@/core/bases.ts';
 import type { ApiCore } from '@/core/index.ts';
 import { unixSeconds } from '@/core/dates.ts';
 import { exchangeJson, JSON_HEADERS, plainResult, request } from '@/core/request.ts';
-import { done, failedExchange, mapResult, type Result } from '@/core/result.ts';
+import { BUG_PREFIX, done, failedExchange, mapResult, type Result } from '@/core/result.ts';
 import { send } from '@/platform/http.ts';
 import { storedAccessToken } from '@/core/session.ts';
 import type { ApiReply, AppNav } from '@/core/types.ts';
@@ -185,7 +185,7 @@ export interface MobileChange {
 }
 
 /** A failed exchange of the phone change: "BUG:" and its error value as JSON text. */
-const bug = (error: { status?: number; message: string }) => failedExchange('BUG:' + JSON.stringify(error));
+const bug = (error: { status?: number; message: string }) => failedExchange(BUG_PREFIX + JSON.stringify(error));
 
 /** Changes the login number. */
 export async function updateMobiel(change: MobileChange): Promise<Result<unknown>> {

@@ -57,9 +57,12 @@ export function sessionEnded(msg: unknown): Failed {
   return { ok: false, kind: 'session', code: '502', msg: msg == null ? '' : String(msg), shown: true };
 }
 
-/** The text a step screen toasts for a failed exchange, the one form of the old screens. */
+/** Before the JSON text of what went wrong, where a screen shows a failed exchange as a bug. */
+export const BUG_PREFIX = 'BUG:';
+
+/** The text a screen toasts for a failed exchange, the one form of the old screens. */
 export function bugText(failure: Failed): string {
-  return `BUG:${JSON.stringify({ kind: failure.kind, message: failure.msg })}`;
+  return BUG_PREFIX + JSON.stringify({ kind: failure.kind, message: failure.msg });
 }
 
 /** Shows a failure's message once (nothing when it was already shown); gives the failure back. */

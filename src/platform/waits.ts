@@ -1,18 +1,21 @@
 // A window's waits: the waiting boxes it showed and the replies it still expects. The app has
 // one waiting box; it shows the newest wait of the window in front, so a slow reply never
 // blocks taps on another window, and a window that closes takes its waits with it.
-import { effectScope, shallowReactive, watch } from 'vue';
+import { effectScope, shallowReactive, shallowRef, watch } from 'vue';
 import type { NativeBridge } from './bridge.ts';
 import { topWindow, type AppWindow } from './windows.ts';
 
 interface Wait {
   win: AppWindow;
   text: string | undefined;
-  /** Shown through the bridge's own showWaiting, which names no window. */
-  unowned: boolean;
 }
 
 const waits: Wait[] = shallowReactive([]);
+/**
+ * The box shown through the bridge, which names no window: one at a time, as the bridge's box
+ * always was (a second show replaces it, one close ends it), and the front window's when shown.
+ */
+const unowned = shallowRef<Wait | null>(null);
 // The watchers outlive whichever screen first started them.
 const scope = effectScope(true);
 let box: Pick<NativeBridge, 'showWaiting' | 'closeWaiting'> | null = null;
@@ -33,18 +36,32 @@ function inFront(win: AppWindow): boolean {
 
 function frontWait(): Wait | null {
   for (let i = waits.length - 1; i >= 0; i--) if (inFront(waits[i]!.win)) return waits[i]!;
-  return null;
+  const other = unowned.value;
+  return other && inFront(other.win) ? other : null;
 }
 
 /** Drops the waits of closed windows. */
 function prune(): void {
   for (let i = waits.length - 1; i >= 0; i--) if (!waits[i]!.win.isOpen()) waits.splice(i, 1);
+  if (unowned.value && !unowned.value.win.isOpen()) unowned.value = null;
 }
 
 function startWatching(): void {
   prune();
   if (watching) return;
   watching = true;
+  // A box shown through the bridge and still up when its window opens the next one is handed
+  // to that window, which closes it once it has loaded (the box of a flow across windows).
+  scope.run(() =>
+    watch(
+      topWindow,
+      (now, before) => {
+        const other = unowned.value;
+        if (now && before && now.opener === before && other?.win === before) unowned.value = { ...other, win: now };
+      },
+      { flush: 'sync' },
+    ),
+  );
   // Follows the windows (opened, closed, shown, hidden) and the waits alike.
   scope.run(() =>
     watch(
@@ -64,6 +81,7 @@ function startWatching(): void {
 export function useWaitingBox(next: Pick<NativeBridge, 'showWaiting' | 'closeWaiting'> | null): void {
   box = next;
   waits.splice(0);
+  unowned.value = null;
   shown = null;
 }
 
@@ -71,7 +89,7 @@ export function useWaitingBox(next: Pick<NativeBridge, 'showWaiting' | 'closeWai
 export function showWaiting(win: AppWindow, text?: string): () => void {
   if (!win.isOpen()) return () => {};
   startWatching();
-  const wait: Wait = { win, text, unowned: false };
+  const wait: Wait = { win, text };
   waits.push(wait);
   return () => {
     const i = waits.indexOf(wait);
@@ -80,24 +98,20 @@ export function showWaiting(win: AppWindow, text?: string): () => void {
 }
 
 /**
- * The bridge's showWaiting, which names no window: the wait belongs to the window in front,
+ * The bridge's showWaiting, which names no window: the box belongs to the window in front,
  * where the tap that started it landed.
  */
 export function showUnownedWaiting(text?: string): void {
   const win = topWindow();
   if (!win) return;
   startWatching();
-  waits.push({ win, text, unowned: true });
+  unowned.value = { win, text };
 }
 
-/** The bridge's closeWaiting: closes the newest wait shown without a window. */
+/** The bridge's closeWaiting; with nothing of its own up, the box itself, should anything else have left it up. */
 export function closeUnownedWaiting(): void {
-  for (let i = waits.length - 1; i >= 0; i--) {
-    if (waits[i]!.unowned) {
-      waits.splice(i, 1);
-      return;
-    }
-  }
+  if (unowned.value) unowned.value = null;
+  else if (!shown) box?.closeWaiting();
 }
 
 /** Whether `win` has a wait of its own open. */

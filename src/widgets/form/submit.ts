@@ -27,7 +27,7 @@ export function useBusy(): Busy {
   };
 }
 
-export interface SubmitOptions {
+export interface SubmitOptions<T = unknown> {
   /** The waiting box's text; none is shown when null. */
   waiting?: string | null;
   /** Leave a failure's toast to the caller. */
@@ -39,7 +39,7 @@ export interface SubmitOptions {
    * when the form's window has gone before the answer, where nothing else of the answer runs.
    * The window's own `onLateSave` hooks run then too.
    */
-  acceptedLate?: () => void;
+  acceptedLate?: (data: T) => void;
 }
 
 export interface Submit extends Busy {
@@ -48,7 +48,7 @@ export interface Submit extends Busy {
    * failure is told (once) and the form keeps what was typed. Null when a run was already under
    * way. When the window has gone by the answer, only `acceptedLate` runs and this never settles.
    */
-  submit<T>(work: () => Promise<Result<T>>, options?: SubmitOptions): Promise<Result<T> | null>;
+  submit<T>(work: () => Promise<Result<T>>, options?: SubmitOptions<T>): Promise<Result<T> | null>;
 }
 
 const never = new Promise<never>(() => {});
@@ -61,7 +61,7 @@ export function useSubmit(): Submit {
   return {
     busy,
     run: (work) => (held.value ? Promise.resolve(null) : guard.run(work)),
-    submit<T>(work: () => Promise<Result<T>>, options: SubmitOptions = {}) {
+    submit<T>(work: () => Promise<Result<T>>, options: SubmitOptions<T> = {}) {
       if (held.value) return Promise.resolve(null);
       return guard.run(async () => {
         const waiting = options.waiting === undefined ? '' : options.waiting;
@@ -81,7 +81,7 @@ export function useSubmit(): Submit {
         }
         if (win && !win.isOpen()) {
           if (r.ok) {
-            options.acceptedLate?.();
+            options.acceptedLate?.(r.data);
             savedLate(win);
           }
           return never;
