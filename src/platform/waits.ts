@@ -132,32 +132,6 @@ export function whileOpen<T>(win: AppWindow, promise: Promise<T>): Promise<T> {
   );
 }
 
-const signals = new WeakMap<AppWindow, AbortController>();
-
-/** Aborted when the window closes: what the window's requests pass to `send`. */
-export function windowSignal(win: AppWindow): AbortSignal {
-  let controller = signals.get(win);
-  if (!controller) {
-    const made = new AbortController();
-    signals.set(win, (controller = made));
-    if (!win.isOpen()) made.abort();
-    else {
-      const stop = scope.run(() =>
-        watch(
-          () => win.state.closed,
-          (closed) => {
-            if (!closed) return;
-            made.abort();
-            stop?.();
-          },
-          { flush: 'sync' },
-        ),
-      );
-    }
-  }
-  return controller.signal;
-}
-
 const saving = new WeakMap<AppWindow, number>();
 
 /**
