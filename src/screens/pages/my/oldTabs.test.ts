@@ -68,6 +68,24 @@ describe('the phone change', () => {
   });
 });
 
+describe('the phone change, left while it waits', () => {
+  it('shows nothing and keeps the session when its answer comes late', async () => {
+    await o.start();
+    const win = await o.openScreen('/pages/my/update', {}, '我的信息');
+    o.h.standIn.script({ path: UPDATE, reply: { delayMs: 3000 } });
+    await o.type('/pages/my/update', '.phone-boxes div:nth-child(2)', '13912345678');
+    await o.tap('/pages/my/update', '.phone-submit');
+    expect(o.h.bridge.waitingOpen).toBe(true);
+    win.back();
+    await o.run();
+    expect(o.h.bridge.waitingOpen).toBe(false);
+    await o.run(3500);
+    expect(o.sent(UPDATE)).toHaveLength(1);
+    expect([o.h.bridge.toasts, o.h.bridge.dialogs]).toEqual([[], []]);
+    expect(loggedOut()).toBe(false);
+  });
+});
+
 describe('my records', () => {
   it('sends a picked 2019年03月05日 as 2019-03-05 and opens the first record after each load', async () => {
     await o.start();
