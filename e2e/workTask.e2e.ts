@@ -135,4 +135,20 @@ it('work tasks from the workbench: list, filters, search, a report with a photo,
   expect(await detail.locator('.wd-name').textContent()).toContain(
     stand.standIn.state.workTasks.tasks[0]!.taskName,
   );
+
+  // Scrolled down, the tab bar sticks under the header: the ⋯ menu and the back arrow take the tap.
+  const scroller = detail.locator('.wd-scroll');
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  const header = (await detail.locator('.wd-bar').boundingBox())!;
+  const bar = (await detail.locator('.wd-tabs .van-tabs__wrap').boundingBox())!;
+  expect(bar.y).toBeGreaterThanOrEqual(header.y + header.height - 0.5);
+  await stand.shot('worktask-detail-scrolled');
+  if (await detail.locator('.wd-menu').isVisible()) {
+    await detail.locator('.wd-menu').tap();
+    await page.locator('.van-popover__action').first().waitFor({ state: 'visible' });
+    await detail.locator('.wd-menu').tap();
+  }
+  await detail.locator('.wd-back').tap();
+  await detail.waitFor({ state: 'detached' });
 });
