@@ -126,16 +126,24 @@ it('a donut whose slices are all 0 draws an empty ring', async () => {
   await canvas.waitFor();
   // The slices' colours against the grey of an empty ring, in device pixels.
   const colours = () =>
-    canvas.evaluate((c: HTMLCanvasElement, wanted) => {
-      const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-      const counts = wanted.map(() => 0);
-      for (let i = 0; i < data.length; i += 4)
-        wanted.forEach(([r, g, b], k) => {
-          if (data[i + 3]! > 250 && Math.abs(data[i]! - r!) + Math.abs(data[i + 1]! - g!) + Math.abs(data[i + 2]! - b!) < 6)
-            counts[k]!++;
-        });
-      return counts;
-    }, [sliceColour(0), sliceColour(1), '#d3d3d3'].map((hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16))));
+    canvas.evaluate(
+      (c: HTMLCanvasElement, wanted) => {
+        const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        const counts = wanted.map(() => 0);
+        for (let i = 0; i < data.length; i += 4)
+          wanted.forEach(([r, g, b], k) => {
+            if (
+              data[i + 3]! > 250 &&
+              Math.abs(data[i]! - r!) + Math.abs(data[i + 1]! - g!) + Math.abs(data[i + 2]! - b!) < 6
+            )
+              counts[k]!++;
+          });
+        return counts;
+      },
+      [sliceColour(0), sliceColour(1), '#d3d3d3'].map((hex) =>
+        [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)),
+      ),
+    );
   await expect.poll(async () => (await colours())[2]).toBeGreaterThan(1000);
   await stand.shot('house-archive-zero');
   expect((await colours()).slice(0, 2)).toEqual([0, 0]);

@@ -152,29 +152,36 @@ it('a window takes no taps while it slides in: a second tap on 详情 opens noth
 /** The bars' grey in the canvas: its tallest run in any column, in device pixels, once it stops growing. */
 async function tallestGrey(chart: Locator): Promise<number> {
   const measure = () =>
-    chart.locator('canvas').first().evaluate((canvas: HTMLCanvasElement, [r, g, b]) => {
-      const { width, height } = canvas;
-      const data = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
-      let tallest = 0;
-      for (let x = 0; x < width; x++) {
-        let run = 0;
-        for (let y = 0; y < height; y++) {
-          const i = (y * width + x) * 4;
-          const same = Math.abs(data[i]! - r!) + Math.abs(data[i + 1]! - g!) + Math.abs(data[i + 2]! - b!) < 6;
-          run = same && data[i + 3]! > 250 ? run + 1 : 0;
-          tallest = Math.max(tallest, run);
+    chart
+      .locator('canvas')
+      .first()
+      .evaluate((canvas: HTMLCanvasElement, [r, g, b]) => {
+        const { width, height } = canvas;
+        const data = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
+        let tallest = 0;
+        for (let x = 0; x < width; x++) {
+          let run = 0;
+          for (let y = 0; y < height; y++) {
+            const i = (y * width + x) * 4;
+            const same =
+              Math.abs(data[i]! - r!) + Math.abs(data[i + 1]! - g!) + Math.abs(data[i + 2]! - b!) < 6;
+            run = same && data[i + 3]! > 250 ? run + 1 : 0;
+            tallest = Math.max(tallest, run);
+          }
         }
-      }
-      return tallest;
-    }, rgb(TASK_GREY));
+        return tallest;
+      }, rgb(TASK_GREY));
   let last = -1;
   await expect
-    .poll(async () => {
-      const now = await measure();
-      const settled = now > 0 && now === last;
-      last = now;
-      return settled;
-    }, { intervals: [300] })
+    .poll(
+      async () => {
+        const now = await measure();
+        const settled = now > 0 && now === last;
+        last = now;
+        return settled;
+      },
+      { interval: 300 },
+    )
     .toBe(true);
   return last;
 }
@@ -193,26 +200,35 @@ async function statsWithRows(page: Page, rows: unknown[]) {
 
 it('long group names end in an ellipsis and leave the plot its height; with no rows the axis name shows whole', async () => {
   const { page } = stand;
-  const rows = (names: string[]) => names.map((teamName, i) => ({ teamName, taskCount: 10 + i, completeCount: 5 + i }));
+  const rows = (names: string[]) =>
+    names.map((teamName, i) => ({ teamName, taskCount: 10 + i, completeCount: 5 + i }));
   const short = await tallestGrey(await statsWithRows(page, rows(['征收一组', '征收二组'])));
-  const long = await statsWithRows(page, rows(['征收第一工作组（东片区·旧村改造攻坚专班）', '征收第二工作组（西片区·旧村改造攻坚专班）']));
+  const long = await statsWithRows(
+    page,
+    rows(['征收第一工作组（东片区·旧村改造攻坚专班）', '征收第二工作组（西片区·旧村改造攻坚专班）']),
+  );
   await stand.shot('reports-long-names');
   expect(await tallestGrey(long)).toBeGreaterThanOrEqual(short / 2);
 
   // No rows: the value axis's name "（次）" stands inside the canvas, not cut at its left edge.
   const empty = await statsWithRows(page, []);
-  const inkOf = () => empty.locator('canvas').first().evaluate((canvas: HTMLCanvasElement) => {
-    const { width, height } = canvas;
-    const data = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
-    const scale = width / canvas.clientWidth;
-    const inkIn = (x0: number, x1: number, y1: number) => {
-      let n = 0;
-      for (let y = 0; y < y1 * scale; y++)
-        for (let x = Math.round(x0 * scale); x < x1 * scale; x++) if (data[(y * width + x) * 4 + 3]! > 40) n++;
-      return n;
-    };
-    return { edge: inkIn(0, 2, 60), name: inkIn(0, 80, 60) };
-  });
+  const inkOf = () =>
+    empty
+      .locator('canvas')
+      .first()
+      .evaluate((canvas: HTMLCanvasElement) => {
+        const { width, height } = canvas;
+        const data = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
+        const scale = width / canvas.clientWidth;
+        const inkIn = (x0: number, x1: number, y1: number) => {
+          let n = 0;
+          for (let y = 0; y < y1 * scale; y++)
+            for (let x = Math.round(x0 * scale); x < x1 * scale; x++)
+              if (data[(y * width + x) * 4 + 3]! > 40) n++;
+          return n;
+        };
+        return { edge: inkIn(0, 2, 60), name: inkIn(0, 80, 60) };
+      });
   await expect.poll(async () => (await inkOf()).name).toBeGreaterThan(0);
   await stand.shot('reports-no-rows');
   expect((await inkOf()).edge).toBe(0);

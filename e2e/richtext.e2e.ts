@@ -24,7 +24,12 @@ async function openOverview(markup: string, titles = ['简介']) {
   await stand.script('app/website/system/projectDescription/listProjectDescription', {
     json: {
       code: 200,
-      data: titles.map((title, i) => ({ projectDescriptionId: `x${i}`, title, projectDescription: markup, children: null })),
+      data: titles.map((title, i) => ({
+        projectDescriptionId: `x${i}`,
+        title,
+        projectDescription: markup,
+        children: null,
+      })),
     },
   });
   await windowOf(page, 'lead').locator('.footer-tab', { hasText: '工作台' }).tap();
@@ -84,7 +89,12 @@ it.each([
 
 it('long tab titles show whole, and the tab bar scrolls sideways to the last of four', async () => {
   const { page } = stand;
-  const titles = ['补偿方案补偿方案补偿方案', '安置方案安置方案安置方案', '征收范围征收范围征收范围', '政策文件政策文件政策文件'];
+  const titles = [
+    '补偿方案补偿方案补偿方案',
+    '安置方案安置方案安置方案',
+    '征收范围征收范围征收范围',
+    '政策文件政策文件政策文件',
+  ];
   const survey = await openOverview('<p>正文</p>', titles);
   const tabs = survey.locator('.survey-tabs .van-tab');
   expect(await tabs.allTextContents()).toEqual(titles);

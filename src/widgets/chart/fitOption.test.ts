@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { fitOption, LABEL_SHARE } from './fitOption.ts';
 
 const SIZE = { width: 360, height: 300 };
-const axis = (axisLabel: Record<string, unknown>, type = 'category') => ({ type, data: ['征收一组'], axisLabel });
+const axis = (axisLabel: Record<string, unknown>, type = 'category') => ({
+  type,
+  data: ['征收一组'],
+  axisLabel,
+});
 
 describe('category labels', () => {
   it.each([
@@ -11,7 +15,13 @@ describe('category labels', () => {
     ['level on the side axis', 'yAxis', 0, Math.floor(360 * LABEL_SHARE)],
   ])('%s end in an ellipsis past a width from the chart', (_what, key, rotate, width) => {
     const fitted = fitOption({ [key]: axis({ rotate, interval: 0 }) }, SIZE) as Record<string, any>;
-    expect(fitted[key].axisLabel).toEqual({ rotate, interval: 0, width, overflow: 'truncate', ellipsis: '…' });
+    expect(fitted[key].axisLabel).toEqual({
+      rotate,
+      interval: 0,
+      width,
+      overflow: 'truncate',
+      ellipsis: '…',
+    });
   });
 
   it.each([
@@ -52,9 +62,23 @@ describe('the grid', () => {
 
 describe('pies', () => {
   it.each([
-    ['all zero', [{ name: 'a', value: 0 }, { name: 'b', value: 0 }], true],
+    [
+      'all zero',
+      [
+        { name: 'a', value: 0 },
+        { name: 'b', value: 0 },
+      ],
+      true,
+    ],
     ['numbers that are not', [{ name: 'a', value: 'x' }, 0], true],
-    ['one slice above zero', [{ name: 'a', value: 0 }, { name: 'b', value: 2 }], false],
+    [
+      'one slice above zero',
+      [
+        { name: 'a', value: 0 },
+        { name: 'b', value: 2 },
+      ],
+      false,
+    ],
   ])('%s: an empty ring %s', (_what, data, empty) => {
     const fitted = fitOption({ series: [{ type: 'pie', data }] }, SIZE);
     expect(fitted.series[0]!.data).toEqual(empty ? [] : data);

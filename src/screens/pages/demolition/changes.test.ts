@@ -148,7 +148,10 @@ describe('the change records', () => {
     // Every picture is one the server serves.
     for (const img of o.$$(RECORDS, '.picture img')) {
       const reply = await send({ url: img.getAttribute('src')!, method: 'GET', headers: {} });
-      expect([img.getAttribute('src'), reply.status]).toEqual([expect.stringMatching(/\/srv\/static\//), 200]);
+      expect([img.getAttribute('src'), reply.status]).toEqual([
+        expect.stringMatching(/\/srv\/static\//),
+        200,
+      ]);
     }
     await o.tap(RECORDS, '.change:nth-child(3) .row-items');
     expect(findWindow('/pages/gongcheng/sgGcsx')?.extras).toEqual({ workid: 101, aid: 'bg101-3' });
