@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startStand, windowOf, type Stand } from './support.ts';
+import { scrollUnderHeader, startStand, windowOf, type Stand } from './support.ts';
 
 let stand: Stand;
 beforeAll(async () => {
@@ -167,11 +167,13 @@ it('the approval detail scrolled down: its tabs stick under the header, whose ba
   const detail = windowOf(page, 'f_formDetail');
   await detail.locator('.fd-item').first().waitFor();
   const scroller = detail.locator('.fd-tabs');
-  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
-  const header = (await detail.locator('.fd-head').boundingBox())!;
-  const bar = (await detail.locator('.fd-tabs .van-tabs__wrap').boundingBox())!;
-  expect(bar.y).toBeGreaterThanOrEqual(header.y + header.height - 0.5);
+  const stuck = await scrollUnderHeader(detail, {
+    scroller: '.fd-tabs',
+    header: '.fd-head',
+    bar: '.fd-tabs .van-tabs__wrap',
+  });
+  expect(stuck.scrolled).toBeGreaterThan(0);
+  expect(stuck.gap).toBeGreaterThanOrEqual(-0.5);
   await stand.shot('approvals-detail-scrolled');
   // A tab chosen while the bar is stuck starts under the bar.
   await detail.locator('.van-tab', { hasText: '审批记录' }).tap();

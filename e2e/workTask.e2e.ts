@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startStand, windowOf, type Stand } from './support.ts';
+import { scrollUnderHeader, startStand, windowOf, type Stand } from './support.ts';
 
 let stand: Stand;
 beforeAll(async () => {
@@ -137,12 +137,13 @@ it('work tasks from the workbench: list, filters, search, a report with a photo,
   );
 
   // Scrolled down, the tab bar sticks under the header: the ⋯ menu and the back arrow take the tap.
-  const scroller = detail.locator('.wd-scroll');
-  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
-  const header = (await detail.locator('.wd-bar').boundingBox())!;
-  const bar = (await detail.locator('.wd-tabs .van-tabs__wrap').boundingBox())!;
-  expect(bar.y).toBeGreaterThanOrEqual(header.y + header.height - 0.5);
+  const stuck = await scrollUnderHeader(detail, {
+    scroller: '.wd-scroll',
+    header: '.wd-bar',
+    bar: '.wd-tabs .van-tabs__wrap',
+  });
+  expect(stuck.scrolled).toBeGreaterThan(0);
+  expect(stuck.gap).toBeGreaterThanOrEqual(-0.5);
   await stand.shot('worktask-detail-scrolled');
   if (await detail.locator('.wd-menu').isVisible()) {
     await detail.locator('.wd-menu').tap();
