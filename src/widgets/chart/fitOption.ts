@@ -41,7 +41,7 @@ function fitGrid(grid: unknown): unknown {
     outerBoundsMode: 'auto',
     outerBoundsContain: 'all',
     // The value axis's name stands above the plot, in the room the grid leaves at the top.
-    outerBounds: { left: grid.left ?? '10%', right: grid.right ?? '10%', bottom: grid.bottom ?? 60, top: 0 },
+    outerBounds: { left: grid.left ?? '15%', right: grid.right ?? '10%', bottom: grid.bottom ?? 80, top: 0 },
   };
 }
 
