@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newestOnly } from './newestOnly.ts';
-
-/** A promise the test settles. */
-function held<T>() {
-  let finish!: (v: T) => void;
-  let fail!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    finish = res;
-    fail = rej;
-  });
-  return { promise, finish, fail };
-}
+import { held } from '../../tests/support/held.ts';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
