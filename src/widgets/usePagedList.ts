@@ -10,9 +10,8 @@
 //   <PagedList v-bind="list.bind" :rows="list.rows.value">
 import { reactive, ref, type Ref } from 'vue';
 import { told, type Failed, type Result } from '@/core/result.ts';
-import { showWaiting, whileOpen } from '@/platform/waits.ts';
 import { newestOnly } from './newestOnly.ts';
-import { currentWindow } from './windowWaits.ts';
+import { currentWindow, loadIn } from './windowWaits.ts';
 
 export interface PageResult<T> {
   list: T[];
@@ -102,20 +101,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     told(r);
   };
 
-  const ask = (pageNo: number): Promise<Result<PageResult<T>>> => {
-    const close = win && options.waiting !== undefined ? showWaiting(win, options.waiting || undefined) : () => {};
-    let answer: Promise<Result<PageResult<T>>>;
-    try {
-      answer = options.fetch(pageNo);
-    } catch (e) {
-      answer = Promise.reject(e);
-    }
-    // A fetch that threw is a failed exchange the screen had no word for.
-    const settled = answer
-      .catch((): Result<PageResult<T>> => ({ ok: false, kind: 'failed', msg: '', shown: true }))
-      .finally(close);
-    return win ? whileOpen(win, settled) : settled;
-  };
+  // Each page has a box of its own, so loads that overlap keep the box until the last has
+  // answered; a fetch that threw is a failed exchange the screen had no word for.
+  const ask = (pageNo: number): Promise<Result<PageResult<T>>> =>
+    loadIn(win, () => options.fetch(pageNo), { waiting: options.waiting }).catch(
+      (): Result<PageResult<T>> => ({ ok: false, kind: 'failed', msg: '', shown: true }),
+    );
 
   const fetch = async (pageNo: number): Promise<Result<PageResult<T>>> => {
     running = true;
