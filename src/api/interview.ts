@@ -10,8 +10,7 @@ import { utf8Base64 } from '@/core/crypto.ts';
 import { requestAnyCode } from './interviewTask.ts';
 import type { PageData } from '@/core/types.ts';
 import { isRecord, objectRows } from '@/core/rows.ts';
-import type { PageResult } from '@/widgets/usePagedList.ts';
-import { pageRows } from './paging.ts';
+import { pageRows, type PageResult } from './paging.ts';
 
 /** One contact of an owner: "name：number" in `contact`. */
 export interface OwnerContact {

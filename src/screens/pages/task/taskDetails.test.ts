@@ -9,7 +9,7 @@ import { stubCanvas } from '../../../../tests/support/canvas.ts';
 import type { SeedOptions } from '../../../../tests/support/session.ts';
 import { configureWindows, findWindow, fire, type AppWindow } from '@/platform/windows.ts';
 import { screens } from '@/screens.ts';
-import { DEFAULT_PERSON } from './ownerPictures.ts';
+import { DEFAULT_PERSON } from '@/widgets/ownerPictures.ts';
 import { OWNER_COLOUR } from '@/widgets/familyGraph.ts';
 
 preloadScreens('pages/task/taskDetails');

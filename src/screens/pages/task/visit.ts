@@ -1,7 +1,7 @@
 // What the home-visit screens share: the owner card's facts, the running visit's minutes and
 // its info box lines, and the windows of the visit.
 import type { OwnerContact } from '@/api/interview.ts';
-import { DEFAULT_PERSON, ratingPicture } from './ownerPictures.ts';
+import { DEFAULT_PERSON, ratingPicture } from '@/widgets/ownerPictures.ts';
 
 export { VISIT_START, RUNNING_VISIT as VISIT_RUNNING, REGISTRATION } from './interviewActions.ts';
 export const VISIT_JOIN = '/pages/task/taskJoin';
