@@ -23,5 +23,9 @@ export function signTotals(): Promise<Result<unknown>> {
 export async function askDevServer(): Promise<void> {
   const base = settings().devServer?.trim() ?? '';
   if (!base) return;
-  await sendUnread({ url: `${base.endsWith('/') ? base : `${base}/`}${DEV_PERFORMANCE_PATH}`, method: 'GET', headers: {} });
+  await sendUnread({
+    url: `${base.endsWith('/') ? base : `${base}/`}${DEV_PERFORMANCE_PATH}`,
+    method: 'GET',
+    headers: {},
+  });
 }

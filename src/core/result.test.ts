@@ -145,7 +145,11 @@ describe('exchangeReply: one exchange outside the envelope', () => {
   const failed = (msg: unknown, code?: string) => ({ ok: false, kind: 'failed', code, msg, shown: false });
 
   it.each([
-    ['a JSON object, whatever its code', json({ code: 500, msg: 'x' }), { ok: true, data: { code: 500, msg: 'x' }, reply: expect.anything() }],
+    [
+      'a JSON object, whatever its code',
+      json({ code: 500, msg: 'x' }),
+      { ok: true, data: { code: 500, msg: 'x' }, reply: expect.anything() },
+    ],
     ['a status outside 2xx', json({ code: 200 }, 404), failed('HTTP 404', '404')],
     ['a list', json([1]), failed('not a JSON object', '200')],
     ['a broken body', { status: 200, text: '{' }, failed(expect.any(String))],

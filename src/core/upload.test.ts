@@ -18,7 +18,14 @@ const picture = (name: string): PickedFile => ({
 describe('upload', () => {
   it('sends the texts in order and the files as files0, files1, …, with headers only when given', async () => {
     const files = [picture('a.jpg'), picture('b.jpg')];
-    await upload(URL, [['b', '2'], ['a', '1']], files);
+    await upload(
+      URL,
+      [
+        ['b', '2'],
+        ['a', '1'],
+      ],
+      files,
+    );
     await upload(URL, [], [], { headers: { Authorization: 'sig' } });
     const [plain, signed] = env.bridge.uploads;
     expect(plain).toEqual({
@@ -51,7 +58,10 @@ describe('upload', () => {
     };
     env.reply(json({ code: 200 }, 404), new Error('offline'));
     await expect(upload(URL, [], [], { reading })).resolves.toMatchObject({ msg: 'read' });
-    await expect(upload(URL, [], [], { reading })).resolves.toMatchObject({ kind: 'failed', msg: NETWORK_FAULT });
+    await expect(upload(URL, [], [], { reading })).resolves.toMatchObject({
+      kind: 'failed',
+      msg: NETWORK_FAULT,
+    });
     expect(seen).toEqual([404]);
   });
 

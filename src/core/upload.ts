@@ -23,7 +23,8 @@ export async function upload<T = unknown>(
   options: UploadOptions<T> = {},
 ): Promise<Result<T>> {
   const { headers, reading = {} } = options;
-  const send = () => bridge().upload({ url, ...(headers ? { headers } : {}), fields, files: fileParts(files) });
+  const send = () =>
+    bridge().upload({ url, ...(headers ? { headers } : {}), fields, files: fileParts(files) });
   if (typeof reading !== 'function') return uploadResult<T>(send, reading);
   let completion: HttpResult;
   try {

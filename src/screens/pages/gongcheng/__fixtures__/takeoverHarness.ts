@@ -5,7 +5,7 @@ import { nextTick } from 'vue';
 import { startHarness, type Harness } from '../../../../../tests/support/screen.ts';
 import type { SeedOptions } from '../../../../../tests/support/session.ts';
 import { findWindow, open, type AppWindow, type OpenOptions } from '@/platform/windows.ts';
-import type { LogEntry } from '../../../../../server/standin.ts';
+import type { LogEntry } from '../../../../../server/types.ts';
 
 export const P = {
   noticeList: 'app/possessionOrders/confirm/queryPossessionOrder',
