@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startHarness, type Harness, preloadScreens } from '../../../../tests/support/screen.ts';
+import { startHarness, type Harness, preloadScreens, within } from '../../../../tests/support/screen.ts';
 import { findWindow, open, type AppWindow } from '@/platform/windows.ts';
 
 preloadScreens(
@@ -22,9 +22,7 @@ afterEach(async () => {
   document.querySelectorAll('.van-image-preview').forEach((e) => e.remove());
 });
 
-const $ = (sel: string) => h!.el(win).querySelector<HTMLElement>(sel);
-const $$ = (sel: string) => [...h!.el(win).querySelectorAll<HTMLElement>(sel)];
-const text = (sel: string) => $(sel)?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+const { $, $$, text, tap } = within(() => win);
 /** The entries of the header's drop-down, as a tap on the menu button shows them. */
 async function menu(): Promise<string[]> {
   const button = $('.wd-menu')!;
@@ -33,11 +31,6 @@ async function menu(): Promise<string[]> {
   await h!.settle();
   const texts = [...document.querySelectorAll('.van-popover__action-text')].map((a) => a.textContent!.trim());
   return texts;
-}
-async function tap(target: HTMLElement | null | undefined) {
-  if (!target) throw new Error('nothing to tap');
-  target.click();
-  await h!.settle(12);
 }
 const fields = (section: string) =>
   [...h!.el(win).querySelectorAll(`${section} .wd-field`)].map((f) => [

@@ -2,9 +2,9 @@
 // and the requests the stand-in received.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { startHarness, type Harness } from '../../../../../tests/support/screen.ts';
+import { startHarness, type Harness, $, $$, text } from '../../../../../tests/support/screen.ts';
 import type { SeedOptions } from '../../../../../tests/support/session.ts';
-import { findWindow, open, type AppWindow, type OpenOptions } from '@/platform/windows.ts';
+import { open, type AppWindow, type OpenOptions } from '@/platform/windows.ts';
 import type { LogEntry } from '../../../../../server/types.ts';
 
 export const P = {
@@ -52,7 +52,17 @@ export function useTakeoverHarness(session?: SeedOptions): TakeoverHarness {
       const end = this.classList.contains('van-list__placeholder');
       const top = end ? (listEndInView ? 600 : 100_000) : 0;
       const height = end ? 0 : 800;
-      return { top, bottom: top + height, left: 0, right: 390, width: 390, height, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
+      return {
+        top,
+        bottom: top + height,
+        left: 0,
+        right: 390,
+        width: 390,
+        height,
+        x: 0,
+        y: top,
+        toJSON: () => ({}),
+      } as DOMRect;
     });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     h = await startHarness({ session });
@@ -62,11 +72,6 @@ export function useTakeoverHarness(session?: SeedOptions): TakeoverHarness {
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
-  const winOf = (w: AppWindow | string) => {
-    const found = typeof w === 'string' ? findWindow(w) : w;
-    if (!found) throw new Error(`no window ${String(w)}`);
-    return found;
-  };
   const t: TakeoverHarness = {
     get h() {
       return h;
@@ -86,9 +91,9 @@ export function useTakeoverHarness(session?: SeedOptions): TakeoverHarness {
       for (const name of names) w.on(name, (d) => heard.push([name, d]));
       return { w, heard };
     },
-    $: (w, sel) => h.el(winOf(w)).querySelector<HTMLElement>(sel),
-    $$: (w, sel) => [...h.el(winOf(w)).querySelectorAll<HTMLElement>(sel)],
-    text: (w, sel) => t.$(w, sel)?.textContent?.replace(/\s+/g, ' ').trim() ?? '',
+    $,
+    $$,
+    text,
     async tap(w, sel) {
       const target = t.$(w, sel);
       if (!target) throw new Error(`nothing at ${sel}`);
@@ -103,7 +108,10 @@ export function useTakeoverHarness(session?: SeedOptions): TakeoverHarness {
       await t.run();
     },
     log: (path) => h.standIn.log.filter((e) => e.path === path),
-    sent: (path) => t.log(path).map((e) => (e.files.length || e.fieldList.length ? e.fields : (e.body as Record<string, unknown>))),
+    sent: (path) =>
+      t
+        .log(path)
+        .map((e) => (e.files.length || e.fieldList.length ? e.fields : (e.body as Record<string, unknown>))),
     async pullUp(w, scroller) {
       listEndInView = true;
       t.$(w, scroller)!.dispatchEvent(new Event('scroll'));
