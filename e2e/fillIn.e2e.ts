@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { seedSession } from '../tests/support/session.ts';
-import { startStand, windowOf, type Stand } from './support.ts';
+import { openEngineeringTodos, pickOnWheel, startStand, windowOf, type Stand } from './support.ts';
+import { OLD_ROLE } from '../server/fixtures/users.ts';
 
 let stand: Stand;
 beforeAll(async () => {
@@ -9,37 +9,9 @@ beforeAll(async () => {
 });
 afterAll(async () => stand?.close());
 
-const TODO = '/pages/gongcheng/dbsx';
 const FILL_IN = '/pages/demolition/sgCcsq';
 const UNDER_WAY = '/pages/demolition/sgGcysh';
 const PROGRESS = '/pages/demolition/sgGchb';
-
-/** Logs the phone in as the demo user of `rid` and starts the app again. */
-async function loginAs(page: Page, rid: number): Promise<void> {
-  const entries = new Map<string, string>();
-  const store = {
-    getItem: (k: string) => entries.get(k) ?? null,
-    setItem: (k: string, v: string) => void entries.set(k, v),
-    removeItem: (k: string) => void entries.delete(k),
-  };
-  seedSession({ nativeStorage: store, webStorage: store }, stand.standIn, { roleUser: rid });
-  // Storage belongs to the app's origin, so a fresh page loads the app first.
-  if (!page.url().startsWith(stand.url)) await page.goto(stand.url);
-  await page.evaluate(
-    (kv: Array<[string, string]>) => {
-      localStorage.clear();
-      for (const [k, v] of kv) localStorage.setItem(k, v);
-    },
-    [...entries],
-  );
-  await page.goto(stand.url);
-}
-
-async function openTodos(page: Page) {
-  await windowOf(page, 'lead').locator('.footer-tab', { hasText: '工作台' }).tap();
-  await windowOf(page, '/report/index').locator('.bench-tile', { hasText: '工程待办' }).tap();
-  return windowOf(page, TODO);
-}
 
 const toast = (page: Page) => page.locator('.van-toast').last().textContent();
 
@@ -53,15 +25,6 @@ const picture = {
 
 const received = async (path: string) => (await stand.log()).filter((e) => e.path === path) as any[];
 
-/** Picks `text` on the wheel that is up now. */
-async function pickOnWheel(page: Page, text: string): Promise<void> {
-  const wheel = page.locator('.wheel-select:visible');
-  await wheel.locator('.van-picker-column__item', { hasText: text }).tap();
-  await page.waitForTimeout(400);
-  await wheel.locator('.van-picker__confirm').tap();
-  await wheel.waitFor({ state: 'hidden' });
-}
-
 /** Leaves a window drawn with the window's own title bar. */
 async function back(win: ReturnType<typeof windowOf>): Promise<void> {
   await win.locator('.titlebar-back').tap();
@@ -70,9 +33,9 @@ async function back(win: ReturnType<typeof windowOf>): Promise<void> {
 
 it('as the executor on a work without assessment: fixtures, a big and a small item and the total follow; saved, then submitted', async () => {
   const { page } = stand;
-  await stand.seed({ roleUser: 23 });
+  await stand.seed({ roleUser: OLD_ROLE.executor });
   await page.goto(stand.url);
-  const todos = await openTodos(page);
+  const todos = await openEngineeringTodos(page);
   await stand.shot('fill-in-todos');
   await todos.locator('.van-cell', { hasText: '东湖村3组22号' }).tap();
   const fillIn = windowOf(page, FILL_IN);
@@ -178,8 +141,8 @@ it('as the executor on a work without assessment: fixtures, a big and a small it
 
 it('as finance: 修改报价 of a contractor-added type sends the whole price', async () => {
   const { page } = stand;
-  await loginAs(page, 24);
-  const todos = await openTodos(page);
+  await stand.restartAs({ roleUser: OLD_ROLE.finance });
+  const todos = await openEngineeringTodos(page);
   await todos.locator('.van-cell', { hasText: '东湖村3组30号' }).tap();
   const fillIn = windowOf(page, FILL_IN);
   await expect.poll(() => fillIn.locator('.send').count()).toBe(1);
@@ -207,8 +170,8 @@ it('as finance: 修改报价 of a contractor-added type sends the whole price', 
 
 it('on the scaffold road: a report of 100, 0 and 50 gives 50; the scaffold is finished, removed and the work completed', async () => {
   const { page } = stand;
-  await loginAs(page, 23);
-  let todos = await openTodos(page);
+  await stand.restartAs({ roleUser: OLD_ROLE.executor });
+  let todos = await openEngineeringTodos(page);
   await todos.locator('.van-cell', { hasText: '东湖村3组24号' }).tap();
   const work = windowOf(page, UNDER_WAY);
   await expect.poll(() => work.locator('.step').textContent()).toContain('搭栅完工申请');
@@ -234,8 +197,8 @@ it('on the scaffold road: a report of 100, 0 and 50 gives 50; the scaffold is fi
   };
   await step('搭栅完工申请', '确认成功');
 
-  await loginAs(page, 21);
-  todos = await openTodos(page);
+  await stand.restartAs({ roleUser: OLD_ROLE.contractor });
+  todos = await openEngineeringTodos(page);
   await todos.locator('.van-cell', { hasText: '东湖村3组24号' }).tap();
   await step('搭栅完工申请', '确认成功');
   await todos.locator('.van-cell', { hasText: '东湖村3组24号' }).tap();

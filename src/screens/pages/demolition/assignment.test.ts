@@ -3,6 +3,7 @@ import { preloadScreens } from '../../../../tests/support/screen.ts';
 import { fakePicture } from '@/platform/fake/bridge.ts';
 import { findWindow } from '@/platform/windows.ts';
 import { useOldHarness } from './__fixtures__/oldHarness.ts';
+import { OLD_ROLE } from '../../../../server/fixtures/users.ts';
 
 preloadScreens('pages/demolition/sgGcfp', 'pages/demolition/jlGcfpinfo', 'explain');
 
@@ -24,7 +25,7 @@ async function choose(screen: string, index: number) {
 const work = (id: number) => o.h.standIn.state.oldDemolition.works.find((w) => w.id === id)!;
 
 describe('工程分配', () => {
-  async function openIt(rid = 21) {
+  async function openIt(rid: number = OLD_ROLE.contractor) {
     await o.start({ roleUser: rid });
     const todo = o.standBy(TODO);
     await o.openScreen(CONTRACTOR, { workid: 104 });
@@ -89,10 +90,10 @@ describe('监理分配', () => {
   }
 
   it.each([
-    [24, true, true, true],
-    [22, false, false, false],
-    [25, false, true, false],
-    [6, false, false, true],
+    [OLD_ROLE.finance, true, true, true],
+    [OLD_ROLE.supervisionFirm, false, false, false],
+    [OLD_ROLE.supervisor, false, true, false],
+    [OLD_ROLE.relocation, false, false, true],
   ])('as %i: 签证 %s, 综合单价 %s, 审批单价 %s', async (rid, visa, unitPrice, approved) => {
     await openIt(rid, 101);
     expect(o.$(SUPERVISOR, '.row-visa') !== null).toBe(visa);
@@ -101,7 +102,7 @@ describe('监理分配', () => {
   });
 
   it('sends the id of the items’ work and says 分配执行人成功！', async () => {
-    const todo = await openIt(22);
+    const todo = await openIt(OLD_ROLE.supervisionFirm);
     work(105).items = { ...work(101).items };
     await choose(SUPERVISOR, 2);
     await o.tap(SUPERVISOR, '.send');
@@ -114,7 +115,7 @@ describe('监理分配', () => {
   });
 
   it('确认 with no executor alerts 请选择执行人, keeps the sheet and shows 确认 again', async () => {
-    await openIt(22);
+    await openIt(OLD_ROLE.supervisionFirm);
     await o.tap(SUPERVISOR, '.send');
     await o.tap(SUPERVISOR, '.lay-confirm');
     expect(o.h.bridge.dialogs.at(-1)).toMatchObject({ kind: 'alert', message: '请选择执行人' });
@@ -123,7 +124,7 @@ describe('监理分配', () => {
   });
 
   it('a return without nodes sends an empty backnode with the key and opinion', async () => {
-    await openIt(22, 103);
+    await openIt(OLD_ROLE.supervisionFirm, 103);
     await o.tap(SUPERVISOR, '.back');
     await o.tap(SUPERVISOR, '.back-rewalk');
     await o.type(SUPERVISOR, '.lay-opinion', '资料不全');

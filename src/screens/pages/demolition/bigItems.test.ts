@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { preloadScreens } from '../../../../tests/support/screen.ts';
 import { backKey, findWindow, open } from '@/platform/windows.ts';
 import { useOldHarness } from './__fixtures__/oldHarness.ts';
+import { OLD_ROLE } from '../../../../server/fixtures/users.ts';
 
 preloadScreens(
   'pages/demolition/sgGcxm',
@@ -53,7 +54,7 @@ async function choose(win: string, row: string, label: string) {
 
 describe('工程项目', () => {
   it('shows 40%, 60% and a red 智能分配 and tells the fill-in the total and the sum 99', async () => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     const fillIn = o.standBy(FILL_IN, ['gcsx']);
     scriptList();
     await openList({ workid: 101, aid: 'as101', measuredArea: '112.50' });
@@ -80,7 +81,7 @@ describe('工程项目', () => {
     ['the fill-in', '', FILL_IN],
     ['the change screen', 'bg', CHANGE],
   ])('tells %s, or the opener when that is not open', async (_, flag, target) => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     const wanted = o.standBy(target, ['gcsx']);
     const other = o.standBy(target === FILL_IN ? CHANGE : FILL_IN, ['gcsx']);
     scriptList();
@@ -96,7 +97,7 @@ describe('工程项目', () => {
   });
 
   it('adds the first big item of a work with an empty weight; its aid reaches the fill-in', async () => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     const fillIn = o.standBy(FILL_IN, ['gcsx']);
     await openList({ workid: 102, aid: '' });
     expect(fillIn.heard).toEqual([['gcsx', { aid: '', allPrice: 0, maxWeight: 0 }]]);
@@ -125,7 +126,7 @@ describe('工程项目', () => {
   });
 
   it('a refused add keeps the screen and what was chosen', async () => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     await openList({ workid: 101, aid: 'as101' });
     await o.tap(LIST, '.add');
     await choose('sgAddgcxm', '.row-type', '主体拆除');
@@ -138,7 +139,7 @@ describe('工程项目', () => {
   });
 
   it('edits a weight of -1 as an empty field and saves it unchanged as -1, then deletes', async () => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     await openList({ workid: 101, aid: 'as101' });
     const big = o.h.standIn.state.demolitionItems.bigItems.find((b) => b.workId === 101 && b.key === '7')!;
     o.h.standIn.state.oldDemolition.works.find((w) => w.id === 101)!.items.weightMap['7'] = -1;
@@ -180,7 +181,7 @@ describe('工程项目', () => {
   });
 
   it('leaving settles the weights; a refusal keeps the list with the message and no waiting box', async () => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     await openList({ workid: 101, aid: 'as101' });
     const work = o.h.standIn.state.oldDemolition.works.find((w) => w.id === 101)!;
     work.items.weightMap['7'] = 40;
@@ -199,7 +200,7 @@ describe('工程项目', () => {
   });
 
   it('shows the finance department no 编辑 and no add bar; a row still opens its small items', async () => {
-    await o.start({ roleUser: 24 });
+    await o.start({ roleUser: OLD_ROLE.finance });
     scriptList();
     await openList({ workid: 101, aid: 'as101' });
     expect(o.$$(LIST, '.big-edit')).toHaveLength(0);

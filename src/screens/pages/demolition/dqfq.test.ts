@@ -3,6 +3,7 @@ import { preloadScreens } from '../../../../tests/support/screen.ts';
 import { backKey, findWindow, fire, open } from '@/platform/windows.ts';
 import { useOldHarness } from './__fixtures__/oldHarness.ts';
 import { olderStartProblem } from './olderStart.ts';
+import { OLD_ROLE } from '../../../../server/fixtures/users.ts';
 
 preloadScreens('pages/demolition/dqfq', 'explain');
 
@@ -34,7 +35,10 @@ describe('the checks, in order', () => {
   });
 });
 
-async function openForm(extras: Record<string, unknown> = { projectId: '1', featureId: 'h05' }, rid = 6) {
+async function openForm(
+  extras: Record<string, unknown> = { projectId: '1', featureId: 'h05' },
+  rid: number = OLD_ROLE.relocation,
+) {
   await o.start({ roleUser: rid });
   const opener = open({ url: 'explain', id: 'opener', opener: o.h.launch })!;
   const heard: string[] = [];
@@ -83,7 +87,7 @@ describe('the older start form', () => {
   });
 
   it('a refused probe toasts and goes back 500 ms later', async () => {
-    const { heard } = await openForm(undefined, 22);
+    const { heard } = await openForm(undefined, OLD_ROLE.supervisionFirm);
     expect(o.h.bridge.toasts.at(-1)).toBe('您没有此权限');
     await o.run(500);
     expect(findWindow(FORM)).toBeNull();

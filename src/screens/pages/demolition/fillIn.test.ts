@@ -3,6 +3,7 @@ import { preloadScreens } from '../../../../tests/support/screen.ts';
 import { fakePicture } from '@/platform/fake/bridge.ts';
 import { findWindow, fire } from '@/platform/windows.ts';
 import { useOldHarness } from './__fixtures__/oldHarness.ts';
+import { OLD_ROLE } from '../../../../server/fixtures/users.ts';
 
 preloadScreens('pages/demolition/sgCcsq', 'pages/demolition/sgGchb', 'pages/demolition/sgGcysh', 'explain');
 
@@ -33,12 +34,12 @@ describe('工程申请', () => {
   }
 
   it.each([
-    [23, true, false],
-    [21, false, true],
-    [24, false, false],
+    [OLD_ROLE.executor, true, false],
+    [OLD_ROLE.contractor, false, true],
+    [OLD_ROLE.finance, false, false],
     [null, false, false],
   ])('as rid %s: 保存 %s, 退回 %s, 提交申请 always', async (rid, save, back) => {
-    await o.start({ roleUser: 23, rid });
+    await o.start({ roleUser: OLD_ROLE.executor, rid });
     await o.openScreen(FILL_IN, { workid: 131 });
     expect(o.$(FILL_IN, '.save') !== null).toBe(save);
     expect(o.$(FILL_IN, '.back') !== null).toBe(back);
@@ -168,7 +169,7 @@ describe('工程申请', () => {
     ],
     ['no pictures', (w: ReturnType<typeof work>) => void (w.images = []), '请上传工程图片'],
   ])('with %s 确认 stops with %s, sends nothing and shows again', async (_, change, toast) => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     change(work(131));
     await o.openScreen(FILL_IN, { workid: 131 });
     await o.tap(FILL_IN, '.send');
@@ -180,7 +181,7 @@ describe('工程申请', () => {
 
   it('a picked end date is written yyyy-MM-dd: against a prefilled 2020-05-01 08:00 it is earlier', async () => {
     vi.setSystemTime(new Date(2020, 4, 1, 9, 0));
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     Object.assign(work(131).model, { declaredate: '2020-05-01 08:00:00', enddate: '' });
     await o.openScreen(FILL_IN, { workid: 131 });
     await o.tap(FILL_IN, '.row-end');
@@ -198,7 +199,7 @@ describe('工程申请', () => {
     ['.row-end', '2026-12-10'],
   ])('the wheel of %s starts at the prefilled day, not today: confirmed untouched it writes %s', async (row, day) => {
     vi.setSystemTime(new Date(2026, 11, 26, 9, 0));
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     await o.openScreen(FILL_IN, { workid: 131 });
     await o.tap(FILL_IN, row);
     const wheel = o.$$(FILL_IN, '.wheel-date').find((e) => e.style.display !== 'none')!;
@@ -298,7 +299,7 @@ describe('工程申请', () => {
 
 describe('汇报进度', () => {
   async function openIt(workid = 140, aid = 'as140') {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     const history = o.standBy('/pages/gongcheng/sgHbqk', ['sgHbqk']);
     await o.openScreen(PROGRESS, { workid, aid });
     return history;
@@ -314,7 +315,7 @@ describe('汇报进度', () => {
   const total = () => (o.$(PROGRESS, '.row-total input') as HTMLInputElement).value;
 
   it('asks the items and the photo nodes, and starts from the work’s rate', async () => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     work(140).model.rate = 35;
     await o.openScreen(PROGRESS, { workid: 140, aid: 'as140' });
     expect(o.sent('api/daily/getProjectItem.do')).toEqual([{ assessid: 'as140', workId: '140', type: 'cc' }]);
@@ -361,7 +362,7 @@ describe('汇报进度', () => {
   });
 
   it('weights 7 and 93 with 1, 99, 68 and 32 at 100 give 100 and are sent as 100', async () => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     const item = (id: number, type: number, proportion: number) => ({
       id,
       minprojectid: type,
@@ -393,7 +394,7 @@ describe('汇报进度', () => {
   });
 
   it('a total above 100 is refused on the phone', async () => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     work(140).items.weightMap = { '21': 80, '22': 60 };
     await o.openScreen(PROGRESS, { workid: 140, aid: 'as140' });
     await rates(['100', '100', '100']);
@@ -475,7 +476,7 @@ describe('工程信息', () => {
   });
 
   it('on a co-approval to-do the trail and its label are hidden and the step still shows', async () => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     o.h.standIn.state.demolitionFlow.invitations.push({
       workId: '140',
       from: 2015,

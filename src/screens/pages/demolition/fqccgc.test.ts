@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { preloadScreens } from '../../../../tests/support/screen.ts';
 import { findWindow } from '@/platform/windows.ts';
 import { useOldHarness } from './__fixtures__/oldHarness.ts';
+import { OLD_ROLE } from '../../../../server/fixtures/users.ts';
 
 preloadScreens('pages/demolition/fqccgc', 'explain');
 
@@ -12,7 +13,7 @@ const LOAD = 'api/demolition/getGcInfo.do';
 const o = useOldHarness();
 
 async function openOlder(model?: Record<string, unknown>) {
-  await o.start({ roleUser: 15 });
+  await o.start({ roleUser: OLD_ROLE.engineer });
   if (model) o.h.standIn.script({ path: LOAD, reply: { json: { status: 200, model } } });
   const todo = o.standBy('/pages/gongcheng/dbsx');
   await o.openScreen(SCREEN, { workid: 103, projectId: '1' });

@@ -3,6 +3,7 @@ import { preloadScreens } from '../../../../tests/support/screen.ts';
 import { fakePicture } from '@/platform/fake/bridge.ts';
 import { findWindow } from '@/platform/windows.ts';
 import { useOldHarness } from './__fixtures__/oldHarness.ts';
+import { OLD_ROLE } from '../../../../server/fixtures/users.ts';
 
 preloadScreens('pages/demolition/gc-fqcc', 'explain');
 
@@ -14,7 +15,7 @@ const SUPERVISORS = 'api/gongcheng/getJianLiDw.do';
 const o = useOldHarness();
 
 async function openDispatch(workid: unknown = 103) {
-  await o.start({ roleUser: 15 });
+  await o.start({ roleUser: OLD_ROLE.engineer });
   const todo = o.standBy('/pages/gongcheng/dbsx');
   const win = await o.openScreen(SCREEN, { workid });
   return { win, todo };
@@ -39,7 +40,7 @@ const fieldOf = (name: string) =>
 
 describe('the dispatch', () => {
   it('asks the work, probe and contractors at once and the supervisors 1000 ms later', async () => {
-    await o.start({ roleUser: 15 });
+    await o.start({ roleUser: OLD_ROLE.engineer });
     await o.h.open({ url: SCREEN, extras: { workid: 103 }, titleBar: null });
     await o.h.settle();
     expect(o.sent(CONTRACTORS)).toHaveLength(1);
@@ -107,7 +108,7 @@ describe('the dispatch', () => {
   });
 
   it('keeps the saved photos not dropped in oldImg and sends picks as files', async () => {
-    await o.start({ roleUser: 15 });
+    await o.start({ roleUser: OLD_ROLE.engineer });
     o.h.standIn.state.oldDemolition.works.find((w) => w.id === 103)!.images = ['srv/a.jpg', 'srv/b.jpg'];
     await o.openScreen(SCREEN, { workid: 103 });
     await o.run(1000);
@@ -135,7 +136,7 @@ describe('the dispatch', () => {
   });
 
   it('a refused probe toasts and goes back 500 ms later; a refused unit list keeps 请选择 only', async () => {
-    await o.start({ roleUser: 22 });
+    await o.start({ roleUser: OLD_ROLE.supervisionFirm });
     o.h.standIn.script({ path: CONTRACTORS, reply: { json: { status: 500, message: '单位列表不可用' } } });
     await o.openScreen(SCREEN, { workid: 103 });
     expect(o.h.bridge.toasts).toContain('单位列表不可用');

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { preloadScreens } from '../../../../tests/support/screen.ts';
 import { findWindow } from '@/platform/windows.ts';
 import { useOldHarness } from './__fixtures__/oldHarness.ts';
+import { OLD_ROLE } from '../../../../server/fixtures/users.ts';
 
 preloadScreens('pages/demolition/gcXtspuser', 'explain');
 
@@ -12,7 +13,7 @@ const INVITE = 'api/demolition/xtsp.do';
 
 const o = useOldHarness();
 
-async function openIt(rid = 15) {
+async function openIt(rid: number = OLD_ROLE.engineer) {
   await o.start({ roleUser: rid });
   const todo = o.standBy(TODO);
   await o.openScreen(PICKER, { workid: 108 });
@@ -84,7 +85,7 @@ describe('选择协同审批人', () => {
   });
 
   it('refused candidates show the message, an empty list, and an empty invitation still goes', async () => {
-    await o.start({ roleUser: 15 });
+    await o.start({ roleUser: OLD_ROLE.engineer });
     o.h.standIn.script({ path: CANDIDATES, reply: { json: { status: 500, message: '无可选人员' } } });
     await o.openScreen(PICKER, { workid: 108 });
     expect(o.h.bridge.toasts).toContain('无可选人员');

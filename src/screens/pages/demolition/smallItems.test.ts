@@ -3,6 +3,7 @@ import { preloadScreens } from '../../../../tests/support/screen.ts';
 import { loadBigItems } from '@/api/demolitionItems.ts';
 import { backKey, findWindow, open } from '@/platform/windows.ts';
 import { useOldHarness } from './__fixtures__/oldHarness.ts';
+import { OLD_ROLE } from '../../../../server/fixtures/users.ts';
 
 preloadScreens(
   'pages/demolition/sgGcxmdl',
@@ -68,7 +69,7 @@ async function choose(win: string, row: string, label: string) {
 
 describe('the small-item list', () => {
   it('shows each row as saved: 无 for no brand, 智能分配, 否; leaving settles the weights or stays', async () => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     const { big, wall, waste } = await work101();
     wall.proportion = -1;
     waste.proportion = 100;
@@ -106,7 +107,7 @@ describe('the small-item list', () => {
   });
 
   it('deletes a row after 是 and loads again', async () => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     const { big, wall } = await work101();
     await openAt(LIST, listExtras(big.id));
     await o.tap(LIST, '.small:nth-child(1) .delete');
@@ -121,7 +122,7 @@ describe('the small-item list', () => {
   });
 
   it("shows finance 修改报价 only on contractors' types, no 添加, and a revision of 12.8 sends 12", async () => {
-    await o.start({ roleUser: 24 });
+    await o.start({ roleUser: OLD_ROLE.finance });
     const { work, big, waste } = await work101();
     const win = await openAt(LIST, listExtras(big.id));
     expect(win.state.titleBar?.rightButton).toBeNull();
@@ -172,7 +173,7 @@ describe('the small-item list', () => {
 
 describe('事项明细', () => {
   it('starts a new item of a backfilled big item at the measured area 112.50 and adds it', async () => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     const { work, big } = await work101();
     const list = await openAt(LIST, listExtras(big.id));
     list.state.titleBar!.rightButton!.onClick();
@@ -234,7 +235,7 @@ describe('事项明细', () => {
     ['the item first', 0],
     ['the type list first', 1500],
   ])('edits an uncounted （㎡） item, %s, and saves both unchanged', async (_, itemDelay) => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     const { big, waste } = await work101();
     Object.assign(waste, { unidId: '（㎡）', sfjrzj: '0' });
     o.h.standIn.script({ path: ITEM, reply: { delayMs: itemDelay } });
@@ -271,7 +272,7 @@ describe('事项明细', () => {
   });
 
   it('a refused save keeps everything typed', async () => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     const { big } = await work101();
     await openAt(EDITOR, { workid: 101, aid: 'as101', pid: 1, ccprojectid: big.id, backfill: 0 });
     await o.run(1000);
@@ -288,7 +289,7 @@ describe('事项明细', () => {
 
 describe('新增项目', () => {
   it('checks the name and the price, sends the group and tells the editor to reload its types', async () => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     const { big } = await work101();
     const editor = await openAt(EDITOR, { workid: 101, aid: 'as101', pid: 4, ccprojectid: big.id });
     await o.run(1000);

@@ -4,6 +4,7 @@ import { fakePicture } from '@/platform/fake/bridge.ts';
 import { backKey, findWindow } from '@/platform/windows.ts';
 import { useOldHarness } from '../demolition/__fixtures__/oldHarness.ts';
 import { parameterName, priorityText, reportTimeText, totalProgress } from './parts/plan.ts';
+import { OLD_ROLE } from '../../../../server/fixtures/users.ts';
 
 preloadScreens('pages/jihua/jh-sp', 'pages/jihua/jhhb', 'explain');
 
@@ -15,7 +16,7 @@ const SEND = 'api/gongChengTask/adddaily.do';
 const o = useOldHarness();
 
 async function openDetail(reply?: unknown) {
-  const h = await o.start({ roleUser: 5 });
+  const h = await o.start({ roleUser: OLD_ROLE.progressViewer });
   h.bridge.nativeStorage.setItem('cachexiangMuId', JSON.stringify('1'));
   if (reply) h.standIn.script({ path: INFO, reply: reply as never });
   const todo = o.standBy(TODO);
@@ -113,7 +114,7 @@ describe('the work plan detail', () => {
 });
 
 async function openReport(reply?: unknown) {
-  const h = await o.start({ roleUser: 5 });
+  const h = await o.start({ roleUser: OLD_ROLE.progressViewer });
   h.bridge.nativeStorage.setItem('cachexiangMuId', JSON.stringify('1'));
   if (reply) h.standIn.script({ path: INFO, reply: reply as never });
   await o.openScreen(REPORT, { workid: 501 });

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { startHarness, type Harness, $, $$, text, texts } from '../../../../../tests/support/screen.ts';
 import type { SeedOptions } from '../../../../../tests/support/session.ts';
 import { open, type AppWindow } from '@/platform/windows.ts';
+import { OLD_ROLE } from '../../../../../server/fixtures/users.ts';
 
 export interface OldHarness {
   readonly h: Harness;
@@ -38,7 +39,7 @@ export function useOldHarness(): OldHarness {
       if (!h) throw new Error('start() the harness first');
       return h;
     },
-    async start(session = { roleUser: 6 }) {
+    async start(session = { roleUser: OLD_ROLE.relocation }) {
       h = await startHarness({ session });
       return h;
     },
