@@ -19,13 +19,10 @@ async function openHouse(houseId: unknown) {
   return h.open({ url: '/pages/gongcheng/houseData', extras: { houseId }, titleBar: { title: '房屋信息' } });
 }
 
+
 describe('the area blocks', () => {
   it.each([
-    [
-      'types 1, 2 and 5 in the order sent',
-      [{ type: 2 }, { type: '1' }, { type: 5 }],
-      ['实测信息', '证载信息', '查测信息'],
-    ],
+    ['types 1, 2 and 5 in the order sent', [{ type: 2 }, { type: '1' }, { type: 5 }], ['实测信息', '证载信息', '查测信息']],
     ['other types left out', [{ type: 3 }, { type: '4' }, { type: null }, {}], []],
     ['two of one type, twice', [{ type: 1 }, { type: 1 }], ['证载信息', '证载信息']],
   ])('%s', (_case, qvHouseAreas, titles) => {
@@ -58,9 +55,7 @@ describe('the house area screen', () => {
     expect(texts(win, '.hd-addr')).toEqual([house.actAddr]);
     expect($$(win, '.van-collapse-item__title--expanded')).toHaveLength(1);
     expect(texts(win, '.hd-title')).toEqual(['证载信息', '实测信息', '查测信息', '实测信息']);
-    expect(texts(win, '.hd-line').filter((t) => t.startsWith('层数：'))).toEqual(
-      Array(4).fill(`层数：${house.actFloors}`),
-    );
+    expect(texts(win, '.hd-line').filter((t) => t.startsWith('层数：'))).toEqual(Array(4).fill(`层数：${house.actFloors}`));
     expect(h.bridge.waitingOpen).toBe(false);
     // It answers nobody, also not when it closes.
     const fired = vi.fn();
@@ -80,11 +75,7 @@ describe('the house area screen', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     h = await startHarness();
     h.standIn.script({ path: AREAS, reply: { json: { code: 400, msg: '房屋数据维护中' } } });
-    const win = await h.open({
-      url: '/pages/gongcheng/houseData',
-      extras: { houseId: 'h07' },
-      titleBar: { title: '房屋档案' },
-    });
+    const win = await h.open({ url: '/pages/gongcheng/houseData', extras: { houseId: 'h07' }, titleBar: { title: '房屋档案' } });
     expect(h.bridge.toasts).toEqual(['房屋数据维护中']);
     expect(texts(win, '.hd-addr')).toEqual(['']);
     expect($$(win, '.hd-block')).toHaveLength(0);

@@ -4,12 +4,7 @@ import { startHarness, preloadScreens, type Harness, $, $$, tap } from '../../..
 import { findWindow, type AppWindow } from '@/platform/windows.ts';
 import { formRights } from './parts/workflow.ts';
 
-preloadScreens(
-  'pages/gongcheng/wf_todoList',
-  'pages/gongcheng/wf_doneList',
-  'pages/gongcheng/f_formDetail',
-  'pages/gongcheng/f_applyForm',
-);
+preloadScreens('pages/gongcheng/wf_todoList', 'pages/gongcheng/wf_doneList', 'pages/gongcheng/f_formDetail', 'pages/gongcheng/f_applyForm');
 
 let h: Harness;
 beforeEach(async () => {
@@ -27,13 +22,7 @@ const srv = (path: string) => h.standIn.log.filter((e) => e.path.endsWith(path))
 const grant = (...names: string[]) =>
   h.bridge.webStorage.setItem(
     'AppNav',
-    JSON.stringify([
-      {
-        menuName: '工作台',
-        url: 'index',
-        childMenus: names.map((menuName) => ({ menuName, url: '', childMenus: '' })),
-      },
-    ]),
+    JSON.stringify([{ menuName: '工作台', url: 'index', childMenus: names.map((menuName) => ({ menuName, url: '', childMenus: '' })) }]),
   );
 const row = (n: number) => {
   const t = h.standIn.state.workflow.tasks.find((x) => x.taskId === `task-${n}-1`)!;
@@ -46,18 +35,9 @@ const bar = (win: AppWindow) => $$(win, '.fd-bar-btn').map((b) => b.textContent?
 
 describe('rights', () => {
   it.each([
-    {
-      held: ['监理权限', '核算数量'],
-      rights: { checkNum: true, checkPrice: false, mayEdit: false, showPrices: false },
-    },
-    {
-      held: ['监理权限', '核算单价'],
-      rights: { checkNum: false, checkPrice: true, mayEdit: false, showPrices: true },
-    },
-    {
-      held: ['监理权限', '施工申请'],
-      rights: { checkNum: false, checkPrice: false, mayEdit: true, showPrices: true },
-    },
+    { held: ['监理权限', '核算数量'], rights: { checkNum: true, checkPrice: false, mayEdit: false, showPrices: false } },
+    { held: ['监理权限', '核算单价'], rights: { checkNum: false, checkPrice: true, mayEdit: false, showPrices: true } },
+    { held: ['监理权限', '施工申请'], rights: { checkNum: false, checkPrice: false, mayEdit: true, showPrices: true } },
     { held: ['监理权限'], rights: { checkNum: false, checkPrice: false, mayEdit: false, showPrices: false } },
     { held: [], rights: { checkNum: false, checkPrice: false, mayEdit: false, showPrices: true } },
   ])('$held', ({ held, rights }) => {
@@ -78,10 +58,7 @@ describe('rights', () => {
     { from: 'the done list', extras: { isdaiban: false }, icon: false, bar: [] },
   ])('from $from: edit icon $icon, bar $bar', async ({ extras, icon, bar: buttons }) => {
     grant('施工申请', '核算单价');
-    const win = await openDetail(
-      { currentItem: row(1), ...extras },
-      extras.isdaiban ? 'f_formDetail' : 'extras',
-    );
+    const win = await openDetail({ currentItem: row(1), ...extras }, extras.isdaiban ? 'f_formDetail' : 'extras');
     expect(!!$(win, '.fd-edit')).toBe(icon);
     expect(bar(win)).toEqual(buttons);
     expect($$(win, '.fd-approve-price .fd-fix').length > 0).toBe(!!extras.isdaiban);
@@ -97,22 +74,11 @@ describe('rights', () => {
   it('the edit icon opens the form of the row; the bar passes the form process', async () => {
     grant('施工申请');
     h.standIn.state.workForms['wform-1']!.workFlowId = 'proc-1';
-    const win = await openDetail({
-      currentItem: { ...row(1), procInstId: 'stale' },
-      type: 1,
-      isdaiban: true,
-    });
+    const win = await openDetail({ currentItem: { ...row(1), procInstId: 'stale' }, type: 1, isdaiban: true });
     await tap($(win, '.fd-edit'));
-    expect(findWindow('f_applyForm')!.extras).toMatchObject({
-      type: 1,
-      isdaiban: true,
-      bussId: 'wb-cc-1',
-      workFormId: 'wform-1',
-    });
+    expect(findWindow('f_applyForm')!.extras).toMatchObject({ type: 1, isdaiban: true, bussId: 'wb-cc-1', workFormId: 'wform-1' });
     await tap($$(win, '.fd-bar-btn').at(-1));
-    expect(findWindow('/pages/gongcheng/wf_approved')!.extras.currentItem).toMatchObject({
-      procInstId: 'proc-1',
-    });
+    expect(findWindow('/pages/gongcheng/wf_approved')!.extras.currentItem).toMatchObject({ procInstId: 'proc-1' });
   });
 });
 
@@ -126,12 +92,7 @@ describe('the form', () => {
     expect($(win, '.fd-total')!.textContent).toContain('6848.15元');
     expect(srv('getFlowImgByInstantId')[0]!.query).toEqual({ processInstanceId: 'proc-1' });
     const texts = $$(win, '.fd-conclusion').map((e) => `${e.textContent}|${e.className}`);
-    expect(texts).toEqual([
-      '同意|fd-conclusion tone-green',
-      '退回重走|fd-conclusion tone-red',
-      '同意|fd-conclusion tone-green',
-      '待审|fd-conclusion tone-orange',
-    ]);
+    expect(texts).toEqual(['同意|fd-conclusion tone-green', '退回重走|fd-conclusion tone-red', '同意|fd-conclusion tone-green', '待审|fd-conclusion tone-orange']);
     expect(h.el(win).textContent).toContain('上传人：梁启明');
     expect(h.el(win).textContent).toContain('附着物信息');
   });
@@ -139,9 +100,7 @@ describe('the form', () => {
   it('a sporadic confirmation shows no fixtures nor area, and photos by stage', async () => {
     const win = await openDetail({ currentItem: row(4), type: 2, isdaiban: true });
     expect(h.el(win).textContent).not.toMatch(/附着物信息|拆除面积|拆除方式/);
-    expect(
-      $$(win, '.fd-photo-group').map((g) => [g.dataset.group, g.querySelectorAll('img').length]),
-    ).toEqual([
+    expect($$(win, '.fd-photo-group').map((g) => [g.dataset.group, g.querySelectorAll('img').length])).toEqual([
       ['施工前', 1],
       ['施工中', 1],
       ['施工后', 1],
@@ -180,10 +139,7 @@ describe('corrections', () => {
   it('a refused correction keeps the popup open and the item as it was', async () => {
     grant('核算数量');
     const win = await openDetail({ currentItem: row(1), type: 1, isdaiban: true });
-    h.standIn.script({
-      path: 'app/gc/workCategoryItemInstance/SaveWorkCategoryItemInstance',
-      reply: { json: { code: 400, msg: 'x' } },
-    });
+    h.standIn.script({ path: 'app/gc/workCategoryItemInstance/SaveWorkCategoryItemInstance', reply: { json: { code: 400, msg: 'x' } } });
     await correct(win, '[data-item="wform-1-item-1"] .fd-approve-num .fd-fix', '99');
     expect(document.querySelector('.fd-popup-field')).not.toBeNull();
     await correct(win, '[data-item="wform-1-item-3"] .fd-approve-num .fd-fix', '2');
@@ -225,11 +181,7 @@ describe('lists', () => {
     const win = await h.open({ url: '/pages/gongcheng/wf_todoList' });
     await tap($$(win, '.wfl-card')[0]);
     expect(srv('claimTask')[0]!.body).toMatchObject({ taskId: 'task-1-1' });
-    expect(findWindow('f_formDetail')!.extras).toMatchObject({
-      type: 1,
-      isdaiban: true,
-      currentItem: { taskId: 'task-1-1' },
-    });
+    expect(findWindow('f_formDetail')!.extras).toMatchObject({ type: 1, isdaiban: true, currentItem: { taskId: 'task-1-1' } });
     h.standIn.state.workflow.tasks = [];
     const empty = await h.open({ url: '/pages/gongcheng/wf_todoList', id: 'other' });
     expect(h.bridge.toasts).toContain('没有找到相关数据');

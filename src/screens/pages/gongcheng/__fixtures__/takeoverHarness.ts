@@ -52,17 +52,7 @@ export function useTakeoverHarness(session?: SeedOptions): TakeoverHarness {
       const end = this.classList.contains('van-list__placeholder');
       const top = end ? (listEndInView ? 600 : 100_000) : 0;
       const height = end ? 0 : 800;
-      return {
-        top,
-        bottom: top + height,
-        left: 0,
-        right: 390,
-        width: 390,
-        height,
-        x: 0,
-        y: top,
-        toJSON: () => ({}),
-      } as DOMRect;
+      return { top, bottom: top + height, left: 0, right: 390, width: 390, height, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
     });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     h = await startHarness({ session });
@@ -108,10 +98,7 @@ export function useTakeoverHarness(session?: SeedOptions): TakeoverHarness {
       await t.run();
     },
     log: (path) => h.standIn.log.filter((e) => e.path === path),
-    sent: (path) =>
-      t
-        .log(path)
-        .map((e) => (e.files.length || e.fieldList.length ? e.fields : (e.body as Record<string, unknown>))),
+    sent: (path) => t.log(path).map((e) => (e.files.length || e.fieldList.length ? e.fields : (e.body as Record<string, unknown>))),
     async pullUp(w, scroller) {
       listEndInView = true;
       t.$(w, scroller)!.dispatchEvent(new Event('scroll'));

@@ -81,8 +81,7 @@ export function useVisitHarness(): VisitHarness {
       target.click();
       await vh.run();
     },
-    sent: (path) =>
-      h.standIn.log.filter((e) => e.path === path).map((e) => e.body as Record<string, unknown>),
+    sent: (path) => h.standIn.log.filter((e) => e.path === path).map((e) => e.body as Record<string, unknown>),
   };
   return vh;
 }
