@@ -42,7 +42,7 @@ export function sessionGid(user: Pick<SessionApi, 'gid'>): unknown {
   return user.gid;
 }
 
-/** A user field of the old API: the value as text, empty when absent. */
+/** A text or number as text; anything else (absent, an object, a list) is the empty text, as the old API's fields take it. */
 export const fieldText = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 

@@ -1,6 +1,7 @@
 // The option of an owner's family graph: a force layout of the owner, his relatives and the
 // relations between them. Names come from the server and are escaped for the tooltip's HTML.
 import type { OwnerRelationGraph, RelationLink, RelationNode } from '@/api/ownerReal.ts';
+import { textOf } from '@/core/format.ts';
 
 export const CATEGORY_COLOURS = ['#10d270', '#4BA0FF', '#C33531', '#6e9a03'];
 /** The owner himself, whatever colour the server gives him. */
@@ -11,8 +12,6 @@ export const GRAPH_HEIGHT = 464;
 /** Node radii: the owner is drawn largest. */
 export const OWNER_RADIUS = 25;
 export const RELATIVE_RADIUS = 15;
-
-const text = (v: unknown) => (v == null ? '' : String(v));
 
 /** A node as the chart holds it; `ownerId` is what a tap switches to. */
 export interface GraphNodeItem {
@@ -33,13 +32,13 @@ export interface GraphLinkItem {
 }
 
 export function nodeItem(node: RelationNode): GraphNodeItem {
-  const category = text(node.category);
+  const category = textOf(node.category);
   const own = category === '0';
   const item: GraphNodeItem = {
-    name: text(node.name),
+    name: textOf(node.name),
     category: Number(category) || 0,
     symbolSize: 2 * (own ? OWNER_RADIUS : RELATIVE_RADIUS),
-    ownerId: text(node.id),
+    ownerId: textOf(node.id),
   };
   const colour = own ? OWNER_COLOUR : node.itemColor;
   if (colour != null && colour !== '') item.itemStyle = { color: colour };
@@ -47,10 +46,10 @@ export function nodeItem(node: RelationNode): GraphNodeItem {
 }
 
 export function linkItem(link: RelationLink): GraphLinkItem {
-  const name = text(link.name);
+  const name = textOf(link.name);
   return {
-    source: text(link.source),
-    target: text(link.target),
+    source: textOf(link.source),
+    target: textOf(link.target),
     name,
     lineStyle: { width: 1 },
     label: { show: true, fontWeight: 'bold', fontSize: 10 },
@@ -65,13 +64,13 @@ interface TooltipParams {
 /** On a node its name; on a link "target是source的name". The chart kit escapes what it is fed. */
 export function graphTooltip(params: TooltipParams): string {
   const d = params.data ?? {};
-  if (params.dataType === 'edge') return `${text(d.target)}是${text(d.source)}的${text(d.name)}`;
-  return text(d.name);
+  if (params.dataType === 'edge') return `${textOf(d.target)}是${textOf(d.source)}的${textOf(d.name)}`;
+  return textOf(d.name);
 }
 
 /** The relation written inside a line: the link's name as it is, never read as a template. */
 export function edgeLabel(params: TooltipParams): string {
-  return text(params.data?.name);
+  return textOf(params.data?.name);
 }
 
 export function hasNodes(graph: OwnerRelationGraph | null | undefined): boolean {
@@ -79,8 +78,11 @@ export function hasNodes(graph: OwnerRelationGraph | null | undefined): boolean 
 }
 
 /** The whole option; `pinned` holds the indexes of nodes the user dragged into place. */
-export function graphOption(graph: OwnerRelationGraph | null | undefined, pinned: ReadonlySet<number> = new Set()) {
-  const categories = Array.isArray(graph?.categories) ? graph.categories.map(text) : [];
+export function graphOption(
+  graph: OwnerRelationGraph | null | undefined,
+  pinned: ReadonlySet<number> = new Set(),
+) {
+  const categories = Array.isArray(graph?.categories) ? graph.categories.map(textOf) : [];
   const nodes = (Array.isArray(graph?.nodes) ? graph.nodes : []).map((n, i) => {
     const item = nodeItem(n ?? {});
     if (pinned.has(i)) item.fixed = true;

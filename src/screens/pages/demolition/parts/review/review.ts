@@ -3,6 +3,7 @@
 import type { ApprovedPrice } from '@/api/oldDemolition.ts';
 import { can, roleCode } from '@/core/roles.ts';
 import type { BigItemBlock } from '@/widgets/itemCards.ts';
+import { textOf } from '@/core/format.ts';
 
 /** `review`: every reviewer's screen; `supervisor`: the supervisor unit's screen. */
 export type ReviewKind = 'review' | 'supervisor';
@@ -77,8 +78,6 @@ export interface PriceWalk {
   alerts: string[];
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v));
-
 /**
  * Walks every card in card order: what was typed, else the prefilled price. Each refused price
  * raises its own alert and the walk goes on.
@@ -96,9 +95,9 @@ export function walkPrices(
       else if (verdict === 'notNumber') walk.alerts.push(NOT_A_PRICE);
       else
         walk.prices.push({
-          id: text(card.item.id),
+          id: textOf(card.item.id),
           cwspPrice: value.trim(),
-          avgquantities: text(card.item.avgquantities),
+          avgquantities: textOf(card.item.avgquantities),
         });
     });
   return walk;
