@@ -8,18 +8,9 @@ import type { Context } from '@/core/context.ts';
 import { unixSeconds } from '@/core/dates.ts';
 import { told, type Result } from '@/core/result.ts';
 import { storedAccessToken } from '@/core/session.ts';
-import {
-  deleteOrderPhoto,
-  orderThumbnails,
-  uploadOrderPhotos,
-} from '@/api/possessionOrders.ts';
+import { deleteOrderPhoto, orderThumbnails, uploadOrderPhotos } from '@/api/possessionOrders.ts';
 import { milestoneThumbnails, uploadMilestonePhotos } from '@/api/workBusiness.ts';
-import {
-  deleteFormPhoto,
-  formThumbnails,
-  uploadApplyPhotos,
-  uploadConfirmPhotos,
-} from '@/api/applyForms.ts';
+import { deleteFormPhoto, formThumbnails, uploadApplyPhotos, uploadConfirmPhotos } from '@/api/applyForms.ts';
 import { deleteDistrictPhoto, uploadDistrictPhotos } from '@/api/district.ts';
 import { deleteFixturePhoto, uploadFixturePhotos } from '@/api/houseFixtures.ts';
 import { useBusy, type Busy } from '@/widgets/form/submit.ts';
@@ -46,7 +37,11 @@ export interface AttachmentOwner {
   fields: readonly string[];
   /** The photo kind these pictures are uploaded as; none for owners without one. */
   status?: string;
-  upload(core: ApiCore, fields: Array<[string, string]>, pictures: readonly PickedFile[]): Promise<Result<unknown>>;
+  upload(
+    core: ApiCore,
+    fields: Array<[string, string]>,
+    pictures: readonly PickedFile[],
+  ): Promise<Result<unknown>>;
   /** The server delete of a saved photo; without it saved photos show no delete mark. */
   remove?(core: ApiCore, id: string): Promise<Result<unknown>>;
   /** Saved photos are shown by the full picture: the owner has no thumbnails. */
@@ -195,7 +190,11 @@ export function photosByStatus<R extends AttachmentRow>(rows: unknown, statuses:
 }
 
 /** The add tile of an owner that needs its id first. */
-export function pickFor<R extends object>(owner: AttachmentOwner, photos: Photos<R>, ownerId: string): Promise<void> {
+export function pickFor<R extends object>(
+  owner: AttachmentOwner,
+  photos: Photos<R>,
+  ownerId: string,
+): Promise<void> {
   if (owner.needsOwner && !ownerId) {
     bridge().toast(owner.needsOwner);
     return Promise.resolve();
