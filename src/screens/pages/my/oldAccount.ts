@@ -15,7 +15,7 @@ export async function endOldSession(core: Pick<Core, 'wexlo'>): Promise<boolean>
   const { user } = core.wexlo;
   const b = bridge();
   b.showWaiting();
-  const r = await oldLogout(user.id, b.pushClientId());
+  const r = await oldLogout(core, b.pushClientId());
   b.closeWaiting();
   if (!r.ok) {
     // Another status leaves the user logged in and says nothing; no reply at all is told.
