@@ -196,16 +196,19 @@ describe('工程申请', () => {
   it.each([
     ['.row-open', '2026-11-10'],
     ['.row-end', '2026-12-10'],
-  ])('the wheel of %s starts at the prefilled day, not today: confirmed untouched it writes %s', async (row, day) => {
-    vi.setSystemTime(new Date(2026, 11, 26, 9, 0));
-    await o.start({ roleUser: 23 });
-    await o.openScreen(FILL_IN, { workid: 131 });
-    await o.tap(FILL_IN, row);
-    const wheel = o.$$(FILL_IN, '.wheel-date').find((e) => e.style.display !== 'none')!;
-    wheel.querySelector<HTMLElement>('.van-picker__confirm')!.click();
-    await o.run();
-    expect((o.$(FILL_IN, `${row} input`) as HTMLInputElement).value).toBe(day);
-  });
+  ])(
+    'the wheel of %s starts at the prefilled day, not today: confirmed untouched it writes %s',
+    async (row, day) => {
+      vi.setSystemTime(new Date(2026, 11, 26, 9, 0));
+      await o.start({ roleUser: 23 });
+      await o.openScreen(FILL_IN, { workid: 131 });
+      await o.tap(FILL_IN, row);
+      const wheel = o.$$(FILL_IN, '.wheel-date').find((e) => e.style.display !== 'none')!;
+      wheel.querySelector<HTMLElement>('.van-picker__confirm')!.click();
+      await o.run();
+      expect((o.$(FILL_IN, `${row} input`) as HTMLInputElement).value).toBe(day);
+    },
+  );
 
   it('a dropped saved picture leaves oldImg empty and the submit asks for pictures', async () => {
     await openIt(131);
