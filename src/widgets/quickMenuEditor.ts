@@ -36,6 +36,7 @@ export function addbtn(list: ShortcutList, entry: MenuNode): string | null {
   return null;
 }
 
+/** Takes the shortcut at `index` out of the list. */
 export function removeBtn(list: ShortcutList, index: number): void {
   if (index < 0 || index >= list.listNav.length) return;
   list.listNav.splice(index, 1);

@@ -140,6 +140,7 @@ export function createInterviewActions({ core, win, vm }: ActionContext) {
     wexlo.openWindow(VISIT_START, '入户访谈', { chanQuanRen: row });
   }
 
+  /** 其他: starts an other interview and opens its registration. */
   async function qitaTask(row: OwnerTaskItem) {
     const r = await startOrderInterview(core, row);
     if (!r.ok) return void told(r);
