@@ -45,7 +45,6 @@ export function removeBtn(list: ShortcutList, index: number): void {
 
 export type EditorKind = 'editbtn' | 'editbanner';
 
-
 export interface EditorVariant {
   viewTitle: string;
   moreTitle: string;
