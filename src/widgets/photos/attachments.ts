@@ -15,6 +15,7 @@ import { deleteDistrictPhoto, uploadDistrictPhotos } from '@/api/district.ts';
 import { deleteFixturePhoto, uploadFixturePhotos } from '@/api/houseFixtures.ts';
 import { useBusy, type Busy } from '@/widgets/form/submit.ts';
 import { usePhotos, type Photos } from './usePhotos.ts';
+import { textOf } from '@/core/format.ts';
 
 /** A saved photo of an engineering record; `status` means what its owner says. */
 export interface AttachmentRow {
@@ -139,8 +140,6 @@ export const DELETED = '删除成功';
 /** A form opened with `type` "check" only shows. */
 export const isViewOnly = (extras: Record<string, unknown>): boolean => extras.type === 'check';
 
-const asText = (v: unknown) => (v == null ? '' : String(v));
-
 /** The upload's form fields: the owner's in its order, then the access token and the seconds. */
 export function uploadFields(
   owner: AttachmentOwner,
@@ -151,10 +150,10 @@ export function uploadFields(
 ): Array<[string, string]> {
   const value = (name: string): string => {
     if (name === owner.keyField) return ownerId;
-    if (name === 'accessToken') return asText(accessToken);
+    if (name === 'accessToken') return textOf(accessToken);
     if (name === 'timespan') return String(unixSeconds(now));
     if (name === 'status') return owner.status ?? '';
-    return asText(ctx[name as OwnerField]);
+    return textOf(ctx[name as OwnerField]);
   };
   const tail = ['accessToken', 'timespan'].filter((name) => !owner.fields.includes(name));
   return [...owner.fields, ...tail].map((name): [string, string] => [name, value(name)]);
@@ -185,7 +184,7 @@ export function useOwnerPhotos<R extends AttachmentRow = AttachmentRow>(
 export function photosByStatus<R extends AttachmentRow>(rows: unknown, statuses: readonly string[]): R[][] {
   const list = Array.isArray(rows) ? rows : [];
   return statuses.map((s) =>
-    list.filter((p): p is R => typeof p === 'object' && p !== null && asText((p as R).status) === s),
+    list.filter((p): p is R => typeof p === 'object' && p !== null && textOf((p as R).status) === s),
   );
 }
 

@@ -1,6 +1,7 @@
 // What the performance screens share: the value texts of ranking rows, the chart axis maximum,
 // and the radar and twelve-month chart options built from the server's replies.
 import type { MonthTaskPoint, RankingEntry } from '@/api/performance.ts';
+import { textOf } from '@/core/format.ts';
 
 export const LOADING = '正在加载...';
 export const ALL_PLANS = '全部计划';
@@ -51,7 +52,6 @@ const num = (v: unknown): number => {
 };
 
 /** A value as the server sent it: shortest decimal form, no rounding. */
-const plain = (v: unknown): string => (typeof v === 'number' ? String(v) : String(v ?? ''));
 
 /** A duration in milliseconds as 天/小时/分钟/秒. */
 export function durationText(ms: unknown): string {
@@ -70,9 +70,9 @@ export function durationText(ms: unknown): string {
 
 /** The value text of a ranking row for a measure code and a unit name. */
 export function getFormat(value: unknown, measure: string, unitName: string): string {
-  if (measure === '3') return `${plain(value)}栋`;
-  if (measure === '0') return `${plain(value)}%`;
-  if (unitName !== '时长') return `${plain(value)}${unitName.slice(0, 1)}`;
+  if (measure === '3') return `${textOf(value)}栋`;
+  if (measure === '0') return `${textOf(value)}%`;
+  if (unitName !== '时长') return `${textOf(value)}${unitName.slice(0, 1)}`;
   return durationText(value);
 }
 
@@ -108,7 +108,7 @@ export function compositeRows(list: readonly RankingEntry[]): RankRow[] {
   return list.map((e) => ({
     name: String(e?.deptName ?? ''),
     width: Math.min(100, Math.max(0, num(e?.num))),
-    text: `${plain(e?.num)}%`,
+    text: `${textOf(e?.num)}%`,
   }));
 }
 

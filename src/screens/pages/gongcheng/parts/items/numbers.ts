@@ -29,6 +29,3 @@ export function shownDecimal(n: number | null): string {
   if (n === null || !Number.isFinite(n)) return '';
   return String(Math.round(n * 100) / 100);
 }
-
-/** A field's value as the text an input holds. */
-export const asInput = (v: unknown): string => (v == null ? '' : String(v));
