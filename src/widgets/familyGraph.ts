@@ -63,9 +63,10 @@ interface TooltipParams {
 
 /** On a node its name; on a link "target是source的name". The chart kit escapes what it is fed. */
 export function graphTooltip(params: TooltipParams): string {
-  const d = params.data ?? {};
-  if (params.dataType === 'edge') return `${textOf(d.target)}是${textOf(d.source)}的${textOf(d.name)}`;
-  return textOf(d.name);
+  const datum = params.data ?? {};
+  if (params.dataType === 'edge')
+    return `${textOf(datum.target)}是${textOf(datum.source)}的${textOf(datum.name)}`;
+  return textOf(datum.name);
 }
 
 /** The relation written inside a line: the link's name as it is, never read as a template. */

@@ -160,9 +160,9 @@ export function usePhotos<S extends object>(options: PhotoOptions<S>): Photos<S>
 
   async function choose(): Promise<void> {
     if (options.source !== 'choose') return fromGallery();
-    const i = await bridge().actionSheet({ buttons: [CAMERA, ALBUM], cancel: '取消' });
-    if (i === 0) return fromCamera();
-    if (i === 1) return fromGallery();
+    const tapped = await bridge().actionSheet({ buttons: [CAMERA, ALBUM], cancel: '取消' });
+    if (tapped === 0) return fromCamera();
+    if (tapped === 1) return fromGallery();
   }
 
   // A second tap on the add tile while a pick is open opens nothing more.

@@ -21,23 +21,23 @@ export interface StatusLook {
 
 /** 1 已完成 (green), 2 已终止 (red), anything else 进行中 (blue); number or text alike. */
 export function statusOf(closeStatus: unknown): StatusLook {
-  const s = textOf(closeStatus);
-  if (s === '1') return { text: '已完成', tone: 'green' };
-  if (s === '2') return { text: '已终止', tone: 'red' };
+  const code = textOf(closeStatus);
+  if (code === '1') return { text: '已完成', tone: 'green' };
+  if (code === '2') return { text: '已终止', tone: 'red' };
   return { text: '进行中', tone: 'blue' };
 }
 
 /** In progress: status 0 or no value. */
 export function isOpenTask(closeStatus: unknown): boolean {
-  const s = textOf(closeStatus);
-  return s === '' || s === '0';
+  const code = textOf(closeStatus);
+  return code === '' || code === '0';
 }
 
 /** The badge of a priority: 紧急 for 0, 重要 for 1, none otherwise. */
 export function priorityBadge(priority: unknown): { text: string; type: 'danger' | 'warning' } | null {
-  const p = textOf(priority);
-  if (p === '0') return { text: '紧急', type: 'danger' };
-  if (p === '1') return { text: '重要', type: 'warning' };
+  const code = textOf(priority);
+  if (code === '0') return { text: '紧急', type: 'danger' };
+  if (code === '1') return { text: '重要', type: 'warning' };
   return null;
 }
 
@@ -46,8 +46,8 @@ export const todayText = (now: Date = new Date()): string => formatDate(now, 'M/
 
 /** A rate as a number from 0, or 0 when it holds none. */
 export function rateOf(rate: unknown): number {
-  const n = Number(rate);
-  return rate == null || rate === '' || !Number.isFinite(n) ? 0 : n;
+  const number = Number(rate);
+  return rate == null || rate === '' || !Number.isFinite(number) ? 0 : number;
 }
 
 /** A report's rate is shown only when it has one above 0. */
@@ -111,8 +111,8 @@ export function finishOnList(form: AppWindow): void {
 export function isWebAddress(url: unknown): url is string {
   if (typeof url !== 'string') return false;
   try {
-    const u = new URL(url);
-    return u.protocol === 'http:' || u.protocol === 'https:';
+    const address = new URL(url);
+    return address.protocol === 'http:' || address.protocol === 'https:';
   } catch {
     return false;
   }

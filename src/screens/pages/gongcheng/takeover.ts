@@ -36,9 +36,9 @@ export function noticeActions(status: unknown): NoticeAction[] {
 }
 
 export function orderActions(status: unknown): OrderAction[] {
-  const s = textOf(status);
-  if (s === '1') return ['确认收楼'];
-  if (s === '3') return ['查看'];
+  const code = textOf(status);
+  if (code === '1') return ['确认收楼'];
+  if (code === '3') return ['查看'];
   return ['安排拆楼', '查看'];
 }
 

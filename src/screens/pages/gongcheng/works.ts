@@ -105,13 +105,13 @@ export const noFilters = (): ListFilters => ({
 
 /** What a drill-down from the analysis presets; null when it presets nothing. */
 export function drillPresets(item: unknown, value: unknown): Partial<ListFilters> | null {
-  const i = textOf(item);
-  if (i.includes('完工')) {
+  const itemText = textOf(item);
+  if (itemText.includes('完工')) {
     const stage = textOf(value).includes('申请') ? { sgtype: '2' } : { sgqk: '4' };
-    return { ...stage, whetherDelay: i.includes('延期') ? '1' : '2' };
+    return { ...stage, whetherDelay: itemText.includes('延期') ? '1' : '2' };
   }
-  if (i.includes('终止')) return { sgqk: '3' };
-  if (i.includes('施工申请')) return { sgtype: '1' };
+  if (itemText.includes('终止')) return { sgqk: '3' };
+  if (itemText.includes('施工申请')) return { sgtype: '1' };
   return null;
 }
 
@@ -134,9 +134,9 @@ export function workListQuery(
   ctx: { projectId: unknown; deptId: unknown },
   currentPage: number,
 ): import('@/api/workBusiness.ts').WorkBusinessQuery {
-  const f = s.filters;
+  const filters = s.filters;
   const shown = LIST_SECTIONS[kind];
-  const value = (key: FilterKey) => (shown.includes(key) ? code(f[key]) : '');
+  const value = (key: FilterKey) => (shown.includes(key) ? code(filters[key]) : '');
   return {
     status: '2',
     currentPage,
@@ -145,8 +145,8 @@ export function workListQuery(
     title: s.title,
     businessType: kind === 'demolition' ? '1' : '2',
     constructionCompany: '',
-    sgqk: f.sgqk === '' && !s.sgqkTouched ? null : code(f.sgqk),
-    ...(s.delayTouched ? { whetherDelay: code(f.whetherDelay) } : {}),
+    sgqk: filters.sgqk === '' && !s.sgqkTouched ? null : code(filters.sgqk),
+    ...(s.delayTouched ? { whetherDelay: code(filters.whetherDelay) } : {}),
     deptId: s.drill ? 'GCFX' : ctx.deptId,
     demolitionMode: value('demolitionMode'),
     sgtype: value('sgtype'),
@@ -203,11 +203,11 @@ export function actionOffers(
   businessStatus: unknown,
   forms: readonly FormLike[] | null | undefined,
 ): Offers {
-  const o = { ...rights };
+  const offers = { ...rights };
   const list = Array.isArray(forms) ? forms : [];
   const typed = (t: string) => list.find((f) => textOf(f.formType) === t);
-  if (textOf(businessStatus) === '取消') return { ...o, apply: false, confirm: false };
-  if (!list.length) return { ...o, confirm: false };
+  if (textOf(businessStatus) === '取消') return { ...offers, apply: false, confirm: false };
+  if (!list.length) return { ...offers, confirm: false };
   if (list.length === 2) {
     const conf = typed('2');
     return {
@@ -217,10 +217,14 @@ export function actionOffers(
     };
   }
   if (list.length === 1 && textOf(list[0]!.formType) === '1') {
-    const s = textOf(list[0]!.workFlowStatus);
-    return { ...o, apply: rights.apply && s === '0', confirm: rights.confirm && s === '4' };
+    const flowStatus = textOf(list[0]!.workFlowStatus);
+    return {
+      ...offers,
+      apply: rights.apply && flowStatus === '0',
+      confirm: rights.confirm && flowStatus === '4',
+    };
   }
-  return o;
+  return offers;
 }
 
 /** The menu entries in their order; none while the work is terminated. */

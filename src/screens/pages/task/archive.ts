@@ -155,13 +155,13 @@ const STAR = 'M6 .8l1.6 3.3 3.6.5-2.6 2.5.6 3.6L6 9l-3.2 1.7.6-3.6L.8 4.6l3.6-.5
 /** The badge: as many gold stars of five as the level (0 to 5); another level shows as text. */
 export function levelPicture(pingji: unknown): string {
   const level = textOf(pingji);
-  const n = Number(level);
+  const number = Number(level);
   let body: string;
-  if (/^\d+$/.test(level) && n <= 5)
+  if (/^\d+$/.test(level) && number <= 5)
     body = [0, 1, 2, 3, 4]
       .map(
         (i) =>
-          `<path transform="translate(${i * 12} 0)" d="${STAR}" fill="${i < n ? '#ffb400' : '#dcdee0'}"/>`,
+          `<path transform="translate(${i * 12} 0)" d="${STAR}" fill="${i < number ? '#ffb400' : '#dcdee0'}"/>`,
       )
       .join('');
   else

@@ -43,9 +43,9 @@ export const optionText = (options: ReadonlyArray<WheelOption<string>>, value: s
 
 /** A field's number; empty or not a number counts as 0. */
 function numberOf(v: unknown): number {
-  const t = textOf(v).trim();
-  const n = t === '' ? 0 : Number(t);
-  return Number.isFinite(n) ? n : 0;
+  const trimmed = textOf(v).trim();
+  const number = trimmed === '' ? 0 : Number(trimmed);
+  return Number.isFinite(number) ? number : 0;
 }
 
 /** Area times unit price, with exactly four decimals. */

@@ -83,12 +83,12 @@ export function decideLock(
 
 /** A contact text "name：number": the name before the first "：", the number up to a further one. */
 export function splitContact(text: unknown): { name: string; number: string } {
-  const s = text == null ? '' : String(text);
-  const at = s.indexOf('：');
-  if (at < 0) return { name: s.trim(), number: s.trim() };
-  const rest = s.slice(at + 1);
+  const line = text == null ? '' : String(text);
+  const at = line.indexOf('：');
+  if (at < 0) return { name: line.trim(), number: line.trim() };
+  const rest = line.slice(at + 1);
   const end = rest.indexOf('：');
-  return { name: s.slice(0, at), number: (end < 0 ? rest : rest.slice(0, end)).trim() };
+  return { name: line.slice(0, at), number: (end < 0 ? rest : rest.slice(0, end)).trim() };
 }
 
 export { isDiallable };

@@ -29,8 +29,8 @@ export function defaultRange(day: unknown, now = new Date()): DayRange {
 
 /** Empty bounds take their defaults; a picked day stays. */
 export function filledRange(range: DayRange, day: unknown, now = new Date()): DayRange {
-  const d = defaultRange(day, now);
-  return { startTime: range.startTime || d.startTime, endTime: range.endTime || d.endTime };
+  const fallback = defaultRange(day, now);
+  return { startTime: range.startTime || fallback.startTime, endTime: range.endTime || fallback.endTime };
 }
 
 export function categoryLabel(category: unknown): string {

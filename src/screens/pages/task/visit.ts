@@ -37,9 +37,9 @@ export interface OwnerCardFacts {
 }
 
 export function ratingOf(pingji: unknown): string | null {
-  const s = textOf(pingji).trim();
-  if (!/^[0-5]$/.test(s) || s === '0') return null;
-  return ratingPicture(Number(s));
+  const level = textOf(pingji).trim();
+  if (!/^[0-5]$/.test(level) || level === '0') return null;
+  return ratingPicture(Number(level));
 }
 
 export function phonesOf(listTel: OwnerContact[] | null | undefined): string {
@@ -51,13 +51,13 @@ export function phonesOf(listTel: OwnerContact[] | null | undefined): string {
 }
 
 export function cardOf(owner: CardOwner | null | undefined): OwnerCardFacts {
-  const o = owner ?? {};
+  const person = owner ?? {};
   return {
-    name: textOf(o.name),
-    picture: textOf(o.logo) || DEFAULT_PERSON,
-    rating: ratingOf(o.pingji),
-    phones: phonesOf(o.listTel),
-    address: textOf(o.houseInfo),
+    name: textOf(person.name),
+    picture: textOf(person.logo) || DEFAULT_PERSON,
+    rating: ratingOf(person.pingji),
+    phones: phonesOf(person.listTel),
+    address: textOf(person.houseInfo),
   };
 }
 
@@ -65,9 +65,9 @@ const DATE_TIME = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::
 
 /** A local "yyyy-M-d h:m:s" text (time optional) as a time in ms; null when unreadable. */
 export function parseLocalTime(value: unknown): number | null {
-  const m = DATE_TIME.exec(textOf(value));
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1).map((p) => Number(p ?? 0)) as [
+  const match = DATE_TIME.exec(textOf(value));
+  if (!match) return null;
+  const [y, mo, d, h, mi, s] = match.slice(1).map((p) => Number(p ?? 0)) as [
     number,
     number,
     number,

@@ -27,19 +27,19 @@ export interface RowAction {
 
 /** The row's state chip, or none. */
 export function rowChip(side: DistrictSide, status: unknown): string | null {
-  const s = textOf(status);
-  if (side === 'takeover') return ({ '1': '未收楼', '2': '已收楼' } as Record<string, string>)[s] ?? null;
-  return ({ '': '未拆除', '2': '拆除中', '3': '已拆除' } as Record<string, string>)[s] ?? null;
+  const code = textOf(status);
+  if (side === 'takeover') return ({ '1': '未收楼', '2': '已收楼' } as Record<string, string>)[code] ?? null;
+  return ({ '': '未拆除', '2': '拆除中', '3': '已拆除' } as Record<string, string>)[code] ?? null;
 }
 
 /** The row's one button, or none. */
 export function rowAction(side: DistrictSide, status: unknown): RowAction | null {
-  const s = textOf(status);
+  const code = textOf(status);
   if (side === 'takeover')
-    return s === '2' ? { label: '查看详情', view: true } : { label: '确认收楼', view: false };
-  if (s === '') return { label: '确认拆楼', view: false };
-  if (s === '2') return { label: '拆除完成', view: false };
-  if (s === '3') return { label: '查看详情', view: true };
+    return code === '2' ? { label: '查看详情', view: true } : { label: '确认收楼', view: false };
+  if (code === '') return { label: '确认拆楼', view: false };
+  if (code === '2') return { label: '拆除完成', view: false };
+  if (code === '3') return { label: '查看详情', view: true };
   return null;
 }
 
@@ -47,8 +47,8 @@ export function rowAction(side: DistrictSide, status: unknown): RowAction | null
 export function rowName(row: DistrictRow): string {
   const title = textOf(row.title);
   if (title) return title;
-  const n = row.number;
-  return typeof n === 'number' || (typeof n === 'string' && n !== '') ? String(n) : '';
+  const number = row.number;
+  return typeof number === 'number' || (typeof number === 'string' && number !== '') ? String(number) : '';
 }
 
 /** The take-over date shows only for a house taken over. */

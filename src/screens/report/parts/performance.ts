@@ -47,24 +47,24 @@ export const RADAR_AXES = ['电话访谈', '入户访谈', '签约'] as const;
 export const OLD_RADAR_AXES = ['电话访谈(30)', '入户访谈(50)', '其他访谈(20)'] as const;
 
 const num = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
+  const number = Number(v);
+  return Number.isFinite(number) ? number : 0;
 };
 
 /** A value as the server sent it: shortest decimal form, no rounding. */
 
 /** A duration in milliseconds as 天/小时/分钟/秒. */
 export function durationText(ms: unknown): string {
-  const t = num(ms) / 1000;
-  const d = Math.trunc(t / 3600 / 24);
-  const h = Math.trunc((t / 3600) % 24);
-  const m = Math.trunc((t % 3600) / 60);
-  const s = Math.trunc(t % 60);
+  const totalSeconds = num(ms) / 1000;
+  const days = Math.trunc(totalSeconds / 3600 / 24);
+  const hours = Math.trunc((totalSeconds / 3600) % 24);
+  const minutes = Math.trunc((totalSeconds % 3600) / 60);
+  const seconds = Math.trunc(totalSeconds % 60);
   let text = '';
-  if (d >= 1) text += `${d}天`;
-  if (h > 0) text += `${h}小时`;
-  if (m > 0) text += `${m}分钟`;
-  text += s > 0 ? `${s}秒` : '0秒';
+  if (days >= 1) text += `${days}天`;
+  if (hours > 0) text += `${hours}小时`;
+  if (minutes > 0) text += `${minutes}分钟`;
+  text += seconds > 0 ? `${seconds}秒` : '0秒';
   return text;
 }
 
@@ -85,8 +85,8 @@ export const arrayMax = (values: readonly unknown[]): number => Math.max(...valu
 
 /** The value axis maximum: 10 up to 10, above that the next multiple of 10. */
 export function getReportMax(a: readonly unknown[], b: readonly unknown[]): number {
-  const m = Math.max(arrayMax(a), arrayMax(b));
-  return m <= 10 ? 10 : Math.ceil(m / 10) * 10;
+  const highest = Math.max(arrayMax(a), arrayMax(b));
+  return highest <= 10 ? 10 : Math.ceil(highest / 10) * 10;
 }
 
 /** A bar's filled share of its track, 0 to 100. */

@@ -62,11 +62,11 @@ const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 /** The verdict on one typed price: sent (empty or a number other than 0), zero, or no number. */
 export function priceVerdict(typed: string): 'ok' | 'zero' | 'notNumber' {
   if (typed === '') return 'ok';
-  const t = typed.trim();
-  if (!DECIMAL.test(t)) return 'notNumber';
-  const n = Number(t);
-  if (!Number.isFinite(n)) return 'notNumber';
-  return n === 0 ? 'zero' : 'ok';
+  const trimmed = typed.trim();
+  if (!DECIMAL.test(trimmed)) return 'notNumber';
+  const number = Number(trimmed);
+  if (!Number.isFinite(number)) return 'notNumber';
+  return number === 0 ? 'zero' : 'ok';
 }
 
 /** The slot of a card's price input: the big item's key and the card's place under it. */

@@ -64,8 +64,8 @@ export function demolitionArea(house: unknown, fixtures: unknown): string {
 
 /** An area as it shows: at most 2 decimals; a text that is no number as it came. */
 export function areaText(v: unknown): string {
-  const n = numberOf(v);
-  return Number.isFinite(n) ? String(round2(n)) : textOf(v);
+  const number = numberOf(v);
+  return Number.isFinite(number) ? String(round2(number)) : textOf(v);
 }
 
 export interface CheckedFields {

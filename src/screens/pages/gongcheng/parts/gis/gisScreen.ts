@@ -61,9 +61,9 @@ export function gisFrameAddress(
 /** The house number a frame message carries: a number, or text that is not empty. */
 export function houseNumberOf(data: unknown): string | null {
   if (typeof data !== 'object' || data === null) return null;
-  const n = (data as { data?: unknown }).data;
-  if (typeof n === 'number') return Number.isFinite(n) ? String(n) : null;
-  if (typeof n === 'string') return n.trim() === '' ? null : n;
+  const houseNumber = (data as { data?: unknown }).data;
+  if (typeof houseNumber === 'number') return Number.isFinite(houseNumber) ? String(houseNumber) : null;
+  if (typeof houseNumber === 'string') return houseNumber.trim() === '' ? null : houseNumber;
   return null;
 }
 

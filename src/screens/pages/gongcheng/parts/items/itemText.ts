@@ -9,8 +9,9 @@ export interface ItemLine {
 
 /** A quantity of none or 0 shows nothing; a price of none shows 0. */
 export function itemLines(row: WorkCategoryItemInstance): { lines: ItemLine[]; blocks: ItemLine[] } {
-  const q = row.quantities;
-  const quantity = q == null || q === '' || Number(q) === 0 ? '' : textOf(q);
+  const quantities = row.quantities;
+  const quantity =
+    quantities == null || quantities === '' || Number(quantities) === 0 ? '' : textOf(quantities);
   const price = row.price == null || row.price === '' ? '0' : textOf(row.price);
   return {
     lines: [

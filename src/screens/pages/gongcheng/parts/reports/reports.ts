@@ -15,8 +15,8 @@ export const ownUnits = (units: readonly DeptEntity[], deptId: unknown): DeptEnt
 
 /** A figure as a number; what reads as none counts 0. */
 export function amount(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0;
-  return Number.isFinite(n) ? n : 0;
+  const number = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0;
+  return Number.isFinite(number) ? number : 0;
 }
 
 /** Money to two decimals, so float noise never shows. */
