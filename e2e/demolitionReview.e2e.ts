@@ -139,6 +139,7 @@ it('as 15, 协同审批 invites two colleagues, one of them the rid 16 user', as
   await row(todo, '工程部审核').tap();
   const review = windowOf(page, REVIEW);
   await review.locator('.old-header-menu').tap();
+  await stand.shot('review-menu');
   await review.locator('.menu-coApproval').tap();
   const picker = windowOf(page, '/pages/demolition/gcXtspuser');
   await picker.locator('.person', { hasText: '何晓雯' }).tap();
