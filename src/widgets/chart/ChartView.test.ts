@@ -30,9 +30,9 @@ afterEach(() => {
   delete (window as { __evil?: unknown }).__evil;
 });
 
-async function mountChart(option: Record<string, unknown>, win?: unknown) {
+async function mountChart(option: Record<string, unknown>, win?: unknown, height?: number) {
   wrapper = mount(ChartView, {
-    props: { option },
+    props: { option, height },
     attachTo: document.body,
     global: win ? { provide: { [WINDOW_KEY as symbol]: win } } : {},
   });
@@ -112,5 +112,38 @@ describe('drawing', () => {
     await nextTick();
     await nextTick();
     expect(resize).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('fitting to the size drawn', () => {
+  const bars = {
+    animation: false,
+    legend: { data: ['a', 'b'] },
+    xAxis: {
+      type: 'category',
+      data: ['征收第一工作组（东片区·旧村改造攻坚专班）'],
+      axisLabel: { rotate: 90 },
+    },
+    yAxis: { type: 'value' },
+    series: [
+      { name: 'a', type: 'bar', data: [3] },
+      { name: 'b', type: 'bar', data: [4] },
+    ],
+  };
+  const labelWidth = (chart: { getOption(): unknown }) =>
+    (chart.getOption() as { xAxis: Array<{ axisLabel: { width?: number } }> }).xAxis[0]!.axisLabel.width;
+
+  it('caps slanted labels by its height, again after a resize, keeping what was chosen on the chart', async () => {
+    const chart = await mountChart(bars, undefined, 300);
+    expect(labelWidth(chart)).toBe(75);
+    chart.setOption({ legend: { selected: { a: false, b: true } } });
+    await wrapper!.setProps({ height: 200 });
+    window.dispatchEvent(new Event('resize'));
+    await settle();
+    expect(labelWidth(chart)).toBe(50);
+    expect((chart.getOption() as { legend: Array<{ selected: unknown }> }).legend[0]!.selected).toEqual({
+      a: false,
+      b: true,
+    });
   });
 });

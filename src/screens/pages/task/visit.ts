@@ -32,7 +32,7 @@ export interface OwnerCardFacts {
   /** The rating picture; null while unrated (empty or 0) or not a level. */
   rating: string | null;
   /** The numbers separated by two blanks; empty hides the line. */
-  phones: string;
+  phones: string[];
   address: string;
 }
 
@@ -42,12 +42,10 @@ export function ratingOf(pingji: unknown): string | null {
   return ratingPicture(Number(level));
 }
 
-export function phonesOf(listTel: OwnerContact[] | null | undefined): string {
-  if (!Array.isArray(listTel)) return '';
-  return listTel
-    .map((t) => textOf(t?.moblie).trim())
-    .filter((n) => n !== '')
-    .join('  ');
+/** The numbers the owner card shows, blank ones left out. */
+export function phonesOf(listTel: OwnerContact[] | null | undefined): string[] {
+  if (!Array.isArray(listTel)) return [];
+  return listTel.map((contact) => textOf(contact?.moblie).trim()).filter((number) => number !== '');
 }
 
 export function cardOf(owner: CardOwner | null | undefined): OwnerCardFacts {
