@@ -69,32 +69,10 @@ const SCREEN_SYNTAX = {
     message: 'Files and addresses outside the app open through the download kit (core/download.ts).',
   },
 };
-type SyntaxRule = keyof typeof SCREEN_SYNTAX;
-
-// Screens not yet on their kit, each with the rules it still breaks. Remove an entry once its
-// screen has moved; the list goes when it is empty.
-const NOT_YET_ON_THEIR_KIT: Record<string, SyntaxRule[]> = {
-  'src/screens/pages/demolition/gcBgjl.vue': ['preview'],
-  'src/screens/pages/gongcheng/b_detail.vue': ['preview'],
-  'src/screens/pages/gongcheng/f_formDetail.vue': ['preview'],
-  'src/screens/pages/gongcheng/wt_detail.vue': ['preview', 'openUrl'],
-  'src/screens/pages/report/index.vue': ['context'],
-  'src/screens/pages/task/dismantle.vue': ['context'],
-  'src/screens/pages/task/shouloulist.vue': ['context'],
-  'src/screens/staff.vue': ['context'],
-};
-
-const screenSyntax = (files: string[], skipped: SyntaxRule[] = []): Linter.Config => ({
+const screenSyntax = (files: string[]): Linter.Config => ({
   files,
   ignores: TESTS,
-  rules: {
-    'no-restricted-syntax': [
-      'error',
-      ...Object.entries(SCREEN_SYNTAX)
-        .filter(([name]) => !skipped.includes(name as SyntaxRule))
-        .map(([, rule]) => rule),
-    ],
-  },
+  rules: { 'no-restricted-syntax': ['error', ...Object.values(SCREEN_SYNTAX)] },
 });
 
 export default tseslint.config(
@@ -146,5 +124,4 @@ export default tseslint.config(
   imports(under('src/platform'), [CLIMB]),
 
   screenSyntax(under('src/screens')),
-  ...Object.entries(NOT_YET_ON_THEIR_KIT).map(([file, skipped]) => screenSyntax([file], skipped)),
 );

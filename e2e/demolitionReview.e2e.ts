@@ -38,7 +38,7 @@ it('as 15, 工程待办 opens 发起拆除工程; 提交 alone asks for the cont
   const dispatch = windowOf(page, '/pages/demolition/gc-fqcc');
   await expect.poll(() => dispatch.locator('.row-address').textContent()).toContain('东湖村2组15号');
 
-  await dispatch.locator('.send').tap();
+  await dispatch.locator('.act-send').tap();
   await expect.poll(lastToast).toBe('请选择施工单位');
 
   await dispatch.locator('.row-construction').tap();
@@ -46,7 +46,7 @@ it('as 15, 工程待办 opens 发起拆除工程; 提交 alone asks for the cont
   await dispatch.locator('.row-supervisor').tap();
   await pickOnWheel(stand.page, '正诚监理公司-梁启明');
   await stand.shot('review-dispatch');
-  await dispatch.locator('.send').tap();
+  await dispatch.locator('.act-send').tap();
   await expect.poll(lastToast).toBe('发起流程成功！');
   await dispatch.waitFor({ state: 'detached' });
   await expect.poll(() => rowsOf(todo).count()).toBe(1);
@@ -62,7 +62,7 @@ it('as 21, 工程分配 with an executor; as 22, 监理分配 through the sheet'
   const contractor = windowOf(page, '/pages/demolition/sgGcfp');
   await contractor.locator('.row-executor').tap();
   await pickOnWheel(stand.page, '邓海涛');
-  await contractor.locator('.send').tap();
+  await contractor.locator('.act-send').tap();
   await expect.poll(lastToast).toBe('分配执行人成功！');
   await contractor.waitFor({ state: 'detached' });
 
@@ -72,7 +72,7 @@ it('as 21, 工程分配 with an executor; as 22, 监理分配 through the sheet'
   const supervisor = windowOf(page, '/pages/demolition/jlGcfpinfo');
   await supervisor.locator('.row-executor').tap();
   await pickOnWheel(stand.page, '韩振宇');
-  await supervisor.locator('.send').tap();
+  await supervisor.locator('.act-send').tap();
   await supervisor.locator('.lay-confirm').tap();
   await expect.poll(lastToast).toBe('分配执行人成功！');
   await supervisor.waitFor({ state: 'detached' });
@@ -104,13 +104,14 @@ it('as 15, 协同审批 invites two colleagues, one of them the rid 16 user', as
   await row(todo, '工程部审核').tap();
   const review = windowOf(page, REVIEW);
   await review.locator('.old-header-menu').tap();
+  await stand.shot('review-menu');
   await review.locator('.menu-coApproval').tap();
   const picker = windowOf(page, '/pages/demolition/gcXtspuser');
   await picker.locator('.person', { hasText: '何晓雯' }).tap();
   await picker.locator('.person', { hasText: '郭小川' }).tap();
-  await expect.poll(() => picker.locator('.send').textContent()).toContain('提交（已选2人)');
+  await expect.poll(() => picker.locator('.act-send').textContent()).toContain('提交（已选2人)');
   await stand.shot('review-co-approval-picker');
-  await picker.locator('.send').tap();
+  await picker.locator('.act-send').tap();
   await expect.poll(lastToast).toBe('提交协同审批成功');
   await picker.waitFor({ state: 'detached' });
   const [sent] = await received('api/demolition/xtsp.do');

@@ -41,7 +41,7 @@ it('as the executor on a work without assessment: fixtures, a big and a small it
   const fillIn = windowOf(page, FILL_IN);
   await expect.poll(() => fillIn.locator('.row-measured').textContent()).toContain('100.00㎡');
   await stand.shot('fill-in-open');
-  await fillIn.locator('.save').tap();
+  await fillIn.locator('.act-save').tap();
   await expect.poll(() => toast(page)).toContain('请先添加工程事项！');
 
   // A 3 × 4 fixture: 附着物 and 实测面积 follow its list.
@@ -67,13 +67,13 @@ it('as the executor on a work without assessment: fixtures, a big and a small it
   // 工程事项: a first big item of weight 100 starts the assessment.
   await fillIn.locator('.row-items').tap();
   const bigList = windowOf(page, 'sgGcxm');
-  await bigList.locator('.add').tap();
+  await bigList.locator('.act-add').tap();
   const addBig = windowOf(page, 'sgAddgcxm');
   await addBig.locator('.row-type').tap();
   await pickOnWheel(page, '主体拆除');
   await addBig.locator('.row-weight input').fill('100');
   await stand.shot('fill-in-big-add');
-  await addBig.locator('.send').tap();
+  await addBig.locator('.act-send').tap();
   await expect.poll(() => addBig.count()).toBe(0);
   await expect.poll(() => bigList.locator('.big-row').count()).toBe(1);
   await expect.poll(() => bigList.locator('.big-weight').textContent()).toContain('100');
@@ -91,7 +91,7 @@ it('as the executor on a work without assessment: fixtures, a big and a small it
   await expect.poll(() => editor.locator('.row-price input').inputValue()).toBe('320');
   await editor.locator('.row-quantity input').fill('10');
   await stand.shot('fill-in-small-add');
-  await editor.locator('.save').tap();
+  await editor.locator('.act-save').tap();
   await expect.poll(() => editor.count()).toBe(0);
   await expect.poll(() => smallList.locator('.small').count()).toBe(1);
   await stand.shot('fill-in-small-items');
@@ -117,7 +117,7 @@ it('as the executor on a work without assessment: fixtures, a big and a small it
   await fillIn.locator('.pic-new').waitFor();
   await fillIn.locator('.row-remark textarea').fill('先拆附属再拆主体，注意邻屋');
   await stand.shot('fill-in');
-  await fillIn.locator('.save').tap();
+  await fillIn.locator('.act-save').tap();
   await expect.poll(() => toast(page)).toContain('保存成功！');
   await expect.poll(() => fillIn.count()).toBe(0);
 
@@ -128,7 +128,7 @@ it('as the executor on a work without assessment: fixtures, a big and a small it
   expect(await fillIn.locator('.row-total').textContent()).toContain('3200');
   expect(await fillIn.locator('.row-measured').textContent()).toContain('112.00㎡');
   await expect.poll(() => fillIn.locator('.pic-saved').count()).toBe(1);
-  await fillIn.locator('.send').tap();
+  await fillIn.locator('.act-send').tap();
   await fillIn.locator('.lay-confirm').tap();
   await expect.poll(() => toast(page)).toContain('提交成功！');
   await expect.poll(() => fillIn.count()).toBe(0);
@@ -145,12 +145,12 @@ it('as finance: 修改报价 of a contractor-added type sends the whole price', 
   const todos = await openEngineeringTodos(page);
   await todos.locator('.van-cell', { hasText: '东湖村3组30号' }).tap();
   const fillIn = windowOf(page, FILL_IN);
-  await expect.poll(() => fillIn.locator('.send').count()).toBe(1);
-  expect(await fillIn.locator('.save').count()).toBe(0);
+  await expect.poll(() => fillIn.locator('.act-send').count()).toBe(1);
+  expect(await fillIn.locator('.act-save').count()).toBe(0);
   await fillIn.locator('.row-items').tap();
   const bigList = windowOf(page, 'sgGcxm');
   await expect.poll(() => bigList.locator('.big-row').count()).toBe(2);
-  expect(await bigList.locator('.add').count()).toBe(0);
+  expect(await bigList.locator('.act-add').count()).toBe(0);
   await bigList.locator('.big-text', { hasText: '主体拆除' }).tap();
   const smallList = windowOf(page, 'sgGcxmdl');
   await expect.poll(() => smallList.locator('.small').count()).toBe(2);
@@ -161,7 +161,7 @@ it('as finance: 修改报价 of a contractor-added type sends the whole price', 
   await expect.poll(() => revision.locator('.row-type').textContent()).toContain('外运垃圾（自增）');
   await revision.locator('.row-new-price input').fill('12.8');
   await stand.shot('finance-revision');
-  await revision.locator('.send').tap();
+  await revision.locator('.act-send').tap();
   await expect.poll(() => revision.count()).toBe(0);
   const [sent] = await received('api/demolition/gcsx/saveSxmx.do').then((l) => l.slice(-1));
   expect(sent.body).toMatchObject({ avgprice: '12', price_revision: '1' });
@@ -174,7 +174,7 @@ it('on the scaffold road: a report of 100, 0 and 50 gives 50; the scaffold is fi
   let todos = await openEngineeringTodos(page);
   await todos.locator('.van-cell', { hasText: '东湖村3组24号' }).tap();
   const work = windowOf(page, UNDER_WAY);
-  await expect.poll(() => work.locator('.step').textContent()).toContain('搭栅完工申请');
+  await expect.poll(() => work.locator('.act-step').textContent()).toContain('搭栅完工申请');
   await stand.shot('scaffold-work');
   await work.locator('.head-report').tap();
   const report = windowOf(page, PROGRESS);
@@ -184,13 +184,13 @@ it('on the scaffold road: a report of 100, 0 and 50 gives 50; the scaffold is fi
   await expect.poll(() => report.locator('.row-total input').inputValue()).toBe('50');
   await report.locator('.row-remark textarea').fill('主体拆除过半');
   await stand.shot('progress-report');
-  await report.locator('.send').tap();
+  await report.locator('.act-send').tap();
   await expect.poll(() => toast(page)).toContain('日报提交成功！');
   await expect.poll(() => report.count()).toBe(0);
 
   const step = async (label: string, done: string) => {
-    await expect.poll(() => work.locator('.step').textContent()).toContain(label);
-    await work.locator('.step').tap();
+    await expect.poll(() => work.locator('.act-step').textContent()).toContain(label);
+    await work.locator('.act-step').tap();
     await work.locator('.lay-confirm').tap();
     await expect.poll(() => toast(page)).toContain(done);
     await expect.poll(() => work.count()).toBe(0);

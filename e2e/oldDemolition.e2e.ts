@@ -72,7 +72,7 @@ it('as the relocation user, 通知收楼 from the workbench uploads the notice w
   await stand.shot('old-demolition-notice');
 
   // No house was named, so the server refuses the start; the form stays as it was.
-  await notice.locator('.send').tap();
+  await notice.locator('.act-send').tap();
   await expect.poll(async () => (await stand.log()).filter((e) => e.path === START).length).toBe(1);
   const sent = (await stand.log()).find((e) => e.path === START)! as any;
   expect(sent.fieldList.map(([k]: [string, string]) => k)).toEqual(FIELDS);

@@ -141,7 +141,7 @@ it('as the progress viewer, from the engineering to-dos, reports 50 % of a plan 
   await report.locator('.row-remark textarea').fill('清表过半');
   await report.locator('.row-plan textarea').fill('继续清运');
   await stand.shot('old-plan-report');
-  await report.locator('.send').tap();
+  await report.locator('.act-send').tap();
   await toast(page, '日报提交成功！').waitFor({ state: 'visible' });
   await report.waitFor({ state: 'detached' });
   const [sent] = stand.standIn.state.workPlan.reports;

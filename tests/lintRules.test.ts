@@ -82,7 +82,5 @@ describe('the screens’ syntax rules', () => {
     expect(await broken('src/screens/pages/task/a.vue', vue)).toEqual([SYNTAX]);
     expect(await broken('src/widgets/a.vue', vue)).toEqual([]);
     expect(await broken('src/screens/pages/task/a.test.ts', 'localStorage.clear();\n')).toEqual([]);
-    // A screen still on its way to a kit is spared only the rule of that kit.
-    expect(await broken('src/screens/pages/gongcheng/wt_detail.vue', vue)).toEqual([SYNTAX]);
   });
 });

@@ -107,6 +107,7 @@ export function listWorkTasks(core: ApiCore, q: TaskQuery): Promise<Result<Page<
   });
 }
 
+/** One work task with its files, closing details and sub-tasks. */
 export function queryWorkTask(core: ApiCore, id: unknown): Promise<Result<WorkTask>> {
   return request<WorkTask>(core, core.wexlo.getHttpNew(TASK_PATH), {
     projectId: core.context().projectId,

@@ -167,6 +167,7 @@ export function claimTask(core: ApiCore, taskId: string): void {
   void request(core, wf(PATHS.claimTask), { taskId });
 }
 
+/** Withdraws a done step while the next handler has not read it. */
 export function backTask(core: ApiCore, row: Pick<WorkflowDoneTask, 'procInstId' | 'recordId'>): Promise<Result<unknown>> {
   return request(core, wf(PATHS.backTask), {
     projectId: project(core),
@@ -236,6 +237,7 @@ export function rollBackTask(
   });
 }
 
+/** The people a task can be handed to, found by name. */
 export function queryUsers(core: ApiCore, name: string): Promise<Result<WorkflowUser[]>> {
   return request(core, wf(PATHS.queryUsers), { projectId: project(core), name });
 }

@@ -40,7 +40,7 @@ describe('工程分配', () => {
 
   it('without an executor says 请选择执行人 and sends nothing', async () => {
     await openIt();
-    await o.tap(CONTRACTOR, '.send');
+    await o.tap(CONTRACTOR, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe('请选择执行人');
     expect(o.sent('api/demolition/gongcheng_fp.do')).toEqual([]);
   });
@@ -51,7 +51,7 @@ describe('工程分配', () => {
     await o.type(CONTRACTOR, '.row-remark', '尽快进场');
     o.h.bridge.gallery.push(fakePicture('a.jpg'));
     await o.tap(CONTRACTOR, '.pic-add');
-    await o.tap(CONTRACTOR, '.send');
+    await o.tap(CONTRACTOR, '.act-send');
     const upload = o.h.standIn.state.oldDemolition.uploads.at(-1)!;
     expect(upload.fields).toEqual([
       ['id', '104'],
@@ -74,7 +74,7 @@ describe('工程分配', () => {
     await openIt();
     await choose(CONTRACTOR, 1);
     o.h.standIn.script({ path: 'api/demolition/gongcheng_fp.do', reply });
-    await o.tap(CONTRACTOR, '.send');
+    await o.tap(CONTRACTOR, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe(message);
     await o.run(2000);
     expect(findWindow(CONTRACTOR)).not.toBeNull();
@@ -105,7 +105,7 @@ describe('监理分配', () => {
     const todo = await openIt(OLD_ROLE.supervisionFirm);
     work(105).items = { ...work(101).items };
     await choose(SUPERVISOR, 2);
-    await o.tap(SUPERVISOR, '.send');
+    await o.tap(SUPERVISOR, '.act-send');
     await o.tap(SUPERVISOR, '.lay-confirm');
     expect(o.sent('api/demolition/gongcheng_Jianlifp.do')).toEqual([
       { id: '105', supervisorSon: '3025', userid: '2022' },
@@ -116,7 +116,7 @@ describe('监理分配', () => {
 
   it('确认 with no executor alerts 请选择执行人, keeps the sheet and shows 确认 again', async () => {
     await openIt(OLD_ROLE.supervisionFirm);
-    await o.tap(SUPERVISOR, '.send');
+    await o.tap(SUPERVISOR, '.act-send');
     await o.tap(SUPERVISOR, '.lay-confirm');
     expect(o.h.bridge.dialogs.at(-1)).toMatchObject({ kind: 'alert', message: '请选择执行人' });
     expect(o.$(SUPERVISOR, '.lay-confirm')).not.toBeNull();
@@ -125,7 +125,7 @@ describe('监理分配', () => {
 
   it('a return without nodes sends an empty backnode with the key and opinion', async () => {
     await openIt(OLD_ROLE.supervisionFirm, 103);
-    await o.tap(SUPERVISOR, '.back');
+    await o.tap(SUPERVISOR, '.act-back');
     await o.tap(SUPERVISOR, '.back-rewalk');
     await o.type(SUPERVISOR, '.lay-opinion', '资料不全');
     o.h.standIn.script({

@@ -101,18 +101,18 @@ describe('工程项目', () => {
     const fillIn = o.standBy(FILL_IN, ['gcsx']);
     await openList({ workid: 102, aid: '' });
     expect(fillIn.heard).toEqual([['gcsx', { aid: '', allPrice: 0, maxWeight: 0 }]]);
-    await o.tap(LIST, '.add');
+    await o.tap(LIST, '.act-add');
     const add = 'sgAddgcxm';
     expect(findWindow(add)?.extras).toEqual({ workid: 102, aid: '' });
     await o.run();
-    await o.tap(add, '.send');
+    await o.tap(add, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe('请选择项目！');
     expect(o.sent(SAVE)).toHaveLength(0);
 
     await choose(add, '.row-type', '室内拆除');
     // Two taps while the answer is on its way make one big item.
-    o.$(add, '.send')!.click();
-    o.$(add, '.send')!.click();
+    o.$(add, '.act-send')!.click();
+    o.$(add, '.act-send')!.click();
     await o.run();
     expect(o.sent(SAVE)).toEqual([
       { parameterid: '3', weight: '-1', assessid: '', workId: '102', projectId: '1' },
@@ -128,10 +128,10 @@ describe('工程项目', () => {
   it('a refused add keeps the screen and what was chosen', async () => {
     await o.start({ roleUser: OLD_ROLE.executor });
     await openList({ workid: 101, aid: 'as101' });
-    await o.tap(LIST, '.add');
+    await o.tap(LIST, '.act-add');
     await choose('sgAddgcxm', '.row-type', '主体拆除');
     await o.type('sgAddgcxm', '.row-weight', '30');
-    await o.tap('sgAddgcxm', '.send');
+    await o.tap('sgAddgcxm', '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe('该工程项目已添加');
     expect(findWindow('sgAddgcxm')).not.toBeNull();
     expect((o.$('sgAddgcxm', '.row-type input') as HTMLInputElement).value).toBe('主体拆除');
@@ -156,7 +156,7 @@ describe('工程项目', () => {
     });
     expect((o.$(edit, '.row-weight input') as HTMLInputElement).value).toBe('');
     const loads = o.sent(QUERY).length;
-    await o.tap(edit, '.save');
+    await o.tap(edit, '.act-save');
     expect(o.sent(SAVE)).toEqual([{ workId: '101', id: String(big.id), assessid: 'as101', weight: '-1' }]);
     expect(o.h.bridge.toasts.at(-1)).toBe('保存成功');
     expect(o.sent(QUERY)).toHaveLength(loads + 1);
@@ -165,7 +165,7 @@ describe('工程项目', () => {
 
     await o.tap(LIST, '.big-row:nth-child(1) .big-edit');
     o.h.bridge.confirmAnswers.push(0);
-    await o.tap(edit, '.delete');
+    await o.tap(edit, '.act-delete');
     expect(o.h.bridge.dialogs.at(-1)).toEqual({
       kind: 'confirm',
       message: '确认删除？',
@@ -173,7 +173,7 @@ describe('工程项目', () => {
       buttons: ['否', '是'],
     });
     expect(o.sent(DELETE)).toHaveLength(0);
-    await o.tap(edit, '.delete');
+    await o.tap(edit, '.act-delete');
     expect(o.sent(DELETE)).toEqual([{ id: String(big.id) }]);
     expect(findWindow(edit)).toBeNull();
     expect(o.h.bridge.toasts.at(-1)).toBe('删除成功');
@@ -204,7 +204,7 @@ describe('工程项目', () => {
     scriptList();
     await openList({ workid: 101, aid: 'as101' });
     expect(o.$$(LIST, '.big-edit')).toHaveLength(0);
-    expect(o.$(LIST, '.add')).toBeNull();
+    expect(o.$(LIST, '.act-add')).toBeNull();
     await o.tap(LIST, '.big-row:nth-child(1) .big-text');
     expect(findWindow('sgGcxmdl')).not.toBeNull();
   });

@@ -59,7 +59,7 @@ async function fill() {
   };
   await confirmWheel('.row-start', 0);
   await confirmWheel('.row-end', 1);
-  await o.tap(FORM, '.send');
+  await o.tap(FORM, '.act-send');
   expect(o.h.bridge.toasts.at(-1)).toBe('请选择经办人');
   await o.tap(FORM, '.row-handler');
   const handlerWheel = o.$$(FORM, '.van-picker')[2]!;
@@ -99,10 +99,10 @@ describe('the older start form', () => {
     await o.run(1000);
     fire(win, 'address', { item: { id: 'h07', actAddr: '东湖村1组7号' } });
     await o.run();
-    await o.tap(FORM, '.send');
+    await o.tap(FORM, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe('请选择施工时间');
     await fill();
-    await o.tap(FORM, '.send');
+    await o.tap(FORM, '.act-send');
     const sent = o.sent(START);
     expect(o.h.bridge.toasts.at(-1)).toBe('发起流程成功！');
     expect(Object.keys(sent[0]!)).toEqual([
@@ -143,11 +143,11 @@ describe('the older start form', () => {
     await o.run(1000);
     await fill();
     o.h.standIn.script({ path: START, reply: { status: 502 } });
-    await o.tap(FORM, '.send');
+    await o.tap(FORM, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe('BUG:{"kind":"failed","message":"网络异常，请稍后重试"}');
     expect(o.h.bridge.waitingOpen).toBe(false);
     expect(value('.row-title')).toBe('拆除东湖村1组7号');
-    await o.tap(FORM, '.send');
+    await o.tap(FORM, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe('发起流程成功！');
   });
 

@@ -73,7 +73,7 @@ describe('the dispatch', () => {
     await openDispatch();
     await o.run(1000);
     for (const row of rows) await choose(row, 1);
-    await o.tap(SCREEN, '.send');
+    await o.tap(SCREEN, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe(message);
     expect(uploads()).toEqual([]);
   });
@@ -84,7 +84,7 @@ describe('the dispatch', () => {
     await o.run(1000);
     await choose('.row-construction', 1);
     await choose('.row-supervisor', 2);
-    await o.tap(SCREEN, '.send');
+    await o.tap(SCREEN, '.act-send');
     expect(uploads().at(-1)!.fields).toEqual([
       ['projectId', '1'],
       ['construction', '2021'],
@@ -118,7 +118,7 @@ describe('the dispatch', () => {
     await o.tap(SCREEN, '.pic-add');
     await choose('.row-construction', 1);
     await choose('.row-supervisor', 1);
-    await o.tap(SCREEN, '.send');
+    await o.tap(SCREEN, '.act-send');
     expect(fieldOf('oldImg')).toBe('srv/b.jpg');
     expect(uploads().at(-1)!.files).toHaveLength(1);
   });
@@ -129,7 +129,7 @@ describe('the dispatch', () => {
     await choose('.row-construction', 1);
     await choose('.row-supervisor', 1);
     o.h.standIn.script({ path: DISPATCH, reply: { json: { status: '500', message: '该工程已派单' } } });
-    await o.tap(SCREEN, '.send');
+    await o.tap(SCREEN, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe('该工程已派单');
     await o.run(2000);
     expect(findWindow(SCREEN)).not.toBeNull();

@@ -21,7 +21,7 @@ async function openIt(rid: number = OLD_ROLE.engineer) {
 }
 
 const names = () => o.texts(PICKER, '.person .van-cell__title');
-const count = () => o.text(PICKER, '.send');
+const count = () => o.text(PICKER, '.act-send');
 
 async function tapPerson(name: string): Promise<string> {
   const row = o
@@ -48,7 +48,7 @@ describe('选择协同审批人', () => {
     for (const name of ['何晓雯', '郭小川', '许美玲', '郭小川']) counts.push(await tapPerson(name));
     expect(counts).toEqual(['提交（已选1人)', '提交（已选2人)', '提交（已选3人)', '提交（已选2人)']);
     expect(o.$$(PICKER, '.person-chosen')).toHaveLength(2);
-    await o.tap(PICKER, '.send');
+    await o.tap(PICKER, '.act-send');
     expect(o.sent(INVITE)).toEqual([{ uid: '2015', uids: '2016,2024,', workid: '108' }]);
     expect(o.h.bridge.toasts.at(-1)).toBe('提交协同审批成功');
     expect(findWindow(PICKER)).toBeNull();
@@ -65,7 +65,7 @@ describe('选择协同审批人', () => {
     for (const name of taps) await tapPerson(name);
     expect(count()).toBe(`提交（已选${uids.split(',').filter(Boolean).length}人)`);
     o.h.standIn.script({ path: INVITE, reply: { json: { status: 200 } } });
-    await o.tap(PICKER, '.send');
+    await o.tap(PICKER, '.act-send');
     expect(o.sent(INVITE).map((b) => b.uids)).toEqual([uids]);
   });
 
@@ -74,12 +74,12 @@ describe('选择协同审批人', () => {
     await tapPerson('夏云飞');
     await tapPerson('郭小川');
     o.h.standIn.script({ path: INVITE, reply: { json: { status: 500, message: '该工程不在您的待办中' } } });
-    await o.tap(PICKER, '.send');
+    await o.tap(PICKER, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe('该工程不在您的待办中');
     await o.run(1000);
     expect(findWindow(PICKER)).not.toBeNull();
     expect(count()).toBe('提交（已选2人)');
-    await o.tap(PICKER, '.send');
+    await o.tap(PICKER, '.act-send');
     expect(o.sent(INVITE).map((b) => b.uids)).toEqual(['15,5,', '15,5,']);
     expect(findWindow(PICKER)).toBeNull();
   });
@@ -90,7 +90,7 @@ describe('选择协同审批人', () => {
     await o.openScreen(PICKER, { workid: 108 });
     expect(o.h.bridge.toasts).toContain('无可选人员');
     expect(names()).toEqual([]);
-    await o.tap(PICKER, '.send');
+    await o.tap(PICKER, '.act-send');
     expect(o.sent(INVITE)).toEqual([{ uid: '2015', uids: '', workid: '108' }]);
     expect(o.h.bridge.toasts.at(-1)).toBe('请选择协同审批人');
     expect(findWindow(PICKER)).not.toBeNull();
@@ -100,8 +100,8 @@ describe('选择协同审批人', () => {
     await openIt();
     await tapPerson('郭小川');
     o.h.standIn.script({ path: INVITE, reply: { delayMs: 300 } });
-    o.$(PICKER, '.send')!.click();
-    o.$(PICKER, '.send')!.click();
+    o.$(PICKER, '.act-send')!.click();
+    o.$(PICKER, '.act-send')!.click();
     await o.run();
     await o.run(300);
     await o.run();

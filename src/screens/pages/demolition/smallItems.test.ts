@@ -145,10 +145,10 @@ describe('the small-item list', () => {
     expect(o.text(REVISION, '.row-quantity')).toBe('综合数量项拆2');
     expect(o.text(REVISION, '.row-weight')).toBe('权重（%）40');
 
-    await o.tap(REVISION, '.send');
+    await o.tap(REVISION, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe('请输入要修改的报价！');
     await o.type(REVISION, '.row-new-price', '12.8');
-    await o.tap(REVISION, '.send');
+    await o.tap(REVISION, '.act-send');
     const sent = o.h.standIn.log.filter((e) => e.path === SAVE).map((e) => e.fieldList);
     expect(sent).toEqual([
       [
@@ -188,7 +188,7 @@ describe('事项明细', () => {
     });
     expect(value(EDITOR, '.row-quantity')).toBe('112.50');
     expect(o.h.bridge.waitingOpen).toBe(true);
-    await o.tap(EDITOR, '.save');
+    await o.tap(EDITOR, '.act-save');
     expect(o.h.bridge.toasts.at(-1)).toBe('请选择项目名称！');
     await o.run(1000);
     expect(o.h.bridge.waitingOpen).toBe(false);
@@ -201,10 +201,10 @@ describe('事项明细', () => {
     expect((o.$(EDITOR, '.row-remark textarea') as HTMLTextAreaElement).value).toBe('现浇楼板');
     expect(value(EDITOR, '.row-brand')).toBe('');
     await o.type(EDITOR, '.row-quantity', ' ');
-    await o.tap(EDITOR, '.save');
+    await o.tap(EDITOR, '.act-save');
     expect(o.h.bridge.toasts.at(-1)).toBe('请输入综合数量！');
     await o.type(EDITOR, '.row-quantity', '10');
-    await o.tap(EDITOR, '.save');
+    await o.tap(EDITOR, '.act-save');
     const [fields] = o.h.standIn.log.filter((e) => e.path === SAVE).map((e) => e.fieldList);
     expect(fields).toEqual([
       ['id', ''],
@@ -257,7 +257,7 @@ describe('事项明细', () => {
     expect(o.text(EDITOR, '.row-unit')).toBe('（㎡）');
     expect(value(EDITOR, '.row-quantity')).toBe('2');
     await o.type(EDITOR, '.row-quantity', '3');
-    await o.tap(EDITOR, '.save');
+    await o.tap(EDITOR, '.act-save');
     expect(o.sent(SAVE)).toEqual([
       expect.objectContaining({
         id: String(waste.id),
@@ -280,7 +280,7 @@ describe('事项明细', () => {
     await choose(EDITOR, '.row-type', '墙体拆除');
     await o.type(EDITOR, '.row-quantity', '5');
     await o.type(EDITOR, '.row-weight', '120');
-    await o.tap(EDITOR, '.save');
+    await o.tap(EDITOR, '.act-save');
     expect(o.h.bridge.toasts.at(-1)).toBe('权重只能在0到100之间');
     expect(findWindow(EDITOR)).not.toBeNull();
     expect([value(EDITOR, '.row-quantity'), value(EDITOR, '.row-weight')]).toEqual(['5', '120']);
@@ -296,14 +296,14 @@ describe('新增项目', () => {
     editor.state.titleBar!.rightButton!.onClick();
     await o.run();
     expect(findWindow(NEW_TYPE)?.extras).toEqual({ pid: 4 });
-    await o.tap(NEW_TYPE, '.send');
+    await o.tap(NEW_TYPE, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe('请输入项目名称');
     await o.type(NEW_TYPE, '.row-name', ' 脚手架搭拆 ');
-    await o.tap(NEW_TYPE, '.send');
+    await o.tap(NEW_TYPE, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe('请输入就综合单价');
     await o.type(NEW_TYPE, '.row-price', '18');
     await o.type(NEW_TYPE, '.row-unit', '㎡');
-    await o.tap(NEW_TYPE, '.send');
+    await o.tap(NEW_TYPE, '.act-send');
     const gid = o.h.standIn.state.users.find((u) => u.rid === 23)!.group!.id;
     expect(o.sent(ADD_TYPE)).toEqual([
       {

@@ -142,7 +142,7 @@ describe('the progress report', () => {
     await o.type(REPORT, '.row-plan', '继续清运');
     o.h.bridge.gallery.push(fakePicture('a.jpg'), fakePicture('b.jpg'));
     await o.tap(REPORT, '.pic-add');
-    await o.tap(REPORT, '.send');
+    await o.tap(REPORT, '.act-send');
     const sent = o.h.standIn.log.filter((e) => e.path === SEND);
     expect(sent[0]!.fieldList).toEqual([
       ['oldImg', ''],
@@ -179,7 +179,7 @@ describe('the progress report', () => {
       },
     });
     await o.type(REPORT, '.row-rate', rate);
-    await o.tap(REPORT, '.send');
+    await o.tap(REPORT, '.act-send');
     expect(o.h.standIn.log.filter((e) => e.path === SEND)).toHaveLength(toast ? 0 : 1);
     if (toast) expect(o.h.bridge.toasts.at(-1)).toBe(toast);
   });
@@ -198,7 +198,7 @@ describe('the progress report', () => {
       },
     });
     if (rate) await o.type(REPORT, '.row-rate', rate);
-    await o.tap(REPORT, '.send');
+    await o.tap(REPORT, '.act-send');
     const sent = o.h.standIn.log.filter((e) => e.path === SEND);
     expect(sent).toHaveLength(sends);
     if (toast) expect(o.h.bridge.toasts.at(-1)).toBe(toast);
@@ -213,7 +213,7 @@ describe('the progress report', () => {
     o.h.standIn.script({ path: SEND, reply: reply as never });
     await o.type(REPORT, '.row-rate', '50');
     await o.type(REPORT, '.row-remark', '清表过半');
-    await o.tap(REPORT, '.send');
+    await o.tap(REPORT, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe(toast);
     expect(o.h.bridge.waitingOpen).toBe(false);
     await o.run(2000);
