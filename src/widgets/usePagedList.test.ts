@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it, beforeEach } from 'vitest';
+import { usePagedList, type PagedListOptions, type PageResult } from './usePagedList.ts';
 import { createApp, defineComponent, h } from 'vue';
 import { done, failedExchange, NETWORK_FAULT, refused, type Result } from '../core/result.ts';
 import { setBridge } from '../platform/bridge.ts';
 import { createFakeBridge, type FakeBridge } from '../platform/fake/bridge.ts';
 import { useWaitingBox } from '../platform/waits.ts';
 import { closeAllWindows, configureWindows, open, WINDOW_KEY } from '../platform/windows.ts';
-import { usePagedList, type PagedListOptions, type PageResult } from './usePagedList.ts';
 
 type Row = { id: number };
 

@@ -9,14 +9,12 @@
 //   onMounted(list.reload);
 //   <PagedList v-bind="list.bind" :rows="list.rows.value">
 import { reactive, ref, type Ref } from 'vue';
+import type { PageResult } from '@/api/paging.ts';
 import { told, type Failed, type Result } from '@/core/result.ts';
 import { newestOnly } from './newestOnly.ts';
 import { currentWindow, loadIn } from './windowWaits.ts';
 
-export interface PageResult<T> {
-  list: T[];
-  totalCount?: number | string | null;
-}
+export type { PageResult };
 
 /** A reply's `{ list, totalCount }` as a page; a list that is not one counts as no rows. */
 export function asPage<T>(data: { list?: T[] | null; totalCount?: number | string | null } | null | undefined): PageResult<T> {
