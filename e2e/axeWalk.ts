@@ -83,27 +83,37 @@ export function walkPart(part: number, parts: number): void {
     await stand?.close();
   });
 
+  /** Back to the workbench: the back key, or a fresh load when the screen holds on or leaves something over the page. */
+  const backToBench = async (id: string) => {
+    await page.goBack();
+    const win = windowOf(page, id);
+    const gone = await win
+      .waitFor({ state: 'detached', timeout: 3000 })
+      .then(() => true)
+      .catch(() => false);
+    const covered = await page
+      .locator('.van-overlay:visible, .van-popup:visible, .van-dialog:visible')
+      .count();
+    if (!gone || covered || !(await windowOf(page, '/report/index').isVisible())) await openBench();
+  };
+
   it.each(addresses.map((address, i) => [address, i] as const))('%s', async (address, i) => {
     const id = FIXED_IDS[address] ?? `/${address}`;
     const bench = windowOf(page, '/report/index');
-    await bench.locator('.bench-tile', { hasText: tileName(i) }).tap();
-    const win = windowOf(page, id);
-    await win.waitFor({ state: 'visible' });
-    const extras = WALK_EXTRAS[address];
-    if (extras) {
-      await page.waitForTimeout(300);
-      await page.evaluate(reopenWith, { id, extras });
-    }
-    await win.locator('.win-body').first().waitFor();
-    await expectClean(stand, log, id, { name: address });
-    // Back to the workbench: the back key, or a fresh load when the screen holds on.
-    await page.goBack();
+    await bench.locator('.bench-tile', { hasText: tileName(i) }).tap({ timeout: 10_000 });
     try {
-      await win.waitFor({ state: 'detached', timeout: 3000 });
-    } catch {
-      await openBench();
+      const win = windowOf(page, id);
+      await win.waitFor({ state: 'visible' });
+      const extras = WALK_EXTRAS[address];
+      if (extras) {
+        await page.waitForTimeout(300);
+        await page.evaluate(reopenWith, { id, extras });
+      }
+      await win.locator('.win-body').first().waitFor();
+      await expectClean(stand, log, id, { name: address });
+    } finally {
+      await backToBench(id);
     }
-    if (!(await windowOf(page, '/report/index').isVisible())) await openBench();
   });
 }
 
