@@ -162,6 +162,6 @@ it('phone interview statistics: the records behind them with a box folded out', 
   const box = records.locator('.record').first();
   await box.waitFor();
   await box.locator('.record-when').tap();
-  await expect.poll(() => box.locator('.record-fold').getAttribute('aria-expanded')).toBe('true');
+  await expect.poll(() => box.locator('.fold-box-toggle').getAttribute('aria-expanded')).toBe('true');
   await expectClean('telephoneDetails', 'a box open');
 });

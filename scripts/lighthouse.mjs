@@ -70,11 +70,20 @@ await settle();
 for (const [name, ready] of [
   ['工作任务', '.wt-scroll'],
   ['零星发起', '.row-start'],
-  ['签约统计', '.win-body'],
+  ['签约统计', '.win-body *'],
 ]) {
   await tapText('.footer-tab', '工作台');
   await tapText('.bench-tile', name);
-  await page.waitForSelector(`section.win:last-of-type ${ready}`, { timeout: 15000 }).catch(() => {});
+  // The screen's window, under its title, has drawn what it shows.
+  await page.waitForFunction(
+    (title, sel) =>
+      [...document.querySelectorAll('section.win')].some(
+        (win) => win.querySelector('.titlebar-title')?.textContent?.trim() === title && win.querySelector(sel),
+      ),
+    { timeout: 15000 },
+    name,
+    ready,
+  );
   await settle(2500);
   await flow.snapshot({ name });
   await page.goBack();
@@ -89,7 +98,9 @@ for (const step of result.steps) {
     .map((a) => a.id);
   console.log(
     `${step.name}: accessibility ${Math.round((cats.accessibility?.score ?? 0) * 100)}` +
-      (cats.performance ? `, performance ${Math.round((cats.performance.score ?? 0) * 100)}` : '') +
+      (step.lhr.gatherMode === 'navigation'
+        ? `, performance ${Math.round((cats.performance?.score ?? 0) * 100)}`
+        : '') +
       (failing.length ? ` (failing: ${failing.join(', ')})` : ''),
   );
 }
