@@ -135,3 +135,19 @@ export async function windowShown(page: Page, id: string): Promise<boolean> {
   const win = windowOf(page, id);
   return (await win.isVisible()) && (await win.getAttribute('aria-hidden')) !== 'true';
 }
+
+/**
+ * Scrolls a screen's scrolling box to its end; answers how far it went and how far the tab bar
+ * stands below the bottom of the header (negative when it covers it).
+ */
+export async function scrollUnderHeader(
+  win: ReturnType<typeof windowOf>,
+  selectors: { scroller: string; header: string; bar: string },
+): Promise<{ scrolled: number; gap: number }> {
+  const scrolled = await win
+    .locator(selectors.scroller)
+    .evaluate((el) => ((el.scrollTop = el.scrollHeight), el.scrollTop));
+  const header = (await win.locator(selectors.header).boundingBox())!;
+  const bar = (await win.locator(selectors.bar).boundingBox())!;
+  return { scrolled, gap: bar.y - (header.y + header.height) };
+}

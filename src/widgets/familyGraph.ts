@@ -1,10 +1,11 @@
 // The option of an owner's family graph: a force layout of the owner, his relatives and the
 // relations between them. Names come from the server and are escaped for the tooltip's HTML.
 import type { OwnerRelationGraph, RelationLink, RelationNode } from '@/api/ownerReal.ts';
+import { FAMILY_GRAPH } from '@/styles/palette.ts';
 
-export const CATEGORY_COLOURS = ['#10d270', '#4BA0FF', '#C33531', '#6e9a03'];
+export const CATEGORY_COLOURS = FAMILY_GRAPH.categories;
 /** The owner himself, whatever colour the server gives him. */
-export const OWNER_COLOUR = '#FD7D20';
+export const OWNER_COLOUR = FAMILY_GRAPH.owner;
 export const GRAPH_SUBTITLE = '数据来自澄屿';
 export const NO_GRAPH = '暂无数据';
 export const GRAPH_HEIGHT = 464;
@@ -89,7 +90,7 @@ export function graphOption(graph: OwnerRelationGraph | null | undefined, pinned
   const links = (Array.isArray(graph?.links) ? graph.links : []).map((l) => linkItem(l ?? {}));
   return {
     // The chart area shows NO_GRAPH itself when there are no nodes.
-    title: { subtext: GRAPH_SUBTITLE, left: 'center', bottom: 0, subtextStyle: { color: '#999' } },
+    title: { subtext: GRAPH_SUBTITLE, left: 'center', bottom: 0, subtextStyle: { color: FAMILY_GRAPH.subtitle } },
     tooltip: { formatter: graphTooltip },
     legend: [{ data: categories.slice(1), left: 'left', top: 8 }],
     animationDurationUpdate: 1500,
@@ -106,7 +107,7 @@ export function graphOption(graph: OwnerRelationGraph | null | undefined, pinned
         edgeSymbol: ['none', 'arrow'],
         edgeSymbolSize: [0, 8],
         lineStyle: { width: 1, curveness: 0, color: 'source' },
-        label: { show: true, position: 'right', color: '#333' },
+        label: { show: true, position: 'right', color: FAMILY_GRAPH.label },
         edgeLabel: { show: true, fontWeight: 'bold', fontSize: 10, formatter: edgeLabel },
         itemStyle: { borderColor: 'rgba(255, 215, 0, 0.4)', borderWidth: 1 },
         emphasis: { label: { show: false } },

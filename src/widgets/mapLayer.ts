@@ -5,6 +5,7 @@ import { reactive } from 'vue';
 import { formatDate } from '@/core/dates.ts';
 import { mapServicesLoading, provideMapServices, type MapServices } from '@/core/gis.ts';
 import { settings } from '@/core/settings.ts';
+import { GIS } from '@/styles/palette.ts';
 
 /** The provider's hosts, by kind, for the page's content policy: its script, its tiles and its services. */
 export const MAP_PROVIDER_HOSTS = {
@@ -30,8 +31,8 @@ export const MARKER_STYLE = {
   radius: 4,
   fillOpacity: 0,
   strokeWeight: 4,
-  strokeColor: '#0995ff',
-  fillColor: '#0995ff',
+  strokeColor: GIS.marker,
+  fillColor: GIS.marker,
 } as const;
 
 type LngLat = [number, number];

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { preloadScreens } from '../../../../tests/support/screen.ts';
 import { fakePicture } from '@/platform/fake/bridge.ts';
+import { send } from '@/platform/http.ts';
 import { backKey, findWindow } from '@/platform/windows.ts';
 import { answerPick } from '@/core/picks.ts';
 import { useOldHarness } from './__fixtures__/oldHarness.ts';
@@ -148,6 +149,14 @@ describe('the change records', () => {
     expect(bodies()).toEqual([false, false, true]);
     expect(o.text(RECORDS, '.change:nth-child(3) .no-pictures')).toBe('暂无照片');
     expect(o.$$(RECORDS, '.picture')).toHaveLength(3);
+    // Every picture is one the server serves.
+    for (const img of o.$$(RECORDS, '.picture img')) {
+      const reply = await send({ url: img.getAttribute('src')!, method: 'GET', headers: {} });
+      expect([img.getAttribute('src'), reply.status]).toEqual([
+        expect.stringMatching(/\/srv\/static\//),
+        200,
+      ]);
+    }
     await o.tap(RECORDS, '.change:nth-child(3) .row-items');
     expect(findWindow('/pages/gongcheng/sgGcsx')?.extras).toEqual({ workid: 101, aid: 'bg101-3' });
   });

@@ -8,6 +8,7 @@ import type {
   QvHouseSignAreaInfoVO,
   VlSignInfo,
 } from '@/api/houseBase.ts';
+import { PALETTE, STARS } from '@/styles/palette.ts';
 
 export const NO_HISTORY = '无访谈记录';
 export const DISTRICT_PROJECT = '7';
@@ -156,12 +157,12 @@ export function levelPicture(pingji: unknown): string {
   let body: string;
   if (/^\d+$/.test(level) && n <= 5)
     body = [0, 1, 2, 3, 4]
-      .map((i) => `<path transform="translate(${i * 12} 0)" d="${STAR}" fill="${i < n ? '#ffb400' : '#dcdee0'}"/>`)
+      .map((i) => `<path transform="translate(${i * 12} 0)" d="${STAR}" fill="${i < n ? STARS.archive : STARS.off}"/>`)
       .join('');
   else
     body =
-      '<rect width="60" height="12" rx="6" fill="#ffb400"/>' +
-      `<text x="30" y="9.5" font-size="9" text-anchor="middle" fill="#fff" font-family="sans-serif">${level
+      `<rect width="60" height="12" rx="6" fill="${STARS.archive}"/>` +
+      `<text x="30" y="9.5" font-size="9" text-anchor="middle" fill="${PALETTE.white}" font-family="sans-serif">${level
         .replace(/[<>&'"]/g, '')
         .slice(0, 6)}</text>`;
   return (

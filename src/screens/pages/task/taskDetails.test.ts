@@ -290,9 +290,9 @@ describe('the graph', () => {
     charts.handlers.click!({ dataType: 'node', data: { ownerId: 'o11' } });
     await h.settle();
     expect(h.bridge.toasts).toContain('族谱数据维护中，请稍后再试');
-    // The last owner's graph gives way to an empty chart.
+    // The last owner's graph gives way to an empty chart (still described for screen readers).
     expect(charts.options).toHaveLength(drawn + 1);
-    expect(charts.options.at(-1)).toEqual({});
+    expect(charts.options.at(-1)).toEqual({ aria: { enabled: true } });
     expect(texts(win, '.family-empty')).toEqual([]);
     expect(h.bridge.waitingOpen).toBe(false);
   });

@@ -31,7 +31,7 @@ export interface OwnerCardFacts {
   /** The rating picture; null while unrated (empty or 0) or not a level. */
   rating: string | null;
   /** The numbers separated by two blanks; empty hides the line. */
-  phones: string;
+  phones: string[];
   address: string;
 }
 
@@ -43,12 +43,10 @@ export function ratingOf(pingji: unknown): string | null {
   return ratingPicture(Number(s));
 }
 
-export function phonesOf(listTel: OwnerContact[] | null | undefined): string {
-  if (!Array.isArray(listTel)) return '';
-  return listTel
-    .map((t) => text(t?.moblie).trim())
-    .filter((n) => n !== '')
-    .join('  ');
+/** The numbers the owner card shows, blank ones left out. */
+export function phonesOf(listTel: OwnerContact[] | null | undefined): string[] {
+  if (!Array.isArray(listTel)) return [];
+  return listTel.map((t) => text(t?.moblie).trim()).filter((n) => n !== '');
 }
 
 export function cardOf(owner: CardOwner | null | undefined): OwnerCardFacts {

@@ -1,6 +1,7 @@
 // What the performance screens share: the value texts of ranking rows, the chart axis maximum,
 // and the radar and twelve-month chart options built from the server's replies.
 import type { MonthTaskPoint, RankingEntry } from '@/api/performance.ts';
+import { CHART_TEXT, TASK_DONE } from '@/styles/palette.ts';
 
 export const LOADING = '正在加载...';
 export const ALL_PLANS = '全部计划';
@@ -142,8 +143,8 @@ export function splitPoints(points: readonly MonthTaskPoint[] | null | undefined
   };
 }
 
-export const TASK_GREY = '#d9dbe0';
-export const DONE_BLUE = '#1989fa';
+export const TASK_GREY = TASK_DONE.taskMonthly;
+export const DONE_BLUE = TASK_DONE.done;
 
 /** The twelve-month task-against-done chart. */
 export function monthChartOption(data: MonthData) {
@@ -157,7 +158,7 @@ export function monthChartOption(data: MonthData) {
       data: data.labels,
       axisTick: { show: false },
       axisLine: { show: false },
-      axisLabel: { rotate: 60, interval: 0, fontSize: 10, color: '#646566' },
+      axisLabel: { rotate: 60, interval: 0, fontSize: 10, color: CHART_TEXT.axis },
     },
     yAxis: {
       type: 'value',
@@ -186,7 +187,7 @@ export function monthChartOption(data: MonthData) {
         barWidth: 12,
         barGap: '-100%',
         itemStyle: { color: DONE_BLUE },
-        label: { show: true, position: 'insideBottom', color: '#fff', fontSize: 10 },
+        label: { show: true, position: 'insideBottom', color: CHART_TEXT.onFill, fontSize: 10 },
         data: roundArray(data.done),
       },
     ],
@@ -205,7 +206,7 @@ export function radarOption(values: readonly unknown[], axes: readonly string[] 
       center: ['50%', '60%'],
       radius: 80,
       indicator: axes.map((name) => ({ name, min: 0, max: 100 })),
-      axisName: { color: '#646566' },
+      axisName: { color: CHART_TEXT.axis },
     },
     series: [
       {

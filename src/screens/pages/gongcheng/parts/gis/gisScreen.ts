@@ -1,10 +1,11 @@
 // What the GIS screen works out on its own: the frame's address, the layers panel's rows, the
 // search form, the house number of a frame message and the card's texts.
 import type { GisLayer, GisScreenField, HouseByNumber } from '@/api/gisMap.ts';
+import { GIS } from '@/styles/palette.ts';
 
 /** The layers the frame shows at first, as its address names them. */
 export const FIRST_LAYERS = ['ght', 'fwbz', 'ycdt'] as const;
-export const OFF_COLOUR = '#DBDBDB';
+export const OFF_COLOUR = GIS.off;
 export const LOADING = '正在加载，请稍后...';
 /** Without any message from the frame the waiting box closes after this long. */
 export const FRAME_WAIT_MS = 15_000;
