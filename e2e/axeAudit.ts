@@ -40,7 +40,12 @@ export async function audit(stand: Stand, id: string | null, keepToast = false):
   // Let the opening slide and the first replies settle. A toast is let go first unless it is
   // what is checked: it is transient.
   await page.waitForTimeout(keepToast ? 100 : 500);
-  if (!keepToast)
+  // A toast being checked has finished fading in: half-faded text is not what a person reads.
+  if (keepToast)
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('.van-toast')].every((toast) => toast.getAnimations().length === 0),
+    );
+  else
     await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0);
   return page.evaluate(async (windowId) => {
     const axe = (window as unknown as { axe: any }).axe;

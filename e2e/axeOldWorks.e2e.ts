@@ -23,8 +23,8 @@ afterAll(async () => {
 
 const TODO = '/pages/gongcheng/dbsx';
 
-/** The role codes whose users have works waiting in the stand-in. */
-const ROLES = [15, 16, 21, 22, 23, 24, 25, 6];
+/** The role codes of the older screens (each has a demo user). */
+const ROLES = [4, 5, 6, 9, 10, 15, 16, 21, 22, 23, 24, 25, 26];
 
 async function loginAs(phone: string): Promise<void> {
   await page.evaluate(() => localStorage.clear());

@@ -15,6 +15,7 @@ const work = { workid: 101 };
 const assessment = { workid: 101, aid: 'as101' };
 export const WALK_EXTRAS: Record<string, Record<string, unknown>> = {
   'news/news-Details': { n: 1 },
+  'pages/demolition/dqfq': { projectId: '1', featureId: 'h05' },
   'pages/demolition/gc-fqcc': { workid: 103 },
   'pages/demolition/gc-qrsl': { workid: 102 },
   'pages/demolition/gcBgjl': work,
