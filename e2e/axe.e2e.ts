@@ -1,21 +1,14 @@
 // Accessibility along the main roads: axe-core runs over every screen a person passes (the top
 // window with whatever it lays over the page) and no serious or critical finding may remain.
 import type { Locator } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { expectClean as auditClean, installAxe, newAuditLog, saveAuditLog } from './axeAudit.ts';
+import { expect, it } from 'vitest';
+import { auditHooks, expectClean as auditClean, newAuditLog } from './axeAudit.ts';
 import { loginWindow, LOGIN_WINDOW } from './login.ts';
-import { startStand, windowOf, type Stand } from './support.ts';
+import { windowOf, type Stand } from './support.ts';
 
 let stand: Stand;
 const log = newAuditLog();
-beforeAll(async () => {
-  stand = await startStand();
-  await installAxe(stand);
-});
-afterAll(async () => {
-  saveAuditLog(expect.getState().testPath, log);
-  await stand?.close();
-});
+auditHooks(log, (started) => void (stand = started));
 
 const expectClean = (id: string | null, keepToast = false) => auditClean(stand, log, id, { keepToast });
 

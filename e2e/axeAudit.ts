@@ -3,8 +3,8 @@
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
-import { expect } from 'vitest';
-import type { Stand } from './support.ts';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { startStand, type Stand } from './support.ts';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const RESULTS = join(import.meta.dirname, '..', 'test-results');
@@ -25,9 +25,22 @@ export interface AuditLog {
   missed: Record<string, string>;
 }
 
-/** Init scripts run outside the page's content policy, which refuses inline scripts. */
-export async function installAxe(stand: Stand): Promise<void> {
-  await stand.page.addInitScript({ content: AXE_SOURCE });
+/**
+ * The file's stand-in and browser, with axe in every page it loads, handed to `ready` once
+ * started; the file's log is saved when the file is done.
+ */
+export function auditHooks(log: AuditLog, ready: (stand: Stand) => void | Promise<void>): void {
+  let stand: Stand | undefined;
+  beforeAll(async () => {
+    stand = await startStand();
+    // Init scripts run outside the page's content policy, which refuses inline scripts.
+    await stand.page.addInitScript({ content: AXE_SOURCE });
+    await ready(stand);
+  });
+  afterAll(async () => {
+    saveAuditLog(expect.getState().testPath, log);
+    await stand?.close();
+  });
 }
 
 /**

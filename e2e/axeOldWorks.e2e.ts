@@ -2,23 +2,18 @@
 // through the login window as the role's demo user, 工程待办 lists the works waiting for it, and
 // each row opens its step screen. One browser for the file; a fresh login per role.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { oldRolePhone } from '../server/fixtures/users.ts';
-import { expectClean, installAxe, newAuditLog, saveAuditLog } from './axeAudit.ts';
+import { auditHooks, expectClean, newAuditLog } from './axeAudit.ts';
 import { loginWindow } from './login.ts';
-import { startStand, windowOf, type Stand } from './support.ts';
+import { windowOf, type Stand } from './support.ts';
 
 let stand: Stand;
 let page: Page;
 const log = newAuditLog();
-beforeAll(async () => {
-  stand = await startStand();
+auditHooks(log, (started) => {
+  stand = started;
   page = stand.page;
-  await installAxe(stand);
-});
-afterAll(async () => {
-  saveAuditLog(expect.getState().testPath, log);
-  await stand?.close();
 });
 
 const TODO = '/pages/gongcheng/dbsx';

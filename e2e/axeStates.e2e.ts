@@ -2,23 +2,18 @@
 // they show: a list with rows and an empty one, a form with an error, a sheet, a menu or a
 // dialog open, a folded-out box. One browser and one session for the file.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { expectClean as auditClean, installAxe, newAuditLog, saveAuditLog } from './axeAudit.ts';
-import { startStand, windowOf, type Stand } from './support.ts';
+import { expect, it } from 'vitest';
+import { auditHooks, expectClean as auditClean, newAuditLog } from './axeAudit.ts';
+import { windowOf, type Stand } from './support.ts';
 
 let stand: Stand;
 let page: Page;
 const log = newAuditLog();
-beforeAll(async () => {
-  stand = await startStand();
+auditHooks(log, async (started) => {
+  stand = started;
   page = stand.page;
-  await installAxe(stand);
   stand.standIn.state.users[0]!.roles['1']![0]!.whetherDefault = '1';
   await stand.seed();
-});
-afterAll(async () => {
-  saveAuditLog(expect.getState().testPath, log);
-  await stand?.close();
 });
 
 const expectClean = (id: string, state: string, keepToast = false) =>

@@ -5,10 +5,10 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { it } from 'vitest';
 import type { MenuNode } from '../server/fixtures/menu.ts';
-import { expectClean, installAxe, newAuditLog, saveAuditLog } from './axeAudit.ts';
-import { startStand, windowOf, type Stand } from './support.ts';
+import { auditHooks, expectClean, newAuditLog } from './axeAudit.ts';
+import { windowOf, type Stand } from './support.ts';
 import { WALK_EXTRAS, WALK_SKIPPED } from './axeWalkTable.ts';
 
 const SCREENS = join(import.meta.dirname, '..', 'src', 'screens');
@@ -53,10 +53,9 @@ export function walkPart(part: number, parts: number): void {
     await windowOf(page, '/report/index').locator('.bench-tile').first().waitFor();
   };
 
-  beforeAll(async () => {
-    stand = await startStand();
+  auditHooks(log, async (started) => {
+    stand = started;
     page = stand.page;
-    await installAxe(stand);
     // One workbench section holds a tile for every address of this part.
     const tree = stand.standIn.state.menus['1']!;
     const bench = tree[1]!.childMenus as MenuNode[];
@@ -77,10 +76,6 @@ export function walkPart(part: number, parts: number): void {
     });
     await stand.seed();
     await openBench();
-  });
-  afterAll(async () => {
-    saveAuditLog(expect.getState().testPath, log);
-    await stand?.close();
   });
 
   /** Back to the workbench: the back key, or a fresh load when the screen holds on or leaves something over the page. */
