@@ -5,6 +5,7 @@ import { expect, it } from 'vitest';
 import { auditHooks, expectClean as auditClean, newAuditLog } from './axeAudit.ts';
 import { loginWindow, LOGIN_WINDOW } from './login.ts';
 import { windowOf, type Stand } from './support.ts';
+import { OLD_ROLE } from '../server/fixtures/users.ts';
 
 let stand: Stand;
 const log = newAuditLog();
@@ -137,7 +138,7 @@ it.each(REPORTS)('the workbench tile %s', async (tile, id, ready) => {
 it('the engineering to-do list and a demolition step from it', async () => {
   const { page } = stand;
   await page.evaluate(() => localStorage.clear());
-  await stand.seed({ roleUser: 15 });
+  await stand.seed({ roleUser: OLD_ROLE.engineer });
   await page.goto(stand.url);
   await footerTab('工作台');
   await bench().locator('.bench-tile', { hasText: '工程待办' }).tap();

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStand, windowOf, type Stand } from './support.ts';
 import { LOGIN_WINDOW } from './login.ts';
-import { oldRolePhone } from '../server/fixtures/users.ts';
+import { OLD_ROLE, oldRolePhone } from '../server/fixtures/users.ts';
 
 let stand: Stand;
 beforeAll(async () => {
@@ -30,7 +30,7 @@ const footer = (page: Page, label: string) => windowOf(page, 'staff').locator('.
 
 it('as the relocation user, reviews a pending registration: an opinion is asked for, then 审核完成 and back', async () => {
   const { page } = stand;
-  await stand.seed({ roleUser: 6 });
+  await stand.seed({ roleUser: OLD_ROLE.relocation });
   await page.goto(stand.url);
   await fromBench(page, '我的待审核');
   const checks = windowOf(page, '/pages/my/check');

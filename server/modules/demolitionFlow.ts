@@ -3,7 +3,7 @@
 // returns to an earlier node, co-approval invitations and answers, change records and the Word
 // file of a work. Works and their trails live in the oldDemolition slice; the chain is here.
 import { defineModule, oldOk, type Ctx } from '../registry.ts';
-import type { OldWorkFixture } from '../fixtures/oldDemolition.ts';
+import type { OldWorkFixture } from '../types.ts';
 import type { StandInState } from '../state.ts';
 import { field, logUpload, now, refused, text, userById, workOf } from '../oldWorks.ts';
 

@@ -176,10 +176,15 @@ export function createMapLayer(key: string = settings().mapKey ?? ''): MapLayer 
   let destroyed = false;
 
   const at = (p: MapPoint): LngLat => [p.lon, p.lat];
-  const drawMarker = (p: MapPoint) => map!.add(new provider!.CircleMarker({ center: at(p), ...MARKER_STYLE }));
+  const drawMarker = (p: MapPoint) =>
+    map!.add(new provider!.CircleMarker({ center: at(p), ...MARKER_STYLE }));
   const drawInfo = (info: InfoBox) => {
     infoWindow?.close();
-    infoWindow = new provider!.InfoWindow({ isCustom: true, content: infoContent(info), offset: new provider!.Pixel(0, -8) });
+    infoWindow = new provider!.InfoWindow({
+      isCustom: true,
+      content: infoContent(info),
+      offset: new provider!.Pixel(0, -8),
+    });
     infoWindow.open(map!, at(info));
   };
 
@@ -219,9 +224,9 @@ export function createMapLayer(key: string = settings().mapKey ?? ''): MapLayer 
       if (map) map.setCenter([lon, lat]);
     },
     marker(lon, lat) {
-      const p = { lon, lat };
-      view.markers.push(p);
-      if (map) drawMarker(p);
+      const point = { lon, lat };
+      view.markers.push(point);
+      if (map) drawMarker(point);
     },
     infoBox(lon, lat, lines, when = new Date()) {
       const info = { lon, lat, lines: [...lines], time: formatDate(when, INFO_TIME_PATTERN) };

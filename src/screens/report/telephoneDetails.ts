@@ -12,6 +12,7 @@ export function ratingValue(pj: unknown): string | null {
   return pj.slice(at + 2).split(': ')[0]!;
 }
 
+/** The face of a rating text: 0 displeased, 1 so-so, 2 pleased. */
 export function getpinji(pj: unknown): Rating {
   const value = ratingValue(pj);
   if (value === '不悦') return 0;

@@ -18,8 +18,8 @@ export interface TaskDoneForm {
 }
 
 const num = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
+  const number = Number(v);
+  return Number.isFinite(number) ? number : 0;
 };
 
 /** The task-against-done bar chart: one pair of bars per row, in the rows' order. */
@@ -96,8 +96,8 @@ export function daySeries(rows: readonly DayRow[] | null | undefined): DayData {
   for (const [i, row] of list.entries()) {
     for (const s of values) s[i] = '0';
     for (const vo of Array.isArray(row?.interviewDailyVOs) ? row.interviewDailyVOs : []) {
-      const k = DAY_SERIES.findIndex((s) => s.label === vo?.interviewCategory);
-      if (k >= 0) values[k]![i] = vo.count as number | string;
+      const series = DAY_SERIES.findIndex((s) => s.label === vo?.interviewCategory);
+      if (series >= 0) values[series]![i] = vo.count as number | string;
     }
   }
   return { names: list.map((r) => String(r?.name ?? '')), values };

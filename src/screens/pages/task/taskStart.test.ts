@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { preloadScreens } from '../../../../tests/support/screen.ts';
 import { findWindow, fire, topWindow, type AppWindow } from '@/platform/windows.ts';
-import { DEFAULT_PERSON } from './ownerPictures.ts';
+import { DEFAULT_PERSON } from '@/widgets/ownerPictures.ts';
 import {
   COPY_PATH,
   FIX_TEXT,

@@ -45,8 +45,8 @@ export function markOne(group: OptionGroup, index: number): void {
 
 /** Any number of marks: the tapped option's mark comes or goes. */
 export function toggleMark(group: OptionGroup, index: number): void {
-  const o = group.options[index];
-  if (o) o.marked = !o.marked;
+  const option = group.options[index];
+  if (option) option.marked = !option.marked;
 }
 
 export const PANEL_GROUPS = ['村屋一组', '村屋二组', '村屋三组', '村屋四组', '村屋五组', '攻坚组'] as const;

@@ -1,19 +1,23 @@
 // What the engineering analysis and the monthly settlement compute: the own-contractor test,
 // the ring of the analysis, the totals and the money texts.
 import type { DeptEntity } from '@/api/workBusiness.ts';
-import type { AnalysisSubRow, EngineeringAnalysisVO, MonthlySettlementRow } from '@/api/engineeringReports.ts';
+import type {
+  AnalysisSubRow,
+  EngineeringAnalysisVO,
+  MonthlySettlementRow,
+} from '@/api/engineeringReports.ts';
 import { formatDate } from '@/core/dates.ts';
-import { text } from '@/screens/pages/gongcheng/takeover.ts';
 import { CHART_TEXT, WORK_STATUS_SLICES } from '@/styles/palette.ts';
+import { textOf } from '@/core/format.ts';
 
 /** The units whose `deptId` is the user's department: the user works for that contractor. */
 export const ownUnits = (units: readonly DeptEntity[], deptId: unknown): DeptEntity[] =>
-  text(deptId) === '' ? [] : units.filter((d) => d.deptId === text(deptId));
+  textOf(deptId) === '' ? [] : units.filter((d) => d.deptId === textOf(deptId));
 
 /** A figure as a number; what reads as none counts 0. */
 export function amount(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0;
-  return Number.isFinite(n) ? n : 0;
+  const number = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0;
+  return Number.isFinite(number) ? number : 0;
 }
 
 /** Money to two decimals, so float noise never shows. */
@@ -69,7 +73,7 @@ export function ringOption(rows: readonly EngineeringAnalysisVO[]) {
 
 /** A settlement line's text after the title. */
 export function settlementLine(row: MonthlySettlementRow): string {
-  const date = row.terminationDate == null ? '' : text(row.terminationDate);
+  const date = row.terminationDate == null ? '' : textOf(row.terminationDate);
   return `终审时间：${date} 费用：${money(row.price)}`;
 }
 
