@@ -1,86 +1,17 @@
 // Accessibility along the main roads: axe-core runs over every screen a person passes (the top
 // window with whatever it lays over the page) and no serious or critical finding may remain.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { join } from 'node:path';
 import type { Locator } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
+import { auditHooks, expectClean as auditClean, newAuditLog } from './axeAudit.ts';
 import { loginWindow, LOGIN_WINDOW } from './login.ts';
-import { startStand, windowOf, type Stand } from './support.ts';
+import { windowOf, type Stand } from './support.ts';
 import { OLD_ROLE } from '../server/fixtures/users.ts';
 
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-const RESULTS = join(import.meta.dirname, '..', 'test-results');
-
 let stand: Stand;
-beforeAll(async () => {
-  stand = await startStand();
-  // Init scripts run outside the page's content policy, which refuses inline scripts.
-  await stand.page.addInitScript({ content: AXE_SOURCE });
-});
-afterAll(async () => {
-  mkdirSync(RESULTS, { recursive: true });
-  writeFileSync(join(RESULTS, 'axe.json'), JSON.stringify(report, null, 1) + '\n');
-  await stand?.close();
-});
+const log = newAuditLog();
+auditHooks(log, (started) => void (stand = started));
 
-interface Finding {
-  rule: string;
-  impact: string;
-  nodes: string[];
-}
-
-/**
- * Runs axe over the window of `id` (its own bar and body, not the windows above it) and over
- * what is laid on the page outside the window host (dialogs, toasts); `id` null runs it over
- * the whole document. Answers the serious and critical findings.
- */
-async function audit(id: string | null, keepToast = false): Promise<Finding[]> {
-  const { page } = stand;
-  // Let the opening slide and the first replies settle. A toast is let go first unless it is
-  // what is checked: it is transient.
-  await page.waitForTimeout(keepToast ? 100 : 500);
-  if (!keepToast)
-    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0);
-  return page.evaluate(async (windowId) => {
-    const axe = (window as unknown as { axe: any }).axe;
-    // Colours an author wrote into server rich text are the author's, not the app's.
-    const exclude = ['.rich [style*="color"]'];
-    let context: unknown = { exclude };
-    if (windowId !== null) {
-      const win = [...document.querySelectorAll('section.win')].find(
-        (el) => el.getAttribute('data-window') === windowId,
-      );
-      if (!win) throw new Error(`no window ${windowId}`);
-      const own = [...win.children].filter((el) => !el.matches('section.win'));
-      const laid = [...document.body.children].filter(
-        (el) => el.id !== 'app' && !el.matches('script, style, link, noscript'),
-      );
-      context = { include: [...own, ...laid], exclude };
-    }
-    const result = await axe.run(context, { resultTypes: ['violations'] });
-    return (result.violations as any[])
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        rule: v.id as string,
-        impact: v.impact as string,
-        nodes: (v.nodes as any[]).map((n) =>
-          `${n.target.join(' ')} :: ${n.html.slice(0, 120)} :: ${n.failureSummary}`.slice(0, 400),
-        ),
-      }));
-  }, id);
-}
-
-const report: Record<string, Finding[]> = {};
-
-/** A finding fails the test, and the road goes on so that one run shows every screen's. */
-async function expectClean(id: string | null, keepToast = false): Promise<void> {
-  const name = id ?? 'the page';
-  const found = await audit(id, keepToast);
-  if (found.length) report[name] = [...(report[name] ?? []), ...found];
-  expect.soft(found, `axe on ${name}`).toEqual([]);
-}
+const expectClean = (id: string | null, keepToast = false) => auditClean(stand, log, id, { keepToast });
 
 async function visible(id: string): Promise<Locator> {
   const win = windowOf(stand.page, id);

@@ -57,7 +57,7 @@ it('takes a district house over and demolishes it from the workbench entries', a
   await expect.poll(() => form.locator('.row-address .van-cell__value').textContent()).toBe('西关大街24号');
   await form.locator('.row-title input').fill('西关大街24号收楼');
   await pickToday(form, '.row-date');
-  await expect.poll(() => form.locator('.row-date input').inputValue()).toBe(day(new Date()));
+  await expect.poll(() => form.locator('.row-date .pick-field-text').textContent()).toBe(day(new Date()));
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.locator('.pic-add').tap()]);
   await chooser.setFiles([picture]);
   await expect.poll(() => form.locator('.pic-new').count()).toBe(1);

@@ -103,14 +103,14 @@ it('as the executor on a work without assessment: fixtures, a big and a small it
   expect(small.body).toMatchObject({ avgprice: '320', avgquantities: '10', proportion: '-1' });
 
   // Dates and a picture, then saved: each wheel starts at the prefilled day.
-  expect(await fillIn.locator('.row-open input').inputValue()).toBe('2026-11-10 00:00');
+  expect(await fillIn.locator('.row-open .pick-field-text').textContent()).toBe('2026-11-10 00:00');
   for (const [row, day] of [
     ['.row-open', '2026-11-10'],
     ['.row-end', '2026-12-10'],
   ] as const) {
     await fillIn.locator(row).tap();
     await page.locator('.wheel-date:visible .van-picker__confirm').tap();
-    await expect.poll(() => fillIn.locator(`${row} input`).inputValue()).toBe(day);
+    await expect.poll(() => fillIn.locator(`${row} .pick-field-text`).textContent()).toBe(day);
   }
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), fillIn.locator('.pic-add').tap()]);
   await chooser.element().setInputFiles(picture);

@@ -60,9 +60,9 @@ it('as the relocation user, 通知收楼 from the workbench uploads the notice w
   await windowOf(page, 'lead').locator('.footer-tab', { hasText: '工作台' }).tap();
   await windowOf(page, '/report/index').locator('.bench-tile', { hasText: '通知收楼' }).tap();
   const notice = windowOf(page, NOTICE);
-  const orderDate = notice.locator('.row-order-date input');
+  const orderDate = notice.locator('.row-order-date .pick-field-text');
   await orderDate.waitFor();
-  expect(await orderDate.inputValue()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  expect(await orderDate.textContent()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
 
   await notice.locator('.row-remark textarea').fill('钥匙已交');
   await notice.locator('.row-phone input').fill('13911112222');

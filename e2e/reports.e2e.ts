@@ -104,9 +104,8 @@ it('signing statistics: first requests without a period; 详情 opens the signin
   await cards.last().scrollIntoViewIfNeeded();
   await expect.poll(() => cards.count()).toBe(18);
   await expect.poll(() => details.locator('.van-list__finished-text').textContent()).toBe('没有更多数据了');
-  const head = cards.nth(1).locator('.van-collapse-item__title');
-  await head.tap();
-  await expect.poll(() => head.getAttribute('aria-expanded')).toBe('true');
+  await cards.nth(1).locator('.fold-box-head .signing-time').tap();
+  await expect.poll(() => cards.nth(1).locator('.fold-box-toggle').getAttribute('aria-expanded')).toBe('true');
   await expect.poll(() => cards.nth(1).locator('.signing-date').isVisible()).toBe(true);
   await stand.shot('reports-signings');
 });

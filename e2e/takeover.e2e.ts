@@ -68,7 +68,7 @@ it('notifies a take-over from the workbench, confirms it on the order list and s
   expect(await form.locator('.row-title input').inputValue()).toBe(`[${stamp}]${address}`);
 
   await pickToday(form);
-  await expect.poll(() => form.locator('.row-date input').inputValue()).toBe(day(today));
+  await expect.poll(() => form.locator('.row-date .pick-field-text').textContent()).toBe(day(today));
   await addPictures(form, [picture('front.svg', '#1989fa'), picture('back.svg', '#07c160')]);
   await expect.poll(() => form.locator('.pic-new').count()).toBe(2);
   await stand.shot('takeover-notice');

@@ -79,7 +79,7 @@ it('applies for a demolition work with a fixture and an item, submits it, and on
   const apply = win(page, 'f_applyForm');
   await apply.locator('.act-submit').waitFor();
   expect((await apply.locator('.titlebar-title').textContent())!.trim()).toBe('申请单');
-  expect(await apply.locator('.row-start input').inputValue()).toBe(work.expectStart);
+  expect(await apply.locator('.row-start .pick-field-text').textContent()).toBe(work.expectStart);
   expect(await apply.locator('.mode-machine[aria-checked="true"]').count()).toBe(1);
   await stand.shot('work-forms-apply-new');
 

@@ -188,8 +188,8 @@ it('arranges a demolition, follows it into its list and detail, and terminates i
   const handle = win(page, 'b_startLx');
   await expect.poll(() => handle.locator('.row-title input').inputValue()).not.toBe('');
   await handle.locator('.contractor-select option').nth(1).waitFor({ state: 'attached' });
-  if (!(await handle.locator('.row-start input').inputValue())) await pickToday(handle, '.row-start');
-  if (!(await handle.locator('.row-end input').inputValue())) await pickToday(handle, '.row-end');
+  if (!(await handle.locator('.row-start .pick-field-text').textContent())) await pickToday(handle, '.row-start');
+  if (!(await handle.locator('.row-end .pick-field-text').textContent())) await pickToday(handle, '.row-end');
   await handle.locator('.contractor-select').selectOption({ index: 1 });
   await handle.locator('.supervisor-select').selectOption({ index: 1 });
   await stand.shot('works-repair-handle');

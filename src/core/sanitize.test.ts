@@ -23,6 +23,11 @@ describe('sanitizeHtml', () => {
     expect(out.querySelector('p')!.textContent).toBe('概况');
   });
 
+  it('gives a picture without a text an empty one, and keeps the text of one that has it', () => {
+    const out = parse(sanitizeHtml('<img src="srv/static/a.svg"><img src="srv/static/b.svg" alt="项目鸟瞰">'));
+    expect([...out.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['', '项目鸟瞰']);
+  });
+
   it.each([
     ['an embed', '<embed src="x.swf">', 'embed'],
     ['an object', '<object data="x.swf"></object>', 'object'],

@@ -66,6 +66,11 @@ function containLink(el: Element): void {
   }
 }
 
+/** A picture its author gave no text is shown as decoration, so a screen reader skips it. */
+function describePicture(node: Element): void {
+  if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+}
+
 let purifier: Purifier | null = null;
 
 /** Bound to the page's window at first use. */
@@ -75,6 +80,7 @@ function purify(): Purifier {
   purifier.addHook('afterSanitizeAttributes', (node) => {
     containStyle(node);
     containLink(node);
+    describePicture(node);
   });
   return purifier;
 }

@@ -164,6 +164,9 @@ export function createWebBridge(): NativeBridge {
             h(ActionSheet, {
               show: show.value,
               title: options.title,
+              // Named by its title, and the overlay that closes it by what a tap on it does.
+              'aria-label': options.title || '操作',
+              overlayProps: { 'aria-label': options.cancel ?? '取消' } as Record<string, unknown>,
               actions: options.buttons.map((name) => ({ name })),
               cancelText: options.cancel ?? '取消',
               closeOnClickAction: true,

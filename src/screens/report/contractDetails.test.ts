@@ -128,14 +128,15 @@ describe('cards', () => {
     );
     expect(v.texts('.signing-time')).toEqual(['2025-01-20 09:30:', '', '']);
     expect(v.texts('.signing-who')[0]).toBe('王丽签约了 业主1'.replace(' ', ''));
-    await v.tap(cards(v)[0]!.querySelector<HTMLElement>('.van-collapse-item__title'));
+    await v.tap(cards(v)[0]!.querySelector<HTMLElement>('.fold-box-head'));
     expect(v.$('.signing-date')!.textContent).toBe('2025-01-20 09:30:15');
   });
 
   it('cards fold independently; a tap on the names opens the archive and folds the card too', async () => {
     const v = await open();
-    const head = (i: number) => cards(v)[i]!.querySelector<HTMLElement>('.van-collapse-item__title')!;
-    const isOpen = (i: number) => head(i).getAttribute('aria-expanded') === 'true';
+    const head = (i: number) => cards(v)[i]!.querySelector<HTMLElement>('.fold-box-head')!;
+    const isOpen = (i: number) =>
+      cards(v)[i]!.querySelector('.fold-box-toggle')!.getAttribute('aria-expanded') === 'true';
     await v.tap(head(0));
     await v.tap(head(1));
     expect([isOpen(0), isOpen(1)]).toEqual([true, true]);

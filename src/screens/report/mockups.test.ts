@@ -174,8 +174,8 @@ describe('电话访谈看板', () => {
   it('a date field opens the wheel from 1900 to 2100; the list stays open', async () => {
     const v = await open('report/telephone');
     await v.pressButton(0);
-    expect((v.$('.phone-start input') as HTMLInputElement).value).toBe('2024-05-01');
-    expect((v.$('.phone-end input') as HTMLInputElement).placeholder).toBe('请选择');
+    expect(v.$('.phone-start .pick-field-text')!.textContent).toBe('2024-05-01');
+    expect(v.$('.phone-end .pick-field-placeholder')!.textContent).toBe('请选择');
     await v.tap(v.$('.phone-end'));
     const years = [
       ...v
@@ -186,7 +186,7 @@ describe('电话访谈看板', () => {
     expect([years[0]!.textContent!.trim(), years.at(-1)!.textContent!.trim()]).toEqual(['1900', '2100']);
     await v.tap(v.$('.phone-wheel-end .van-picker__cancel'));
     expect(v.openIndex()).toBe(0);
-    expect((v.$('.phone-end input') as HTMLInputElement).value).toBe('');
+    expect(v.$('.phone-end .pick-field-text')!.textContent).toBe('');
   });
 
   it('draws its three charts; 详情 opens the interview details without extras', async () => {

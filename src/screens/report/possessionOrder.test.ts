@@ -74,7 +74,7 @@ describe('the start of a notice', () => {
     const form = await openForm({ currentItem: { id: 'po01' } });
     const o = t.h.standIn.state.possession.orders['1']![0]!;
     expect(t.text(form, '.row-address .van-cell__value')).toBe(o.title.slice(10));
-    expect((t.$(form, '.row-date input') as HTMLInputElement).value).toBe(o.collectTime);
+    expect(t.$(form, '.row-date .pick-field-text')!.textContent).toBe(o.collectTime);
     expect((t.$(form, '.row-describe textarea') as HTMLTextAreaElement).value).toBe(o.describe);
     // Every saved photo, whatever its kind; the picture itself until a thumbnail is made.
     expect(t.$$(form, '.pic-saved img').map((i) => i.getAttribute('src'))).toEqual(['t1', 'u2']);

@@ -116,8 +116,9 @@ describe('paging', () => {
 describe('boxes', () => {
   it('one open box at a time; the name opens the archive with the whole record', async () => {
     const v = await open();
-    const head = (i: number) => boxes(v)[i]!.querySelector<HTMLElement>('.van-collapse-item__title')!;
-    const isOpen = (i: number) => head(i).getAttribute('aria-expanded') === 'true';
+    const head = (i: number) => boxes(v)[i]!.querySelector<HTMLElement>('.fold-box-head')!;
+    const isOpen = (i: number) =>
+      boxes(v)[i]!.querySelector('.fold-box-toggle')!.getAttribute('aria-expanded') === 'true';
     await v.tap(head(0));
     await v.tap(head(2));
     expect([isOpen(0), isOpen(2)]).toEqual([false, true]);
@@ -136,7 +137,7 @@ describe('boxes', () => {
     const v = await open();
     const lit: number[] = [];
     for (const box of boxes(v).slice(0, 6)) {
-      await v.tap(box.querySelector<HTMLElement>('.van-collapse-item__title'));
+      await v.tap(box.querySelector<HTMLElement>('.fold-box-head'));
       const faces = [...box.querySelectorAll('.record-face')];
       expect(faces).toHaveLength(3);
       expect(faces.filter((f) => f.classList.contains('is-lit'))).toHaveLength(1);

@@ -4,6 +4,7 @@ export { newRecordId } from './recordId.ts';
 export { charsLeft, cutText, noChoice, UNCHOSEN, type Choice } from './rows.ts';
 export { default as ChoiceRow } from './ChoiceRow.vue';
 export { default as PickerRow } from './PickerRow.vue';
+export { default as PickField } from './PickField.vue';
 export { default as TextBox } from './TextBox.vue';
 export { default as ActionBar, type BarAction } from './ActionBar.vue';
 export { default as WheelDate } from './WheelDate.vue';

@@ -134,7 +134,7 @@ describe('工程项目', () => {
     await o.tap('sgAddgcxm', '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe('该工程项目已添加');
     expect(findWindow('sgAddgcxm')).not.toBeNull();
-    expect((o.$('sgAddgcxm', '.row-type input') as HTMLInputElement).value).toBe('主体拆除');
+    expect(o.$('sgAddgcxm', '.row-type .pick-field-text')!.textContent).toBe('主体拆除');
     expect((o.$('sgAddgcxm', '.row-weight input') as HTMLInputElement).value).toBe('30');
   });
 

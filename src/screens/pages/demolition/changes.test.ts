@@ -54,7 +54,11 @@ async function openChange(
 }
 
 const value = (sel: string) => o.text(CHANGE, `${sel} .van-cell__value`);
-const input = (sel: string) => (o.$(CHANGE, `${sel} input`) as HTMLInputElement).value;
+// A typed field's input, or a picked row's text.
+const input = (sel: string) => {
+  const el = o.$(CHANGE, `${sel} input, ${sel} .pick-field-text`) as HTMLInputElement;
+  return el.value ?? el.textContent;
+};
 
 describe('the change screen', () => {
   it.each([

@@ -86,12 +86,15 @@ describe('the older start form', () => {
     expect(o.h.bridge.waitingOpen).toBe(false);
   });
 
-  it('a refused probe toasts and goes back 500 ms later', async () => {
+  it('a refused probe toasts, closes the waiting box and goes back 500 ms later', async () => {
     const { heard } = await openForm(undefined, OLD_ROLE.supervisionFirm);
     expect(o.h.bridge.toasts.at(-1)).toBe('您没有此权限');
     await o.run(500);
     expect(findWindow(FORM)).toBeNull();
     expect(heard).toEqual(['refresh']);
+    // The handlers' load that would have closed it went with the window.
+    await o.run(1000);
+    expect(o.h.bridge.waitingOpen).toBe(false);
   });
 
   it('posts the form, shows 发起流程成功！ and goes back with refresh at its opener', async () => {

@@ -31,7 +31,11 @@ const FIELDS = [
 
 const o = useOldHarness();
 
-const value = (sel: string) => (o.$(NOTICE, `${sel} input, ${sel} textarea`) as HTMLInputElement).value;
+// A typed field's input, or a picked row's text.
+const value = (sel: string) => {
+  const el = o.$(NOTICE, `${sel} input, ${sel} textarea, ${sel} .pick-field-text`) as HTMLInputElement;
+  return el.value ?? el.textContent;
+};
 const form = () => ({
   address: value('.row-address'),
   owner: value('.row-owner'),

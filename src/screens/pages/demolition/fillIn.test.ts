@@ -54,7 +54,7 @@ describe('工程申请', () => {
     expect(o.text(FILL_IN, '.row-fixtures')).toContain('：20㎡');
     expect(o.text(FILL_IN, '.row-measured')).toContain('104.50㎡');
     expect(o.text(FILL_IN, '.row-total')).toContain('48600');
-    expect((o.$(FILL_IN, '.row-open input') as HTMLInputElement).value).toBe('2026-11-10 00:00');
+    expect(o.$(FILL_IN, '.row-open .pick-field-text')!.textContent).toBe('2026-11-10 00:00');
     expect(o.$(FILL_IN, '.scaffold-yes[aria-checked="true"]')).not.toBeNull();
     expect(o.$$(FILL_IN, '.pic-saved')).toHaveLength(1);
   });
@@ -188,7 +188,7 @@ describe('工程申请', () => {
     const wheel = o.$$(FILL_IN, '.wheel-date').find((e) => e.style.display !== 'none')!;
     wheel.querySelector<HTMLElement>('.van-picker__confirm')!.click();
     await o.run();
-    expect((o.$(FILL_IN, '.row-end input') as HTMLInputElement).value).toBe('2020-05-01');
+    expect(o.$(FILL_IN, '.row-end .pick-field-text')!.textContent).toBe('2020-05-01');
     await o.tap(FILL_IN, '.act-send');
     await o.tap(FILL_IN, '.lay-confirm');
     expect(lastToast()).toBe('施工时间不能大于完工时间！');
@@ -207,7 +207,7 @@ describe('工程申请', () => {
       const wheel = o.$$(FILL_IN, '.wheel-date').find((e) => e.style.display !== 'none')!;
       wheel.querySelector<HTMLElement>('.van-picker__confirm')!.click();
       await o.run();
-      expect((o.$(FILL_IN, `${row} input`) as HTMLInputElement).value).toBe(day);
+      expect(o.$(FILL_IN, `${row} .pick-field-text`)!.textContent).toBe(day);
     },
   );
 
@@ -427,7 +427,7 @@ describe('汇报进度', () => {
     await o.run(1000);
     wheel.querySelector<HTMLElement>('.van-picker__confirm')!.click();
     await o.run();
-    expect((o.$(PROGRESS, '.row-node input') as HTMLInputElement).value).toBe('主体拆除');
+    expect(o.$(PROGRESS, '.row-node .pick-field-text')!.textContent).toBe('主体拆除');
     o.h.bridge.gallery.push(fakePicture('site.jpg'));
     await o.tap(PROGRESS, '.pic-add');
     o.h.standIn.script({ path: REPORT, reply: { status: 503 } });

@@ -68,7 +68,7 @@ describe('the older dispatch', () => {
     await o.tap(SCREEN, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe('请选择监理单位');
     await choose('.row-supervisor', 1);
-    expect((o.$(SCREEN, '.row-construction input') as HTMLInputElement).value).not.toContain('-');
+    expect(o.$(SCREEN, '.row-construction .pick-field-text')!.textContent).not.toContain('-');
     await o.type(SCREEN, '.row-remark', '尽快');
     o.h.standIn.script({ path: DISPATCH, reply: { json: { status: 300, message: '节点已变' } } });
     await o.tap(SCREEN, '.act-send');

@@ -54,7 +54,11 @@ const listExtras = (ccprojectid: unknown) => ({
   backfill: 1,
 });
 
-const value = (win: string, sel: string) => (o.$(win, `${sel} input`) as HTMLInputElement).value;
+// A typed field's input, or a picked row's text.
+const value = (win: string, sel: string) => {
+  const el = o.$(win, `${sel} input, ${sel} .pick-field-text`) as HTMLInputElement;
+  return el.value ?? el.textContent;
+};
 
 async function choose(win: string, row: string, label: string) {
   await o.tap(win, row);

@@ -31,7 +31,7 @@ describe('an order awaiting arrangement, view-only', () => {
     expect(t.text(win, '.row-address .van-cell__value')).toBe(o.title.slice(10));
     expect(t.text(win, '.row-notifier .van-cell__value')).toBe('陈晓明');
     expect(t.text(win, '.row-planned .van-cell__value')).toBe(o.collectTime);
-    expect((t.$(win, '.row-date input') as HTMLInputElement).value).toBe(o.actCollectTime);
+    expect(t.$(win, '.row-date .pick-field-text')!.textContent).toBe(o.actCollectTime);
     expect(srcs(win, '.notice-photos .pic-saved img')).toEqual(['srv/static/photo-po08-f11-s.svg']);
     expect(srcs(win, '.takeover-photos .pic-saved img')).toEqual([
       'srv/static/photo-po08-f21-s.svg',

@@ -131,7 +131,7 @@ describe('the arrangement', () => {
       workBusinessMilestoneAttachVOS: [{ id: 'p1', attachmentUrl: 'srv/static/photo-a.svg', attachmentThumbUrl: '' }],
     };
     const win = await openArrange({ currentItem: { id: 'po07' } });
-    expect((t.$(win, '.row-start input') as HTMLInputElement).value).toBe('2026-12-01');
+    expect(t.$(win, '.row-start .pick-field-text')!.textContent).toBe('2026-12-01');
     expect(t.text(win, '.row-contractor .van-cell__value')).toBe('东湖建设工程有限公司');
     expect(t.text(win, '.row-supervisor .van-cell__value')).toBe('澄屿监理有限公司');
     expect(t.$(win, '.priority-yes')!.getAttribute('aria-checked')).toBe('true');

@@ -412,8 +412,8 @@ describe('a reopened draft', () => {
     });
     work.description = '先拆附属物';
     const { win } = await openForm('apply', work, id);
-    expect((t.$(win, '.row-start input') as HTMLInputElement).value).toBe('2026-12-02');
-    expect((t.$(win, '.row-end input') as HTMLInputElement).value).toBe('2026-12-06');
+    expect(t.$(win, '.row-start .pick-field-text')!.textContent).toBe('2026-12-02');
+    expect(t.$(win, '.row-end .pick-field-text')!.textContent).toBe('2026-12-06');
     expect((t.$(win, '.row-describe textarea') as HTMLTextAreaElement).value).toBe('先拆附属物');
     expect(t.text(win, '.row-fixture-area .van-cell__value')).toBe('3.46㎡');
     expect(areaInput(win)).toBe('96.4');
@@ -462,7 +462,7 @@ describe('the confirmation', () => {
     expect(t.sent(F.form)).toEqual([expect.objectContaining({ id: work.confirmFormId })]);
     // The stored form's empty mode is taken; the dates it lacks stay the work's.
     expect([checked(win, '.mode-hand'), checked(win, '.mode-machine')]).toEqual([false, false]);
-    expect((t.$(win, '.row-start input') as HTMLInputElement).value).toBe(work.expectStart);
+    expect(t.$(win, '.row-start .pick-field-text')!.textContent).toBe(work.expectStart);
     expect(t.text(win, '.row-address .van-cell__value')).toBe(work.title);
     expect(['1', '2', '3'].map((g) => t.$$(win, `.photos-${g} .pic-saved`).length)).toEqual([1, 1, 1]);
     expect(['1', '2', '3'].map((g) => t.$$(win, `.photos-${g} .pic-del`).length)).toEqual([0, 1, 1]);

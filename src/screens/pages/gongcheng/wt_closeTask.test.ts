@@ -63,8 +63,8 @@ describe('close form', () => {
       '关闭信息',
       '意见',
     ]);
-    expect($('.wc-time .van-field__label')!.textContent).toBe('完成时间：');
-    expect(($('.wc-time input') as HTMLInputElement).placeholder).toBe('请选择完成时间');
+    expect($('.wc-time .van-cell__title')!.textContent).toBe('完成时间：');
+    expect($('.wc-time .pick-field-placeholder')!.textContent).toBe('请选择完成时间');
     expect($('.wc-done')!.getAttribute('aria-checked')).toBe('true');
     expect($('.wc-stop')!.getAttribute('aria-checked')).toBe('false');
     expect(($('.wc-remark textarea') as HTMLTextAreaElement).placeholder).toBe('请填写意见');
@@ -87,7 +87,7 @@ describe('close form', () => {
   it('sends the close, closes the detail, tells the task list and goes back to it', async () => {
     const { list, detail } = await openForm();
     await pickToday();
-    expect(($('.wc-time input') as HTMLInputElement).value).toBe('2026-03-05');
+    expect($('.wc-time .pick-field-text')!.textContent).toBe('2026-03-05');
     await tap($('.wc-stop'));
     await typeRemark('方案调整，终止');
     const submit = $('.wc-submit')!;
@@ -139,7 +139,7 @@ describe('close form', () => {
     expect(h.bridge.toasts).toEqual(toasts);
     expect(h.bridge.waitingOpen).toBe(false);
     expect([win.isOpen(), detail.w.isOpen()]).toEqual([true, true]);
-    expect(($('.wc-time input') as HTMLInputElement).value).toBe('2026-03-05');
+    expect($('.wc-time .pick-field-text')!.textContent).toBe('2026-03-05');
     expect($('.wc-stop')!.getAttribute('aria-checked')).toBe('true');
     expect(($('.wc-remark textarea') as HTMLTextAreaElement).value).toBe('再试一次');
     await tap($('.wc-submit'));

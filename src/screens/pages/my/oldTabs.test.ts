@@ -111,7 +111,7 @@ describe('my records', () => {
     await pickIn(2, '05');
     await o.tap('/pages/my/task', '.van-picker__confirm');
     expect(o.sent(DAY)[1]).toEqual({ uid: '2006', uname: '郑文杰', date: '2019-03-05' });
-    expect((o.$('/pages/my/task', '.my-task-date input') as HTMLInputElement).value).toBe('2019年03月05日');
+    expect(o.$('/pages/my/task', '.my-task-date .pick-field-text')!.textContent).toBe('2019年03月05日');
     expect(expanded()).toBe(1);
     await o.tap('/pages/my/task', '.my-task-running');
     expect(findWindow('/pages/task/taskEnd')?.extras).toMatchObject({ dengJi: { id: 9101 } });

@@ -60,7 +60,7 @@ describe('the range', () => {
     expect(lastQuery()).not.toHaveProperty('projectId');
     // The defaults show in the date sheet.
     await v.tap(win, '.records-filter');
-    const shown = v.$$(win, '.range-sheet input').map((i) => (i as HTMLInputElement).value);
+    const shown = v.$$(win, '.range-sheet .pick-field-text').map((i) => i.textContent);
     expect(shown).toEqual([start.slice(0, 10), formatDate(now, 'yyyy-MM-dd')]);
   });
 
@@ -77,7 +77,7 @@ describe('the range', () => {
     fifth.click();
     await v.run();
     await v.tap(win, '.wheel-end .van-picker__confirm');
-    expect((v.$(win, '.range-end input') as HTMLInputElement).value).toBe('2026-11-05');
+    expect(v.$(win, '.range-end .pick-field-text')!.textContent).toBe('2026-11-05');
     expect(v.sent(RECORDS)).toHaveLength(asked);
     await v.tap(win, '.range-confirm');
     expect(lastQuery()).toMatchObject({

@@ -130,8 +130,8 @@ describe('sign records', () => {
     await tap($('.period-end'));
     await tap($('.wheel-date .van-picker__confirm'));
     expect([
-      ($('.period-start input') as HTMLInputElement).value,
-      ($('.period-end input') as HTMLInputElement).value,
+      $('.period-start .pick-field-text')!.textContent,
+      $('.period-end .pick-field-text')!.textContent,
     ]).toEqual(['2024-05-20', '2024-05-20']);
     await tap($('.period-confirm'));
     expect(bodies().at(-1)).toMatchObject({ startTime: '2024-05-20', endTime: '2024-05-20' });

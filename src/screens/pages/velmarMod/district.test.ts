@@ -336,7 +336,7 @@ describe('the take-over form', () => {
     t.h.standIn.script({ path: P.takeoverGet, reply: { json: { code: 400, msg: '未找到该记录' } } });
     const { win } = await openForm(TAKEOVER_FORM, { currentItem: { id: 'vr09' } });
     expect(t.h.bridge.toasts).toEqual(['未找到该记录']);
-    expect((t.$(win, '.row-date input') as HTMLInputElement).value).toBe('2026-05-17');
+    expect(t.$(win, '.row-date .pick-field-text')!.textContent).toBe('2026-05-17');
     await t.tap(win, '.row-house');
     expect(t.h.bridge.toasts.at(-1)).toBe('请先选择房屋');
   });

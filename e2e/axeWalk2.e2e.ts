@@ -1,0 +1,4 @@
+// axe-core over part 2 of 3 of the screen table's addresses (see axeWalk.ts).
+import { walkPart } from './axeWalk.ts';
+
+walkPart(1, 3);
