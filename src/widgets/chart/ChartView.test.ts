@@ -3,6 +3,8 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick, reactive } from 'vue';
 import * as echartsCore from 'echarts/core';
 import { WINDOW_KEY } from '../../platform/windows.ts';
+import { setBridge } from '../../platform/bridge.ts';
+import { createFakeBridge } from '../../platform/fake/bridge.ts';
 import ChartView from './ChartView.vue';
 
 // The real chart chunk; happy-dom has no canvas, so charts draw as SVG here.
@@ -112,5 +114,19 @@ describe('drawing', () => {
     await nextTick();
     await nextTick();
     expect(resize).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('loading', () => {
+  it('draws only after the frame that drew its box, so that frame never waits for the chart chunk', async () => {
+    const device = createFakeBridge('android');
+    device.holdFrames = true;
+    setBridge(device);
+    wrapper = mount(ChartView, { props: { option: pie() }, attachTo: document.body });
+    await settle();
+    expect(echartsCore.getInstanceByDom(wrapper.element as HTMLElement)).toBeUndefined();
+    device.heldFrames.splice(0).forEach((task) => task());
+    await settle();
+    expect(echartsCore.getInstanceByDom(wrapper.element as HTMLElement)).toBeDefined();
   });
 });
