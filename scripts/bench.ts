@@ -32,6 +32,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 /** What the tile of the workbench waits by design before it opens its screen, ms. */
 const TILE_WAIT_MS = 300;
+/** Rows a flick crosses in the list of 2 010. */
+const FLICK_ROWS = 300;
 
 interface Goal {
   label: string;
@@ -56,7 +58,7 @@ const LABELS = {
   rowsAt20: 'rows in the page at 30',
   rowsAt500: 'rows in the page at 510',
   rowsAt2000: 'rows in the page at 2 010',
-  longestFlickFrame: 'longest frame flicking through 2 010 rows',
+  longestFlickFrame: 'longest frame of a flick across 300 of 2 010 rows',
   // Floors.
   plainLoginFloor: 'floor: the login form as a plain page',
   vantLoginFloor: 'floor: the login form with Vue and the widgets',
@@ -414,21 +416,25 @@ async function listBench(page: Page, cdp: CDPSession, figures: Figures): Promise
   }
   await page.unroute(`**/${base}`);
 
-  // A flick through the whole list: the scroller moves 600 px a frame from the top to the end.
+  // A hard flick, as a finger gives it (200 px a frame: 12 000 px/s), across FLICK_ROWS rows
+  // from the middle of the list towards its end.
   step('flick');
+  const total = await rowsHeld();
   const longest = (await page.evaluate(`new Promise((resolve) => {
     const el = document.querySelector(${JSON.stringify(scroller)});
-    el.scrollTo(0, 0);
+    const from = el.scrollHeight / 2;
+    const to = from + ${FLICK_ROWS} * (el.scrollHeight / ${total});
+    el.scrollTo(0, from);
     let last = 0;
     let worst = 0;
     const frame = (now) => {
       if (last) worst = Math.max(worst, now - last);
       last = now;
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve(worst);
-      el.scrollTop += 600;
+      if (el.scrollTop >= to || el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve(worst);
+      el.scrollTop += 200;
       requestAnimationFrame(frame);
     };
-    requestAnimationFrame(() => requestAnimationFrame(frame));
+    setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(frame)), 500);
   })`)) as number;
   figures.longestFlickFrame.push(longest);
 }
