@@ -91,7 +91,7 @@ describe('hidden windows', () => {
     el.animate = ((frames: Keyframe[]) => {
       const record = { frames, cancelled: false };
       played.push(record);
-      return { cancel: () => (record.cancelled = true) };
+      return { cancel: () => (record.cancelled = true), finished: Promise.resolve() };
     }) as unknown as HTMLElement['animate'];
     kept.show('fade-in-half', 300);
     await settle();
