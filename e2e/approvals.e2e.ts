@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startStand, windowOf, type Stand } from './support.ts';
+import { scrollUnderHeader, startStand, windowOf, type Stand } from './support.ts';
 
 let stand: Stand;
 beforeAll(async () => {
@@ -158,4 +158,29 @@ it('approvals: the to-do list, a corrected and approved form, a return, and a wi
   await done.waitFor({ state: 'detached' });
   await bench.locator('.bench-tile', { has: page.locator('.bench-tile-name', { hasText: /^待办$/ }) }).tap();
   await windowOf(page, TODO).locator('.wfl-card[data-row="task-1-1"]').waitFor();
+});
+
+it('the approval detail scrolled down: its tabs stick under the header, whose back arrow takes the tap', async () => {
+  const { page } = stand;
+  const list = windowOf(page, TODO);
+  await list.locator('.wfl-card[data-row="task-1-1"]').tap();
+  const detail = windowOf(page, 'f_formDetail');
+  await detail.locator('.fd-item').first().waitFor();
+  const scroller = detail.locator('.fd-tabs');
+  const stuck = await scrollUnderHeader(detail, {
+    scroller: '.fd-tabs',
+    header: '.fd-head',
+    bar: '.fd-tabs .van-tabs__wrap',
+  });
+  expect(stuck.scrolled).toBeGreaterThan(0);
+  expect(stuck.gap).toBeGreaterThanOrEqual(-0.5);
+  await stand.shot('approvals-detail-scrolled');
+  // A tab chosen while the bar is stuck starts under the bar.
+  await detail.locator('.van-tab', { hasText: '审批记录' }).tap();
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  await detail.locator('.van-tab', { hasText: '工单详情' }).tap();
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await detail.locator('.fd-head .van-nav-bar__left').tap();
+  await detail.waitFor({ state: 'detached' });
+  await list.locator('.wfl-card[data-row="task-1-1"]').waitFor();
 });

@@ -7,6 +7,7 @@ import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { loginWindow, LOGIN_WINDOW } from './login.ts';
 import { startStand, windowOf, type Stand } from './support.ts';
+import { OLD_ROLE } from '../server/fixtures/users.ts';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -206,7 +207,7 @@ it.each(REPORTS)('the workbench tile %s', async (tile, id, ready) => {
 it('the engineering to-do list and a demolition step from it', async () => {
   const { page } = stand;
   await page.evaluate(() => localStorage.clear());
-  await stand.seed({ roleUser: 15 });
+  await stand.seed({ roleUser: OLD_ROLE.engineer });
   await page.goto(stand.url);
   await footerTab('工作台');
   await bench().locator('.bench-tile', { hasText: '工程待办' }).tap();

@@ -3,9 +3,9 @@
 // a co-approval asked and answered, a return, the finance member's prices and the Word file.
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { oldRolePhone } from '../server/fixtures/users.ts';
-import { loginWindow } from './login.ts';
-import { startStand, windowOf, type Stand } from './support.ts';
+import { loginAs } from './login.ts';
+import { openEngineeringTodos, pickOnWheel, startStand, windowOf, type Stand } from './support.ts';
+import { OLD_ROLE } from '../server/fixtures/users.ts';
 
 let stand: Stand;
 beforeAll(async () => {
@@ -13,33 +13,7 @@ beforeAll(async () => {
 });
 afterAll(async () => stand?.close());
 
-const TODO = '/pages/gongcheng/dbsx';
 const REVIEW = '/pages/demolition/gc-sp';
-
-/** Leaves whoever was logged in and logs in as the demo user of the role code, as a person would. */
-async function loginAs(rid: number): Promise<void> {
-  const { page } = stand;
-  if (page.url().startsWith(stand.url)) await page.evaluate(() => localStorage.clear());
-  await page.goto(stand.url);
-  const login = loginWindow(page);
-  await login.locator('input[name="tel"]').waitFor();
-  await login.locator('input[name="tel"]').fill(oldRolePhone(rid));
-  await login.locator('.code-button').tap();
-  await login.locator('input[name="code"]').fill(stand.standIn.settings.smsCode);
-  await login.locator('.login-button').tap();
-  await windowOf(page, 'lead').waitFor({ state: 'visible' });
-  await login.waitFor({ state: 'detached', timeout: 10_000 });
-}
-
-/** 工作台 → 工程待办. */
-async function openTodos(): Promise<Locator> {
-  const { page } = stand;
-  await windowOf(page, 'lead').locator('.footer-tab', { hasText: '工作台' }).tap();
-  await windowOf(page, '/report/index').locator('.bench-tile', { hasText: '工程待办' }).tap();
-  const todo = windowOf(page, TODO);
-  await todo.waitFor({ state: 'visible' });
-  return todo;
-}
 
 const rowsOf = (todo: Locator) => todo.locator('.van-cell');
 /** The row of a node, of the one work when another waits at the same node. */
@@ -52,36 +26,27 @@ async function lastToast(): Promise<string> {
   return (await stand.page.locator('.van-toast').last().textContent()) ?? '';
 }
 
-/** Picks `text` on the wheel that is up now. */
-async function pickOnWheel(text: string): Promise<void> {
-  const wheel = stand.page.locator('.wheel-select:visible');
-  await wheel.locator('.van-picker-column__item', { hasText: text }).tap();
-  await stand.page.waitForTimeout(400);
-  await wheel.locator('.van-picker__confirm').tap();
-  await wheel.waitFor({ state: 'hidden' });
-}
-
 const received = async (path: string) => (await stand.log()).filter((e) => e.path === path) as any[];
 const work = (id: number) => stand.standIn.state.oldDemolition.works.find((w) => w.id === id)!;
 
 it('as 15, 工程待办 opens 发起拆除工程; 提交 alone asks for the contractor; both units dispatch it', async () => {
   const { page } = stand;
-  await loginAs(15);
-  const todo = await openTodos();
+  await loginAs(stand, OLD_ROLE.engineer);
+  const todo = await openEngineeringTodos(stand.page);
   await expect.poll(() => rowsOf(todo).count()).toBe(2);
   await row(todo, '工程部派单').tap();
   const dispatch = windowOf(page, '/pages/demolition/gc-fqcc');
   await expect.poll(() => dispatch.locator('.row-address').textContent()).toContain('东湖村2组15号');
 
-  await dispatch.locator('.send').tap();
+  await dispatch.locator('.act-send').tap();
   await expect.poll(lastToast).toBe('请选择施工单位');
 
   await dispatch.locator('.row-construction').tap();
-  await pickOnWheel('宏达拆除工程公司-罗永庆');
+  await pickOnWheel(stand.page, '宏达拆除工程公司-罗永庆');
   await dispatch.locator('.row-supervisor').tap();
-  await pickOnWheel('正诚监理公司-梁启明');
+  await pickOnWheel(stand.page, '正诚监理公司-梁启明');
   await stand.shot('review-dispatch');
-  await dispatch.locator('.send').tap();
+  await dispatch.locator('.act-send').tap();
   await expect.poll(lastToast).toBe('发起流程成功！');
   await dispatch.waitFor({ state: 'detached' });
   await expect.poll(() => rowsOf(todo).count()).toBe(1);
@@ -91,23 +56,23 @@ it('as 15, 工程待办 opens 发起拆除工程; 提交 alone asks for the cont
 
 it('as 21, 工程分配 with an executor; as 22, 监理分配 through the sheet', async () => {
   const { page } = stand;
-  await loginAs(21);
-  let todo = await openTodos();
+  await loginAs(stand, OLD_ROLE.contractor);
+  let todo = await openEngineeringTodos(stand.page);
   await row(todo, '施工单位分配', ROAD).tap();
   const contractor = windowOf(page, '/pages/demolition/sgGcfp');
   await contractor.locator('.row-executor').tap();
-  await pickOnWheel('邓海涛');
-  await contractor.locator('.send').tap();
+  await pickOnWheel(stand.page, '邓海涛');
+  await contractor.locator('.act-send').tap();
   await expect.poll(lastToast).toBe('分配执行人成功！');
   await contractor.waitFor({ state: 'detached' });
 
-  await loginAs(22);
-  todo = await openTodos();
+  await loginAs(stand, OLD_ROLE.supervisionFirm);
+  todo = await openEngineeringTodos(stand.page);
   await row(todo, '监理单位分配', ROAD).tap();
   const supervisor = windowOf(page, '/pages/demolition/jlGcfpinfo');
   await supervisor.locator('.row-executor').tap();
-  await pickOnWheel('韩振宇');
-  await supervisor.locator('.send').tap();
+  await pickOnWheel(stand.page, '韩振宇');
+  await supervisor.locator('.act-send').tap();
   await supervisor.locator('.lay-confirm').tap();
   await expect.poll(lastToast).toBe('分配执行人成功！');
   await supervisor.waitFor({ state: 'detached' });
@@ -116,8 +81,8 @@ it('as 21, 工程分配 with an executor; as 22, 监理分配 through the sheet'
 
 it('as 25, the supervisor approves a filled-in work: 确认 → 确认', async () => {
   const { page } = stand;
-  await loginAs(25);
-  const todo = await openTodos();
+  await loginAs(stand, OLD_ROLE.supervisor);
+  const todo = await openEngineeringTodos(stand.page);
   await row(todo, '监理审核').tap();
   const review = windowOf(page, REVIEW);
   await expect.poll(() => review.locator('.items-card').count()).toBe(3);
@@ -134,18 +99,19 @@ it('as 25, the supervisor approves a filled-in work: 确认 → 确认', async (
 
 it('as 15, 协同审批 invites two colleagues, one of them the rid 16 user', async () => {
   const { page } = stand;
-  await loginAs(15);
-  const todo = await openTodos();
+  await loginAs(stand, OLD_ROLE.engineer);
+  const todo = await openEngineeringTodos(stand.page);
   await row(todo, '工程部审核').tap();
   const review = windowOf(page, REVIEW);
   await review.locator('.old-header-menu').tap();
+  await stand.shot('review-menu');
   await review.locator('.menu-coApproval').tap();
   const picker = windowOf(page, '/pages/demolition/gcXtspuser');
   await picker.locator('.person', { hasText: '何晓雯' }).tap();
   await picker.locator('.person', { hasText: '郭小川' }).tap();
-  await expect.poll(() => picker.locator('.send').textContent()).toContain('提交（已选2人)');
+  await expect.poll(() => picker.locator('.act-send').textContent()).toContain('提交（已选2人)');
   await stand.shot('review-co-approval-picker');
-  await picker.locator('.send').tap();
+  await picker.locator('.act-send').tap();
   await expect.poll(lastToast).toBe('提交协同审批成功');
   await picker.waitFor({ state: 'detached' });
   const [sent] = await received('api/demolition/xtsp.do');
@@ -154,8 +120,8 @@ it('as 15, 协同审批 invites two colleagues, one of them the rid 16 user', as
 
 it('as 16, the invitation shows only 不同意 and 同意; 同意 answers it', async () => {
   const { page } = stand;
-  await loginAs(16);
-  const todo = await openTodos();
+  await loginAs(stand, OLD_ROLE.secondEngineer);
+  const todo = await openEngineeringTodos(stand.page);
   await todo.locator('.van-tab', { hasText: '协同审批' }).tap();
   await row(todo, '协同审批').tap();
   const review = windowOf(page, REVIEW);
@@ -172,8 +138,8 @@ it('as 16, the invitation shows only 不同意 and 同意; 同意 answers it', a
 
 it('back as 15, the trail shows the answer under 协同审批：; 下载PDF downloads; 退回重走 returns the work', async () => {
   const { page } = stand;
-  await loginAs(15);
-  const todo = await openTodos();
+  await loginAs(stand, OLD_ROLE.engineer);
+  const todo = await openEngineeringTodos(stand.page);
   await row(todo, '工程部审核').tap();
   const review = windowOf(page, REVIEW);
   // The answer hangs under the inviter's own step, the last one.
@@ -211,8 +177,8 @@ it('back as 15, the trail shows the answer under 协同审批：; 下载PDF down
 
 it('as 26, a price 0 is alerted and nothing sent; fixed, the prices go', async () => {
   const { page } = stand;
-  await loginAs(26);
-  const todo = await openTodos();
+  await loginAs(stand, OLD_ROLE.financeClerk);
+  const todo = await openEngineeringTodos(stand.page);
   await row(todo, '财务专员审核').tap();
   const review = windowOf(page, REVIEW);
   const prices = review.locator('.items-price-input input');

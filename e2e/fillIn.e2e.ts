@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { seedSession } from '../tests/support/session.ts';
-import { startStand, windowOf, type Stand } from './support.ts';
+import { openEngineeringTodos, pickOnWheel, startStand, windowOf, type Stand } from './support.ts';
+import { OLD_ROLE } from '../server/fixtures/users.ts';
 
 let stand: Stand;
 beforeAll(async () => {
@@ -9,37 +9,9 @@ beforeAll(async () => {
 });
 afterAll(async () => stand?.close());
 
-const TODO = '/pages/gongcheng/dbsx';
 const FILL_IN = '/pages/demolition/sgCcsq';
 const UNDER_WAY = '/pages/demolition/sgGcysh';
 const PROGRESS = '/pages/demolition/sgGchb';
-
-/** Logs the phone in as the demo user of `rid` and starts the app again. */
-async function loginAs(page: Page, rid: number): Promise<void> {
-  const entries = new Map<string, string>();
-  const store = {
-    getItem: (k: string) => entries.get(k) ?? null,
-    setItem: (k: string, v: string) => void entries.set(k, v),
-    removeItem: (k: string) => void entries.delete(k),
-  };
-  seedSession({ nativeStorage: store, webStorage: store }, stand.standIn, { roleUser: rid });
-  // Storage belongs to the app's origin, so a fresh page loads the app first.
-  if (!page.url().startsWith(stand.url)) await page.goto(stand.url);
-  await page.evaluate(
-    (kv: Array<[string, string]>) => {
-      localStorage.clear();
-      for (const [k, v] of kv) localStorage.setItem(k, v);
-    },
-    [...entries],
-  );
-  await page.goto(stand.url);
-}
-
-async function openTodos(page: Page) {
-  await windowOf(page, 'lead').locator('.footer-tab', { hasText: '工作台' }).tap();
-  await windowOf(page, '/report/index').locator('.bench-tile', { hasText: '工程待办' }).tap();
-  return windowOf(page, TODO);
-}
 
 const toast = (page: Page) => page.locator('.van-toast').last().textContent();
 
@@ -53,15 +25,6 @@ const picture = {
 
 const received = async (path: string) => (await stand.log()).filter((e) => e.path === path) as any[];
 
-/** Picks `text` on the wheel that is up now. */
-async function pickOnWheel(page: Page, text: string): Promise<void> {
-  const wheel = page.locator('.wheel-select:visible');
-  await wheel.locator('.van-picker-column__item', { hasText: text }).tap();
-  await page.waitForTimeout(400);
-  await wheel.locator('.van-picker__confirm').tap();
-  await wheel.waitFor({ state: 'hidden' });
-}
-
 /** Leaves a window drawn with the window's own title bar. */
 async function back(win: ReturnType<typeof windowOf>): Promise<void> {
   await win.locator('.titlebar-back').tap();
@@ -70,15 +33,15 @@ async function back(win: ReturnType<typeof windowOf>): Promise<void> {
 
 it('as the executor on a work without assessment: fixtures, a big and a small item and the total follow; saved, then submitted', async () => {
   const { page } = stand;
-  await stand.seed({ roleUser: 23 });
+  await stand.seed({ roleUser: OLD_ROLE.executor });
   await page.goto(stand.url);
-  const todos = await openTodos(page);
+  const todos = await openEngineeringTodos(page);
   await stand.shot('fill-in-todos');
   await todos.locator('.van-cell', { hasText: '东湖村3组22号' }).tap();
   const fillIn = windowOf(page, FILL_IN);
   await expect.poll(() => fillIn.locator('.row-measured').textContent()).toContain('100.00㎡');
   await stand.shot('fill-in-open');
-  await fillIn.locator('.save').tap();
+  await fillIn.locator('.act-save').tap();
   await expect.poll(() => toast(page)).toContain('请先添加工程事项！');
 
   // A 3 × 4 fixture: 附着物 and 实测面积 follow its list.
@@ -104,13 +67,13 @@ it('as the executor on a work without assessment: fixtures, a big and a small it
   // 工程事项: a first big item of weight 100 starts the assessment.
   await fillIn.locator('.row-items').tap();
   const bigList = windowOf(page, 'sgGcxm');
-  await bigList.locator('.add').tap();
+  await bigList.locator('.act-add').tap();
   const addBig = windowOf(page, 'sgAddgcxm');
   await addBig.locator('.row-type').tap();
   await pickOnWheel(page, '主体拆除');
   await addBig.locator('.row-weight input').fill('100');
   await stand.shot('fill-in-big-add');
-  await addBig.locator('.send').tap();
+  await addBig.locator('.act-send').tap();
   await expect.poll(() => addBig.count()).toBe(0);
   await expect.poll(() => bigList.locator('.big-row').count()).toBe(1);
   await expect.poll(() => bigList.locator('.big-weight').textContent()).toContain('100');
@@ -128,7 +91,7 @@ it('as the executor on a work without assessment: fixtures, a big and a small it
   await expect.poll(() => editor.locator('.row-price input').inputValue()).toBe('320');
   await editor.locator('.row-quantity input').fill('10');
   await stand.shot('fill-in-small-add');
-  await editor.locator('.save').tap();
+  await editor.locator('.act-save').tap();
   await expect.poll(() => editor.count()).toBe(0);
   await expect.poll(() => smallList.locator('.small').count()).toBe(1);
   await stand.shot('fill-in-small-items');
@@ -154,7 +117,7 @@ it('as the executor on a work without assessment: fixtures, a big and a small it
   await fillIn.locator('.pic-new').waitFor();
   await fillIn.locator('.row-remark textarea').fill('先拆附属再拆主体，注意邻屋');
   await stand.shot('fill-in');
-  await fillIn.locator('.save').tap();
+  await fillIn.locator('.act-save').tap();
   await expect.poll(() => toast(page)).toContain('保存成功！');
   await expect.poll(() => fillIn.count()).toBe(0);
 
@@ -165,7 +128,7 @@ it('as the executor on a work without assessment: fixtures, a big and a small it
   expect(await fillIn.locator('.row-total').textContent()).toContain('3200');
   expect(await fillIn.locator('.row-measured').textContent()).toContain('112.00㎡');
   await expect.poll(() => fillIn.locator('.pic-saved').count()).toBe(1);
-  await fillIn.locator('.send').tap();
+  await fillIn.locator('.act-send').tap();
   await fillIn.locator('.lay-confirm').tap();
   await expect.poll(() => toast(page)).toContain('提交成功！');
   await expect.poll(() => fillIn.count()).toBe(0);
@@ -178,16 +141,16 @@ it('as the executor on a work without assessment: fixtures, a big and a small it
 
 it('as finance: 修改报价 of a contractor-added type sends the whole price', async () => {
   const { page } = stand;
-  await loginAs(page, 24);
-  const todos = await openTodos(page);
+  await stand.restartAs({ roleUser: OLD_ROLE.finance });
+  const todos = await openEngineeringTodos(page);
   await todos.locator('.van-cell', { hasText: '东湖村3组30号' }).tap();
   const fillIn = windowOf(page, FILL_IN);
-  await expect.poll(() => fillIn.locator('.send').count()).toBe(1);
-  expect(await fillIn.locator('.save').count()).toBe(0);
+  await expect.poll(() => fillIn.locator('.act-send').count()).toBe(1);
+  expect(await fillIn.locator('.act-save').count()).toBe(0);
   await fillIn.locator('.row-items').tap();
   const bigList = windowOf(page, 'sgGcxm');
   await expect.poll(() => bigList.locator('.big-row').count()).toBe(2);
-  expect(await bigList.locator('.add').count()).toBe(0);
+  expect(await bigList.locator('.act-add').count()).toBe(0);
   await bigList.locator('.big-text', { hasText: '主体拆除' }).tap();
   const smallList = windowOf(page, 'sgGcxmdl');
   await expect.poll(() => smallList.locator('.small').count()).toBe(2);
@@ -198,7 +161,7 @@ it('as finance: 修改报价 of a contractor-added type sends the whole price', 
   await expect.poll(() => revision.locator('.row-type').textContent()).toContain('外运垃圾（自增）');
   await revision.locator('.row-new-price input').fill('12.8');
   await stand.shot('finance-revision');
-  await revision.locator('.send').tap();
+  await revision.locator('.act-send').tap();
   await expect.poll(() => revision.count()).toBe(0);
   const [sent] = await received('api/demolition/gcsx/saveSxmx.do').then((l) => l.slice(-1));
   expect(sent.body).toMatchObject({ avgprice: '12', price_revision: '1' });
@@ -207,11 +170,11 @@ it('as finance: 修改报价 of a contractor-added type sends the whole price', 
 
 it('on the scaffold road: a report of 100, 0 and 50 gives 50; the scaffold is finished, removed and the work completed', async () => {
   const { page } = stand;
-  await loginAs(page, 23);
-  let todos = await openTodos(page);
+  await stand.restartAs({ roleUser: OLD_ROLE.executor });
+  let todos = await openEngineeringTodos(page);
   await todos.locator('.van-cell', { hasText: '东湖村3组24号' }).tap();
   const work = windowOf(page, UNDER_WAY);
-  await expect.poll(() => work.locator('.step').textContent()).toContain('搭栅完工申请');
+  await expect.poll(() => work.locator('.act-step').textContent()).toContain('搭栅完工申请');
   await stand.shot('scaffold-work');
   await work.locator('.head-report').tap();
   const report = windowOf(page, PROGRESS);
@@ -221,21 +184,21 @@ it('on the scaffold road: a report of 100, 0 and 50 gives 50; the scaffold is fi
   await expect.poll(() => report.locator('.row-total input').inputValue()).toBe('50');
   await report.locator('.row-remark textarea').fill('主体拆除过半');
   await stand.shot('progress-report');
-  await report.locator('.send').tap();
+  await report.locator('.act-send').tap();
   await expect.poll(() => toast(page)).toContain('日报提交成功！');
   await expect.poll(() => report.count()).toBe(0);
 
   const step = async (label: string, done: string) => {
-    await expect.poll(() => work.locator('.step').textContent()).toContain(label);
-    await work.locator('.step').tap();
+    await expect.poll(() => work.locator('.act-step').textContent()).toContain(label);
+    await work.locator('.act-step').tap();
     await work.locator('.lay-confirm').tap();
     await expect.poll(() => toast(page)).toContain(done);
     await expect.poll(() => work.count()).toBe(0);
   };
   await step('搭栅完工申请', '确认成功');
 
-  await loginAs(page, 21);
-  todos = await openTodos(page);
+  await stand.restartAs({ roleUser: OLD_ROLE.contractor });
+  todos = await openEngineeringTodos(page);
   await todos.locator('.van-cell', { hasText: '东湖村3组24号' }).tap();
   await step('搭栅完工申请', '确认成功');
   await todos.locator('.van-cell', { hasText: '东湖村3组24号' }).tap();

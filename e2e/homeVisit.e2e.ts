@@ -32,6 +32,13 @@ it('starts a home visit with two colleagues, ends it, then joins an invitation a
   await context.grantPermissions(['geolocation'], { origin: new URL(stand.url).origin });
   await context.setGeolocation({ longitude: 113.27, latitude: 23.13 });
   stand.standIn.state.users[0]!.roles['1']![0]!.whetherDefault = '1';
+  // Enough numbers for the card's phone line to wrap.
+  const numbers = Array.from({ length: 8 }, (_, i) => `1390000${String(1000 + i)}`);
+  stand.standIn.state.owners.find((o) => o.ownerId === FREE_OWNER)!.listTel = numbers.map((n, i) => ({
+    contact: `联系人${i}：${n}`,
+    tels: n,
+    moblie: n,
+  }));
   await stand.seed();
   await page.goto(stand.url);
   await windowOf(page, 'lead').locator('.footer-tab', { hasText: '工作台' }).tap();
@@ -47,6 +54,16 @@ it('starts a home visit with two colleagues, ends it, then joins an invitation a
   await expect.poll(() => lines(start)).toEqual(['113.270000,23.130000']);
   expect(await start.locator('.map-marker').allTextContents()).toEqual(['经度 113.270000，纬度 23.130000']);
   await stand.shot('visit-start');
+
+  // The numbers two visible blanks apart; the line wraps between numbers, never inside one.
+  const phones = start.locator('.owner-card-phones');
+  expect(await phones.innerText()).toBe(numbers.join('\u00a0\u00a0'));
+  const lineBoxes = await phones.locator('.phone-number').evaluateAll((spans) =>
+    spans.map((s) => ({ lines: s.getClientRects().length, top: Math.round(s.getBoundingClientRect().top) })),
+  );
+  expect(lineBoxes.map((b) => b.lines)).toEqual(numbers.map(() => 1));
+  expect(new Set(lineBoxes.map((b) => b.top)).size).toBeGreaterThan(1);
+  expect(await phones.evaluate((p) => p.scrollWidth <= p.clientWidth)).toBe(true);
 
   await start.locator('.act-start').tap();
   await page.locator('.van-action-sheet__item', { hasText: '邀请参与人' }).tap();

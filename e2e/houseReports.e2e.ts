@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { sliceColour } from '../src/widgets/chart/donut.ts';
 import { startStand, windowOf, type Stand } from './support.ts';
 
 let stand: Stand;
@@ -101,4 +102,49 @@ it('the house archive: the sign donut, 未签约, a drill-down, the owners behin
   await expect.poll(() => result.allTextContents()).toEqual(['何文静']);
   await result.first().tap();
   await windowOf(page, '/pages/task/taskDetails').waitFor({ state: 'visible' });
+});
+
+it('a donut whose slices are all 0 draws an empty ring', async () => {
+  const { page } = stand;
+  const slice = (name: string, dataCode: string) => ({ name, value: 0, ratio: '0.00', dataCode });
+  await stand.script(STATS, {
+    json: {
+      code: 200,
+      data: {
+        houseSignSituation: {
+          itemName: '签约概况',
+          totalItemStatistics: 0,
+          list: [slice('已签约', '2'), slice('未签约', '1')],
+        },
+      },
+    },
+  });
+  const bench = await openBench(page);
+  await bench.locator('.bench-tile', { hasText: '房屋档案统计' }).tap();
+  const house = windowOf(page, 'house');
+  const canvas = house.locator('.archive-block[data-block="签约概览"] .chart-view canvas').first();
+  await canvas.waitFor();
+  // The slices' colours against the grey of an empty ring, in device pixels.
+  const colours = () =>
+    canvas.evaluate(
+      (c: HTMLCanvasElement, wanted) => {
+        const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        const counts = wanted.map(() => 0);
+        for (let i = 0; i < data.length; i += 4)
+          wanted.forEach(([r, g, b], k) => {
+            if (
+              data[i + 3]! > 250 &&
+              Math.abs(data[i]! - r!) + Math.abs(data[i + 1]! - g!) + Math.abs(data[i + 2]! - b!) < 6
+            )
+              counts[k]!++;
+          });
+        return counts;
+      },
+      [sliceColour(0), sliceColour(1), '#d3d3d3'].map((hex) =>
+        [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)),
+      ),
+    );
+  await expect.poll(async () => (await colours())[2]).toBeGreaterThan(1000);
+  await stand.shot('house-archive-zero');
+  expect((await colours()).slice(0, 2)).toEqual([0, 0]);
 });

@@ -1,6 +1,7 @@
 import { crc32, deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startStand, windowOf, type Stand } from './support.ts';
+import { OLD_ROLE } from '../server/fixtures/users.ts';
 
 let stand: Stand;
 beforeAll(async () => {
@@ -54,7 +55,7 @@ function png(width: number, height: number): Buffer {
 
 it('as the relocation user, 通知收楼 from the workbench uploads the notice with its picture', async () => {
   const { page } = stand;
-  await stand.seed({ roleUser: 6 });
+  await stand.seed({ roleUser: OLD_ROLE.relocation });
   await page.goto(stand.url);
   await windowOf(page, 'lead').locator('.footer-tab', { hasText: '工作台' }).tap();
   await windowOf(page, '/report/index').locator('.bench-tile', { hasText: '通知收楼' }).tap();
@@ -71,7 +72,7 @@ it('as the relocation user, 通知收楼 from the workbench uploads the notice w
   await stand.shot('old-demolition-notice');
 
   // No house was named, so the server refuses the start; the form stays as it was.
-  await notice.locator('.send').tap();
+  await notice.locator('.act-send').tap();
   await expect.poll(async () => (await stand.log()).filter((e) => e.path === START).length).toBe(1);
   const sent = (await stand.log()).find((e) => e.path === START)! as any;
   expect(sent.fieldList.map(([k]: [string, string]) => k)).toEqual(FIELDS);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStand, windowOf, type Stand } from './support.ts';
 import { LOGIN_WINDOW } from './login.ts';
-import { oldRolePhone } from '../server/fixtures/users.ts';
+import { OLD_ROLE, oldRolePhone } from '../server/fixtures/users.ts';
 
 let stand: Stand;
 beforeAll(async () => {
@@ -33,7 +33,7 @@ const saved = (path: string) =>
 
 it('as the relocation user, once the staff home cached the plan, registers a take-over of two buildings', async () => {
   const { page } = stand;
-  await stand.seed({ roleUser: 6 });
+  await stand.seed({ roleUser: OLD_ROLE.relocation });
   await page.goto(stand.url);
   await fromBench(page, '员工主页');
   const staff = windowOf(page, 'staff');
@@ -141,7 +141,7 @@ it('as the progress viewer, from the engineering to-dos, reports 50 % of a plan 
   await report.locator('.row-remark textarea').fill('清表过半');
   await report.locator('.row-plan textarea').fill('继续清运');
   await stand.shot('old-plan-report');
-  await report.locator('.send').tap();
+  await report.locator('.act-send').tap();
   await toast(page, '日报提交成功！').waitFor({ state: 'visible' });
   await report.waitFor({ state: 'detached' });
   const [sent] = stand.standIn.state.workPlan.reports;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStand, windowOf, type Stand } from './support.ts';
 import { LOGIN_WINDOW } from './login.ts';
-import { oldRolePhone } from '../server/fixtures/users.ts';
+import { OLD_ROLE, oldRolePhone } from '../server/fixtures/users.ts';
 
 let stand: Stand;
 beforeAll(async () => {
@@ -11,6 +11,7 @@ beforeAll(async () => {
 afterAll(async () => stand?.close());
 
 const REVIEW = '/api/dengJi/save.do';
+const PLANS = 'api/jiHua/list.do';
 const TASKS = '/pages/task/index';
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).last();
@@ -22,11 +23,14 @@ async function fromBench(page: Page, entry: string) {
   await windowOf(page, '/report/index').locator('.bench-tile', { hasText: entry }).tap();
 }
 
+/** 小组任务 under a short plan title, to hold it against a long one. */
+let groupTasksBox: { width: number; height: number };
+
 const footer = (page: Page, label: string) => windowOf(page, 'staff').locator('.van-tabbar-item', { hasText: label });
 
 it('as the relocation user, reviews a pending registration: an opinion is asked for, then 审核完成 and back', async () => {
   const { page } = stand;
-  await stand.seed({ roleUser: 6 });
+  await stand.seed({ roleUser: OLD_ROLE.relocation });
   await page.goto(stand.url);
   await fromBench(page, '我的待审核');
   const checks = windowOf(page, '/pages/my/check');
@@ -80,6 +84,7 @@ it('as the relocation user, the old staff home: plan blocks, group tasks, a proj
   ]);
   expect(await staff.locator('.staff-item .staff-ratio-value').first().textContent()).toBe('60%');
   expect(await staff.locator('.staff-mine .staff-block-title').textContent()).toBe('东湖村一期(栋)');
+  groupTasksBox = (await staff.locator('.staff-group-tasks').boundingBox())!;
   await stand.shot('old-staff-home');
 
   // 小组任务: the owner task list, over the home.
@@ -159,7 +164,22 @@ it('logged in anew as the progress viewer, the old workbench offers only 工程�
   await login.locator('input[name="code"]').fill(stand.standIn.settings.smsCode);
   await login.locator('.login-button').tap();
   await login.waitFor({ state: 'detached', timeout: 10_000 });
+  // A plan of a long title: the title gives way, 小组任务 keeps its width on one line.
+  const longTitle = '东湖村一期旧村改造拆迁安置攻坚计划（第三批次·含商铺与祠堂）';
+  await stand.script(PLANS, {
+    json: { status: 200, message: '成功', jiHuaId: 'jh-101', myTotal: { title: longTitle, contents: [], tip: '' }, items: [] },
+  });
   await fromBench(page, '员工主页');
+  const staff = windowOf(page, 'staff');
+  const title = staff.locator('.staff-mine .staff-block-title');
+  await expect.poll(() => title.textContent()).toBe(`${longTitle}(栋)`);
+  const button = (await staff.locator('.staff-group-tasks').boundingBox())!;
+  expect(Math.abs(button.width - groupTasksBox.width)).toBeLessThan(1);
+  expect(Math.abs(button.height - groupTasksBox.height)).toBeLessThan(1);
+  const titleBox = (await title.boundingBox())!;
+  expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(button.x);
+  expect(await title.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+  await stand.shot('old-staff-long-plan');
   await footer(page, '工作台').tap();
   const bench = windowOf(page, '/pages/report/index');
   await expect.poll(() => bench.locator('.old-bench-tile').allTextContents()).toEqual(['工程进度', '汇报情况']);

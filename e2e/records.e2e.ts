@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startStand, windowOf, type Stand } from './support.ts';
+import { pickOnWheel, startStand, windowOf, type Stand } from './support.ts';
 
 let stand: Stand;
 beforeAll(async () => {
@@ -32,14 +32,6 @@ async function openRecords() {
   return list;
 }
 
-/** Picks the option of that text in the open choice wheel and confirms it. */
-async function wheelPick(page: Page, text: string) {
-  const wheel = page.locator('.wheel-select:visible');
-  await wheel.locator('.van-picker-column__item', { hasText: text }).tap();
-  await page.waitForTimeout(350); // the wheel settles on the tapped option
-  await wheel.locator('.van-picker__confirm').tap();
-  await wheel.waitFor({ state: 'hidden' });
-}
 
 it('records: from the menu entry, searches, pages, views an ended interview and revokes one not submitted', async () => {
   const { page } = stand;
@@ -107,7 +99,7 @@ it('demands: from the registration form, an extra demand added, edited, deleted;
   await extras.locator('.extras-add').tap();
   let editor = windowOf(page, '/pages/task/Extra');
   await editor.locator('.row-type').tap();
-  await wheelPick(page, '装修补偿');
+  await pickOnWheel(page, '装修补偿');
   await editor.locator('.row-value input').fill('5万元');
   await editor.locator('.row-explain textarea').fill('厨房和卫生间刚翻新');
   await stand.shot('demands-extra');
@@ -140,7 +132,7 @@ it('demands: from the registration form, an extra demand added, edited, deleted;
   await menu.locator('.kind-abandon').tap();
   const abandon = windowOf(page, '/pages/task/abandon');
   await abandon.locator('.row-type').tap();
-  await wheelPick(page, '部分弃产');
+  await pickOnWheel(page, '部分弃产');
   await abandon.locator('.row-area input').fill('120');
   await abandon.locator('.row-price input').pressSequentially('3.5');
   await expect.poll(() => abandon.locator('.row-total input').inputValue()).toBe('420.0000');
@@ -153,7 +145,7 @@ it('demands: from the registration form, an extra demand added, edited, deleted;
   await menu.locator('.kind-resettlement').tap();
   let place = windowOf(page, '/pages/task/Sesettlement');
   await place.locator('.row-type').tap();
-  await wheelPick(page, '部分面积回迁');
+  await pickOnWheel(page, '部分面积回迁');
   for (const area of ['90', '120']) {
     await place.locator('.count-add').tap();
     await place.locator('.flat').last().tap();

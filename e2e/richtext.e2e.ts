@@ -19,12 +19,17 @@ const COVER = '<div style="position:fixed;inset:0;z-index:99999;background:#fff"
 const LINKS =
   '<p><a class="l1" href="https://example.com/">站外一</a> <a class="l2" href="//outside.test/x">站外二</a></p>';
 
-async function openOverview(markup: string) {
+async function openOverview(markup: string, titles = ['简介']) {
   const { page } = stand;
   await stand.script('app/website/system/projectDescription/listProjectDescription', {
     json: {
       code: 200,
-      data: [{ projectDescriptionId: 'x', title: '简介', projectDescription: markup, children: null }],
+      data: titles.map((title, i) => ({
+        projectDescriptionId: `x${i}`,
+        title,
+        projectDescription: markup,
+        children: null,
+      })),
     },
   });
   await windowOf(page, 'lead').locator('.footer-tab', { hasText: '工作台' }).tap();
@@ -78,6 +83,42 @@ it.each([
   expect(page.url()).toBe(before);
   expect(await survey.isVisible()).toBe(true);
   expect(await windowOf(page, 'lead').count()).toBe(1);
+  await page.goBack();
+  await survey.waitFor({ state: 'detached' });
+});
+
+it('long tab titles show whole, and the tab bar scrolls sideways to the last of four', async () => {
+  const { page } = stand;
+  const titles = [
+    '补偿方案补偿方案补偿方案',
+    '安置方案安置方案安置方案',
+    '征收范围征收范围征收范围',
+    '政策文件政策文件政策文件',
+  ];
+  const survey = await openOverview('<p>正文</p>', titles);
+  const tabs = survey.locator('.survey-tabs .van-tab');
+  expect(await tabs.allTextContents()).toEqual(titles);
+  // No title cut: each text on one line inside its tab.
+  const cut = await tabs.evaluateAll((list) =>
+    list
+      .filter((tab) => {
+        const range = document.createRange();
+        range.selectNodeContents(tab.querySelector('.van-tab__text')!);
+        const lines = range.getClientRects();
+        const box = tab.getBoundingClientRect();
+        return lines.length !== 1 || lines[0]!.left < box.left - 0.5 || lines[0]!.right > box.right + 0.5;
+      })
+      .map((tab) => tab.textContent),
+  );
+  expect(cut).toEqual([]);
+  const nav = survey.locator('.survey-tabs .van-tabs__nav');
+  expect(await nav.evaluate((n) => n.scrollWidth > n.clientWidth)).toBe(true);
+  await tabs.last().tap();
+  await expect.poll(() => tabs.last().getAttribute('aria-selected')).toBe('true');
+  await expect.poll(() => nav.evaluate((n) => n.scrollLeft)).toBeGreaterThan(0);
+  const last = (await tabs.last().boundingBox())!;
+  expect(last.x + last.width).toBeLessThanOrEqual(page.viewportSize()!.width + 1);
+  await stand.shot('richtext-long-tabs');
   await page.goBack();
   await survey.waitFor({ state: 'detached' });
 });

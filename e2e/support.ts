@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { buildServer } from '../server/app.ts';
 import type { StandIn } from '../server/registry.ts';
@@ -16,6 +16,8 @@ export interface Stand {
   standIn: StandIn;
   /** Puts a logged-in session into the browser's storage before the next page load. */
   seed(options?: SeedOptions): Promise<void>;
+  /** Replaces the phone's session with that of `options` now and starts the app again. */
+  restartAs(options: SeedOptions): Promise<void>;
   browser: Browser;
   context: BrowserContext;
   page: Page;
@@ -45,6 +47,18 @@ export function chromiumPath(): string {
 
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
+
+/** The storage entries of a logged-in session (in a browser both stores are the local storage). */
+function sessionEntries(standIn: StandIn, options?: SeedOptions): Array<[string, string]> {
+  const entries = new Map<string, string>();
+  const store = {
+    getItem: (k: string) => entries.get(k) ?? null,
+    setItem: (k: string, v: string) => void entries.set(k, v),
+    removeItem: (k: string) => void entries.delete(k),
+  };
+  seedSession({ nativeStorage: store, webStorage: store }, standIn, options);
+  return [...entries];
+}
 
 export async function startStand(): Promise<Stand> {
   const testPath = expect.getState().testPath;
@@ -86,19 +100,26 @@ export async function startStand(): Promise<Stand> {
     url,
     standIn,
     seed: async (options) => {
-      const entries = new Map<string, string>();
-      const store = {
-        getItem: (k: string) => entries.get(k) ?? null,
-        setItem: (k: string, v: string) => void entries.set(k, v),
-        removeItem: (k: string) => void entries.delete(k),
-      };
-      seedSession({ nativeStorage: store, webStorage: store }, standIn, options);
-      const pairs = [...entries];
-      await page.addInitScript((kv: Array<[string, string]>) => {
-        if (sessionStorage.getItem('__seeded')) return;
-        sessionStorage.setItem('__seeded', '1');
-        for (const [k, v] of kv) localStorage.setItem(k, v);
-      }, pairs);
+      await page.addInitScript(
+        (kv: Array<[string, string]>) => {
+          if (sessionStorage.getItem('__seeded')) return;
+          sessionStorage.setItem('__seeded', '1');
+          for (const [k, v] of kv) localStorage.setItem(k, v);
+        },
+        sessionEntries(standIn, options),
+      );
+    },
+    restartAs: async (options) => {
+      // Storage belongs to the app's origin, so a fresh page loads the app first.
+      if (!page.url().startsWith(url)) await page.goto(url);
+      await page.evaluate(
+        (kv: Array<[string, string]>) => {
+          localStorage.clear();
+          for (const [k, v] of kv) localStorage.setItem(k, v);
+        },
+        sessionEntries(standIn, options),
+      );
+      await page.goto(url);
     },
     browser,
     context,
@@ -134,4 +155,38 @@ export function windowOf(page: Page, id: string) {
 export async function windowShown(page: Page, id: string): Promise<boolean> {
   const win = windowOf(page, id);
   return (await win.isVisible()) && (await win.getAttribute('aria-hidden')) !== 'true';
+}
+
+/**
+ * Scrolls a screen's scrolling box to its end; answers how far it went and how far the tab bar
+ * stands below the bottom of the header (negative when it covers it).
+ */
+export async function scrollUnderHeader(
+  win: ReturnType<typeof windowOf>,
+  selectors: { scroller: string; header: string; bar: string },
+): Promise<{ scrolled: number; gap: number }> {
+  const scrolled = await win
+    .locator(selectors.scroller)
+    .evaluate((el) => ((el.scrollTop = el.scrollHeight), el.scrollTop));
+  const header = (await win.locator(selectors.header).boundingBox())!;
+  const bar = (await win.locator(selectors.bar).boundingBox())!;
+  return { scrolled, gap: bar.y - (header.y + header.height) };
+}
+
+/** 工作台 → 工程待办: the engineering to-do list, once it is shown. */
+export async function openEngineeringTodos(page: Page): Promise<Locator> {
+  await windowOf(page, 'lead').locator('.footer-tab', { hasText: '工作台' }).tap();
+  await windowOf(page, '/report/index').locator('.bench-tile', { hasText: '工程待办' }).tap();
+  const todo = windowOf(page, '/pages/gongcheng/dbsx');
+  await todo.waitFor({ state: 'visible' });
+  return todo;
+}
+
+/** Picks `text` on the choice wheel that is up now and confirms it once the wheel stands on it. */
+export async function pickOnWheel(page: Page, text: string): Promise<void> {
+  const wheel = page.locator('.wheel-select:visible');
+  await wheel.locator('.van-picker-column__item', { hasText: text }).tap();
+  await wheel.locator('.van-picker-column__item--selected', { hasText: text }).waitFor();
+  await wheel.locator('.van-picker__confirm').tap();
+  await wheel.waitFor({ state: 'hidden' });
 }

@@ -4,7 +4,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { expect } from 'vitest';
-import type { LogEntry } from '../server/standin.ts';
+import type { LogEntry } from '../server/types.ts';
 
 export interface WireEntry {
   method: string;

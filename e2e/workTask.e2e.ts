@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startStand, windowOf, type Stand } from './support.ts';
+import { scrollUnderHeader, startStand, windowOf, type Stand } from './support.ts';
 
 let stand: Stand;
 beforeAll(async () => {
@@ -135,4 +135,21 @@ it('work tasks from the workbench: list, filters, search, a report with a photo,
   expect(await detail.locator('.wd-name').textContent()).toContain(
     stand.standIn.state.workTasks.tasks[0]!.taskName,
   );
+
+  // Scrolled down, the tab bar sticks under the header: the ⋯ menu and the back arrow take the tap.
+  const stuck = await scrollUnderHeader(detail, {
+    scroller: '.wd-scroll',
+    header: '.wd-bar',
+    bar: '.wd-tabs .van-tabs__wrap',
+  });
+  expect(stuck.scrolled).toBeGreaterThan(0);
+  expect(stuck.gap).toBeGreaterThanOrEqual(-0.5);
+  await stand.shot('worktask-detail-scrolled');
+  if (await detail.locator('.wd-menu').isVisible()) {
+    await detail.locator('.wd-menu').tap();
+    await page.locator('.van-popover__action').first().waitFor({ state: 'visible' });
+    await detail.locator('.wd-menu').tap();
+  }
+  await detail.locator('.wd-back').tap();
+  await detail.waitFor({ state: 'detached' });
 });

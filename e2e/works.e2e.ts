@@ -202,3 +202,32 @@ it('arranges a demolition, follows it into its list and detail, and terminates i
   expect((await handled.locator('.repair-chip').textContent())!.trim()).toBe('已处理');
   await stand.shot('works-repairs-handled');
 });
+
+it('a sporadic work of a typed address saves the address its row shows', async () => {
+  const { page } = stand;
+  const repairs = windowOf(page, REPAIRS);
+  await repairs.locator('.titlebar-back').tap();
+  await repairs.waitFor({ state: 'detached' });
+  await windowOf(page, '/report/index').locator('.bench-tile', { hasText: '零星发起' }).tap();
+  const start = windowOf(page, START);
+  await start.locator('.contractor-select option').nth(1).waitFor({ state: 'attached' });
+  await start.locator('.row-address').tap();
+  const picker = windowOf(page, '/pages/gongcheng/address');
+  await picker.locator('.van-nav-bar__right').tap();
+  const typed = '滨江路9号临街铺面';
+  await page.locator('.addr-typed-field input').fill(typed);
+  await page.locator('.addr-typed-ok').tap();
+  await picker.waitFor({ state: 'detached' });
+  await expect.poll(() => start.locator('.row-address .van-cell__value').textContent()).toBe(typed);
+  const title = `[${day(new Date()).replace(/-/g, '')}]${typed}`;
+  expect(await start.locator('.row-title input').inputValue()).toBe(title);
+  await pickToday(start, '.row-start');
+  await pickToday(start, '.row-end');
+  await start.locator('.contractor-select').selectOption({ index: 1 });
+  await start.locator('.supervisor-select').selectOption({ index: 1 });
+  await start.locator('.act-submit').tap();
+  await start.waitFor({ state: 'detached' });
+  const save = (await stand.log()).filter((e) => e.path.endsWith('gc/workBusiness/saveWorkBusiness')).at(-1)!;
+  expect(save.body).toMatchObject({ title, address: typed });
+  expect(save.body).not.toHaveProperty('houseId');
+});

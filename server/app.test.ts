@@ -11,7 +11,7 @@ import { defineModule, ok, oldOk } from './registry.ts';
 import qvdict from './modules/qvdict.ts';
 import exceptionLog from './modules/exceptionLog.ts';
 import { signatureFor } from './signature.ts';
-import type { StandIn } from './standin.ts';
+import type { StandIn } from './types.ts';
 import { postJson, postSigned } from './testkit.ts';
 
 // Probe routes on real paths, beside the two modules these tests read; the app's own modules stay out.

@@ -18,7 +18,8 @@ import {
 } from './registry.ts';
 import { loadStandInSettings, type StandInSettings } from './settings.ts';
 import { checkSignature } from './signature.ts';
-import { createStandIn, type LogEntry, type Script, type StandIn } from './standin.ts';
+import { createStandIn } from './standin.ts';
+import type { LogEntry, Script, StandIn } from './types.ts';
 import { startGisPage } from './gis/serve.ts';
 import { mapBoxes } from './modules/gisMap.ts';
 

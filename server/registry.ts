@@ -2,92 +2,35 @@
 // exactly as they follow "/srv/" on the wire: "app/app/..." and doubled slashes included.
 import type { StandInUser } from './fixtures/users.ts';
 import { callerOf, sessionGone } from './session.ts';
-import type { StandInState } from './state.ts';
-import type { StandIn } from './standin.ts';
+import type { StandInState, StateFactory } from './state.ts';
+import type {
+  ApiKind,
+  Ctx,
+  Handler,
+  Method,
+  ModuleDef,
+  ModuleRegistrar,
+  RawReply,
+  RouteDef,
+  RouteOptions,
+  StandIn,
+} from './types.ts';
 
-export type { StandIn, StandInState };
-
-export type ApiKind = 'app' | 'activiti' | 'old';
-export type Method = 'GET' | 'POST';
-
-export interface UploadedFile {
-  fieldname: string;
-  filename: string;
-  mimetype: string;
-  data: Buffer;
-}
-
-export interface Ctx {
-  /** GET for HEAD requests. */
-  method: string;
-  /** Everything after "/srv/", without the query string. */
-  path: string;
-  kind: ApiKind;
-  /** Parsed JSON or form body; for multipart the text fields (later value wins); {} when none. */
-  body: any;
-  /** Text fields of a form or multipart body (later value wins). */
-  fields: Record<string, string>;
-  /** The same fields in the order received, duplicates kept. */
-  fieldList: [string, string][];
-  files: UploadedFile[];
-  headers: Record<string, string | undefined>;
-  query: Record<string, string>;
-  state: StandInState;
-  standIn: StandIn;
-}
-
-/** Reply of a `raw` route, e.g. a file download. */
-export interface RawReply {
-  status?: number;
-  contentType: string;
-  body: Buffer | string;
-  headers?: Record<string, string>;
-}
-
-/** Returns the JSON reply object (undefined answers `{code:200,msg:"成功"}`), or a RawReply on raw routes. */
-export type Handler = (ctx: Ctx) => unknown | Promise<unknown>;
-
-export interface RouteOptions {
-  /** Check the Authorization signature. Default: true for 'app'/'activiti' JSON posts, false otherwise. */
-  signed?: boolean;
-  /** The request must be multipart/form-data (and other routes must not be); 'either' takes both. */
-  multipart?: boolean | 'either';
-  /** The handler returns a RawReply. */
-  raw?: boolean;
-  /** The field set to verify instead of the body (signed multipart uploads). */
-  signedFields?: (ctx: Ctx) => Record<string, unknown>;
-}
-
-export interface RouteDef {
-  method: Method;
-  path: string;
-  kind: ApiKind;
-  handler: Handler;
-  signed: boolean;
-  multipart: boolean | 'either';
-  raw: boolean;
-  signedFields?: (ctx: Ctx) => Record<string, unknown>;
-}
-
-export interface ModuleDef {
-  routes: RouteDef[];
-  /** The module's own slice of the state, fresh on every call (start and each reset). */
-  state?: () => Partial<StandInState>;
-}
-
-export interface ModuleRegistrar {
-  post(path: string, handler: Handler, options?: RouteOptions): void;
-  get(path: string, handler: Handler, options?: RouteOptions): void;
-  /** A POST for a known caller only: every other request gets the ended-session reply. */
-  sessionPost(path: string, handler: (ctx: Ctx, user: StandInUser) => unknown, options?: RouteOptions): void;
-  /** A GET answering the stored file (`state.files`) whose name the handler gives; 404 when none. */
-  file(path: string, nameOf: (ctx: Ctx) => string | undefined): void;
-  /**
-   * The module's slice of the state: fills the fields it declares on StandInState
-   * (`declare module '../state.ts'`); called at start and on every reset, so fresh objects.
-   */
-  state(factory: () => Partial<StandInState>): void;
-}
+// What a module file needs beside defineModule, from one place.
+export type {
+  ApiKind,
+  Ctx,
+  Handler,
+  Method,
+  ModuleDef,
+  ModuleRegistrar,
+  RawReply,
+  RouteDef,
+  RouteOptions,
+  StandIn,
+  StandInState,
+};
+export type { UploadedFile } from './types.ts';
 
 /** The one check of the caller's session, shared by every module. */
 export function withCaller(handler: (ctx: Ctx, user: StandInUser) => unknown): Handler {
@@ -121,7 +64,7 @@ function route(method: Method, path: string, handler: Handler, o: RouteOptions =
 
 export function defineModule(register: (r: ModuleRegistrar) => void): ModuleDef {
   const routes: RouteDef[] = [];
-  const slices: Array<() => Partial<StandInState>> = [];
+  const slices: StateFactory[] = [];
   register({
     post: (path, handler, options) => routes.push(route('POST', path, handler, options)),
     get: (path, handler, options) => routes.push(route('GET', path, handler, options)),

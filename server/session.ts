@@ -1,7 +1,7 @@
 // Who is calling: the app sends the access token it minted at login (DES-ECB of {"userId":…}
 // under the token key, Base64). The stand-in mints the same token per user and matches it.
 import { Base64, DES, ECB, Pkcs7, WordArray } from 'crypto-es';
-import type { Ctx } from './registry.ts';
+import type { Ctx } from './types.ts';
 import type { StandInUser } from './fixtures/users.ts';
 
 export function tokenFor(userId: string | number, tokenKey: string): string {

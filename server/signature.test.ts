@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { canonicalText, checkSignature, signatureDigest, signatureFor } from './signature.ts';
 import { defineModule, ok } from './registry.ts';
 import { buildServer } from './app.ts';
-import type { StandIn } from './standin.ts';
+import type { StandIn } from './types.ts';
 
 interface Vector {
   name: string;

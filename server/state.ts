@@ -2,15 +2,17 @@
 // declares its own fields on StandInState (`declare module '../state.ts'`) and fills them with
 // the `state` of its defineModule; what lives here belongs to no single module.
 import { fileFixtures, type StoredFile } from './fixtures/files.ts';
-import type { ModuleDef } from './registry.ts';
 
 export interface StandInState {
   /** Files handed out by download routes, by name. */
   files: Record<string, StoredFile>;
 }
 
+/** A module's own slice of the state, fresh on every call. */
+export type StateFactory = () => Partial<StandInState>;
+
 /** Fresh state: the shared fields, then every module's slice. Two modules may not claim one field. */
-export function createState(modules: readonly ModuleDef[] = []): StandInState {
+export function createState(modules: ReadonlyArray<{ state?: StateFactory }> = []): StandInState {
   const state: Record<string, unknown> = { files: fileFixtures() };
   for (const m of modules) {
     for (const [key, value] of Object.entries(m.state?.() ?? {})) {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from './app.ts';
 import { signatureFor } from './signature.ts';
-import type { StandIn } from './standin.ts';
+import type { StandIn } from './types.ts';
 
 export async function startStandIn(opts: BuildOptions = {}) {
   return buildServer({ testControl: true, ...opts });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { wireEntry, wireShape } from '../e2e/wire.ts';
-import type { LogEntry } from '../server/standin.ts';
+import type { LogEntry } from '../server/types.ts';
 
 /** A logged JSON post as the stand-in records it. */
 function logged(path: string, body: Record<string, unknown>, headers: Record<string, string> = {}): LogEntry {

@@ -3,7 +3,7 @@
 // way, and its progress reports with their photo nodes. Works live in the oldDemolition slice.
 import { defineModule, oldOk, type Ctx } from '../registry.ts';
 import { scaffoldStep } from '../fixtures/demolitionFillIn.ts';
-import type { OldWorkFixture } from '../fixtures/oldDemolition.ts';
+import type { OldWorkFixture } from '../types.ts';
 import type { StandInState } from '../state.ts';
 import { field, logUpload, now, refused, text, userById, workOf } from '../oldWorks.ts';
 import { moveTo } from './demolitionFlow.ts';

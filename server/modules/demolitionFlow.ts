@@ -3,7 +3,7 @@
 // returns to an earlier node, co-approval invitations and answers, change records and the Word
 // file of a work. Works and their trails live in the oldDemolition slice; the chain is here.
 import { defineModule, oldOk, type Ctx } from '../registry.ts';
-import type { OldWorkFixture } from '../fixtures/oldDemolition.ts';
+import type { OldWorkFixture } from '../types.ts';
 import type { StandInState } from '../state.ts';
 import { field, logUpload, now, refused, text, userById, workOf } from '../oldWorks.ts';
 
@@ -159,7 +159,7 @@ function seed(): DemolitionFlowState {
           endTime: '2026-10-25',
           allPrice: 50200,
           remark: '增加水池拆除',
-          materiel: 'srv/static/photo-bg1.svg,srv/static/photo-bg2.svg,',
+          materiel: 'static/photo-bg1.svg,static/photo-bg2.svg,',
         },
         {
           id: 'bg101-2',
@@ -170,7 +170,7 @@ function seed(): DemolitionFlowState {
           endTime: '2026-10-30',
           allPrice: 50200,
           remark: '',
-          materiel: 'srv/static/photo-bg3.svg',
+          materiel: 'static/photo-bg3.svg',
         },
         {
           id: 'bg101-3',

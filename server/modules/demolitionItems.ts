@@ -5,7 +5,7 @@
 // The first big item starts the work's assessment; automatic weights (-1) are allocated when a
 // list is left, and weights that do not make 100 are refused there.
 import { defineModule, oldOk, type Ctx } from '../registry.ts';
-import type { OldWorkFixture } from '../fixtures/oldDemolition.ts';
+import type { OldWorkFixture } from '../types.ts';
 import type { StandInState } from '../state.ts';
 import { field, refused, text, workOf } from '../oldWorks.ts';
 

@@ -9,8 +9,8 @@ import {
   NO_HANDLER_HOUSES,
   oldWorkFixtures,
   type OldHouseholdFile,
-  type OldWorkFixture,
 } from '../fixtures/oldDemolition.ts';
+import type { OldWorkFixture } from '../types.ts';
 import type { StandInUser } from '../fixtures/users.ts';
 import type { StandInState } from '../state.ts';
 import { field, logUpload, refused, text, userById, workOf } from '../oldWorks.ts';

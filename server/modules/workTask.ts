@@ -22,6 +22,8 @@ export const CLOSE_TASK = 'app//app/workTask/closeWorkTask';
 export const PRE_REPORT = 'app/app/workTaskReport/getPreReport';
 export const SAVE_REPORT = 'app/app/workTaskReport/saveReport';
 export const COMPRESS = 'app/app/workTaskAttach/getys';
+/** Our own: a task's stored file by `name`, so that the demo task's file opens. */
+export const TASK_FILE = 'app/app/workTaskAttach/file';
 export const REPORT_LIST = 'app//app/workTaskReport/queryListReport';
 
 export interface TaskFile {
@@ -162,7 +164,10 @@ function seedTasks(): WorkTaskFixture[] {
   // The first task has files and two sub-tasks: one in progress not naming the demo user, one closed.
   const first = tasks[0]!;
   first.qvWorkTaskAttachVOS = [
-    { attachmentName: '围挡加固方案.pdf', attachmentUrl: 'http://files.example.com/wt/围挡加固方案.pdf' },
+    {
+      attachmentName: '围挡加固方案.pdf',
+      attachmentUrl: `srv/${TASK_FILE}?name=${encodeURIComponent('workTask/围挡加固方案.pdf')}`,
+    },
     { attachmentName: '现场照片说明.docx', attachmentUrl: 'https://files.example.com/wt/现场照片说明.docx' },
     { attachmentName: '旧版链接', attachmentUrl: 'javascript:alert(1)' },
   ];
@@ -270,12 +275,17 @@ const today = () => dayText(new Date());
 const updatedToday = (state: StandInState, task: WorkTaskFixture) =>
   state.workTasks.reports.some((r) => r.taskId === task.id && r.day === today());
 
-/** A task as the list and the detail read it. */
-function taskView(state: StandInState, t: WorkTaskFixture) {
+/** A task as the list and the detail read it; the stand-in's own files under the caller's address of it. */
+function taskView(ctx: Ctx, t: WorkTaskFixture) {
+  const state = ctx.state;
+  const own = `http://${ctx.headers.host ?? '127.0.0.1'}/`;
   const { children, projectId: _p, ...rest } = t;
   return {
     ...rest,
-    qvWorkTaskAttachVOS: t.qvWorkTaskAttachVOS.map((f) => ({ ...f })),
+    qvWorkTaskAttachVOS: t.qvWorkTaskAttachVOS.map((f) => ({
+      ...f,
+      attachmentUrl: f.attachmentUrl.startsWith('srv/') ? own + f.attachmentUrl : f.attachmentUrl,
+    })),
     childList: children.flatMap((id) => {
       const c = taskOf(state, id);
       return c
@@ -328,7 +338,7 @@ function listTasks(ctx: Ctx) {
       (!name || t.taskName.includes(name)),
   );
   return page(
-    rows.map((t) => taskView(ctx.state, t)),
+    rows.map((t) => taskView(ctx, t)),
     b.currentPage,
     b.pageSize,
   );
@@ -381,13 +391,14 @@ export default defineModule((r) => {
   r.state(() => ({ workTasks: workTaskState() }));
 
   r.post(TASK_LIST, listTasks);
+  r.file(TASK_FILE, (ctx) => ctx.query.name);
 
   r.post(TASK, (ctx) => {
     const caller = callerOrRefusal(ctx);
     if (!caller.user) return caller.refusal;
     const task = taskOf(ctx.state, ctx.body?.id);
     if (!task || task.projectId !== projectOf(ctx)) return fail('任务不存在', 400);
-    return ok(taskView(ctx.state, task));
+    return ok(taskView(ctx, task));
   });
 
   r.post(TASK_REPORTS, (ctx) => {

@@ -3,6 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { tokenFor } from '../session.ts';
 import { useStandIn, postSigned } from '../testkit.ts';
+import { grantedMenu } from '../fixtures/menu.ts';
 
 const stand = useStandIn();
 let envelope: Record<string, unknown>;
@@ -133,5 +134,21 @@ describe('badges and overview', () => {
     ]);
     expect(reply.data[0].projectDescription).toContain('<img src="srv/static/');
     expect(reply.data[0].children[0].children[0].title).toBe('住宅');
+  });
+});
+
+describe('the granted trees', () => {
+  it('give every demo user, in each of their projects, workbench tiles that all have an address', async () => {
+    const { state } = stand.standIn;
+    const bare: string[] = [];
+    for (const user of state.users)
+      for (const { projectId } of user.projects) {
+        const bench = grantedMenu(state, user.userId, projectId)?.find((n) => n.menuName === '工作台');
+        for (const section of Array.isArray(bench?.childMenus) ? bench.childMenus : [])
+          for (const tile of Array.isArray(section.childMenus) ? section.childMenus : [])
+            if (!tile.url) bare.push(`${user.userName} ${projectId} ${section.menuName} › ${tile.menuName}`);
+      }
+    expect(state.users.length).toBeGreaterThan(10);
+    expect(bare).toEqual([]);
   });
 });

@@ -3,8 +3,7 @@
 import { oldGet, oldPost } from '@/core/oldApi.ts';
 import { done, failedExchange, type Result } from '@/core/result.ts';
 import type { OldApiReply } from '@/core/types.ts';
-import { oldPageFetcher } from '@/widgets/useOldPagedList.ts';
-import type { PageResult } from '@/widgets/usePagedList.ts';
+import { oldPageFetcher, type PageResult } from './paging.ts';
 import type { HouseholdFile, OldHousehold } from './oldRegistration.ts';
 
 export const CHRONICLE_PATH = 'api/event/getColumn.do';

@@ -7,6 +7,7 @@ import type { Result } from '@/core/result.ts';
 import { fieldText } from '@/core/roles.ts';
 import type { OldApiReply } from '@/core/types.ts';
 import type { PickedFile } from '@/platform/bridge.ts';
+import { oldContext } from '@/core/context.ts';
 
 export const FILL_IN_SAVE_PATH = 'api/demolition/demolition_save.do';
 export const FILL_IN_SUBMIT_PATH = 'api/demolition/demolition_fq.do';
@@ -69,12 +70,11 @@ export function saveFillIn(
 export function submitFillIn(
   core: ApiCore,
   f: FillIn,
-  rid: unknown,
   kept: readonly string[],
   files: readonly PickedFile[],
 ): Promise<Result<OldApiReply>> {
   return oldUpload(FILL_IN_SUBMIT_PATH, {
-    record: [...fillInRecord(core, f), ['rid', text(rid)]],
+    record: [...fillInRecord(core, f), ['rid', text(oldContext(core).rid)]],
     kept,
     files,
     waiting: '数据提交中...',
@@ -88,7 +88,6 @@ export type ScaffoldKey = '1' | '2';
 export function reportScaffold(
   core: ApiCore,
   workId: unknown,
-  rid: unknown,
   remark: string,
   key: ScaffoldKey,
   files: readonly PickedFile[],
@@ -97,7 +96,7 @@ export function reportScaffold(
     record: [
       ['id', text(workId)],
       ['userid', text(core.context().userId)],
-      ['rid', text(rid)],
+      ['rid', text(oldContext(core).rid)],
       ['oldImg', ''],
       ['reviewRemark', remark],
       ['key', key],
@@ -153,7 +152,6 @@ export interface ProgressReport {
 export function reportProgress(
   core: ApiCore,
   p: ProgressReport,
-  gid: unknown,
   files: readonly PickedFile[],
 ): Promise<Result<OldApiReply>> {
   return oldUpload(PROGRESS_PATH, {
@@ -168,7 +166,7 @@ export function reportProgress(
       ['planContent', p.planContent],
       ['protype', 'cc'],
       ['timenode', p.timenode],
-      ['groupid', text(gid)],
+      ['groupid', text(oldContext(core).gid)],
     ],
     kept: [],
     files,

@@ -6,6 +6,7 @@ import { oldCall, oldPost } from '@/core/oldApi.ts';
 import { done, failedExchange, type Result } from '@/core/result.ts';
 import { fieldText } from '@/core/roles.ts';
 import type { OldApiReply } from '@/core/types.ts';
+import { oldContext } from '@/core/context.ts';
 
 export const BIG_ITEMS_PATH = 'api/demolition/gcsx/queryGcxs.do';
 export const ITEM_TYPES_PATH = 'api/gcsx/getGcxs.do';
@@ -277,10 +278,10 @@ export interface NewSmallType {
   unit: string;
   brand: string;
   featureDescribe: string;
-  gid: unknown;
 }
 
-export function addSmallType(t: NewSmallType): Promise<Result<OldApiReply>> {
+/** Adds the type for the contractor's group. */
+export function addSmallType(core: ApiCore, t: NewSmallType): Promise<Result<OldApiReply>> {
   return oldCall(
     ADD_SMALL_TYPE_PATH,
     {
@@ -291,7 +292,7 @@ export function addSmallType(t: NewSmallType): Promise<Result<OldApiReply>> {
       brand: t.brand,
       featureDescribe: t.featureDescribe,
       cwType: 1,
-      sggoupid: text(t.gid),
+      sggoupid: text(oldContext(core).gid),
     },
     { test: 'success' },
   );

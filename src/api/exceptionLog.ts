@@ -1,8 +1,8 @@
 // The front-end error log: posted unsigned, its reply and any failure ignored, so a failing
 // report can never start a chain of reports.
-import { send } from '@/platform/http.ts';
 import { getHttpNew } from '@/core/bases.ts';
 import { getdate, unixSeconds } from '@/core/dates.ts';
+import { JSON_HEADERS, sendUnread } from '@/core/request.ts';
 import { storedAccessToken } from '@/core/session.ts';
 import type { AppforeEndExceptionLog, ErrorReportInput } from '@/core/types.ts';
 
@@ -20,12 +20,12 @@ export function ajaxerr(report: ErrorReportInput = {}): void {
       accessToken: storedAccessToken(),
       requestTime: getdate(),
     };
-    send({
+    void sendUnread({
       url: getHttpNew(EXCEPTION_LOG_PATH),
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      headers: { ...JSON_HEADERS },
       body: JSON.stringify(log),
-    }).catch(() => {});
+    });
   } catch {
     // Lost, on purpose.
   }

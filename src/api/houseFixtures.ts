@@ -65,10 +65,12 @@ export function listHouseFixtures(
   });
 }
 
+/** One fixture of a house, by its id. */
 export function getHouseFixture(core: ApiCore, id: string): Promise<Result<HouseFixture>> {
   return request<HouseFixture>(core, url(FIXTURE_PATH), { id, projectId: projectOf(core) });
 }
 
+/** Saves a fixture: a new one, or the one whose id it carries. */
 export function saveHouseFixture(core: ApiCore, f: FixtureSave): Promise<Result<unknown>> {
   return request(core, url(FIXTURE_SAVE_PATH), {
     id: f.id,
@@ -97,6 +99,7 @@ export function compressFixturePhotos(core: ApiCore, id: string): Promise<Result
   return request(core, url(FIXTURE_COMPRESS_PATH), { projectId: projectOf(core), id });
 }
 
+/** Deletes a fixture of a house. */
 export function deleteHouseFixture(core: ApiCore, id: unknown): Promise<Result<unknown>> {
   return request(core, url(FIXTURE_DELETE_PATH), { id, projectId: projectOf(core) });
 }

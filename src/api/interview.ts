@@ -1,7 +1,8 @@
 // The interview service (app/interview/*).
 import type { ApiCore, Core } from '@/core/index.ts';
-import { bridge, type PickedFile } from '@/platform/bridge.ts';
-import { createAjaxfun, request, uploadResult } from '@/core/request.ts';
+import type { PickedFile } from '@/platform/bridge.ts';
+import { createAjaxfun, JSON_HEADERS, request } from '@/core/request.ts';
+import { upload } from '@/core/upload.ts';
 import type { AppWindow } from '@/platform/windows.ts';
 import { mapResult, type Result } from '@/core/result.ts';
 import { storedUserId, webStore } from '@/core/session.ts';
@@ -10,8 +11,7 @@ import { utf8Base64 } from '@/core/crypto.ts';
 import { requestAnyCode } from './interviewTask.ts';
 import type { PageData } from '@/core/types.ts';
 import { isRecord, objectRows } from '@/core/rows.ts';
-import type { PageResult } from '@/widgets/usePagedList.ts';
-import { pageRows } from './paging.ts';
+import { pageRows, type PageResult } from './paging.ts';
 
 /** One contact of an owner: "name：number" in `contact`. */
 export interface OwnerContact {
@@ -345,18 +345,15 @@ export async function saveInterview(
   pictures: PickedFile[],
 ): Promise<Result<unknown>> {
   const authorization = core.setPswdFun(Object.fromEntries(fields));
-  const upload = () =>
-    bridge().upload({
-      url: core.wexlo.getHttpNew(INTERVIEW_SAVE_PATH),
-      headers: {
-        'Content-Type': 'application/json',
-        Accept: 'application/json',
-        Authorization: authorization,
-      },
-      fields: fields.map(([name, value]) => [name, String(value)]),
-      files: pictures.map((file, i) => ({ key: `files${i}`, file })),
-    });
-  return uploadResult(upload, { httpFailed: (status) => UPLOAD_FAILED + status });
+  return upload(
+    core.wexlo.getHttpNew(INTERVIEW_SAVE_PATH),
+    fields.map(([name, value]) => [name, String(value)]),
+    pictures,
+    {
+      headers: { ...JSON_HEADERS, Authorization: authorization },
+      reading: { httpFailed: (status) => UPLOAD_FAILED + status },
+    },
+  );
 }
 
 // ---- The home visit: start with its participants, join or refuse an invitation, end, revoke.

@@ -4,8 +4,7 @@ import { request } from '@/core/request.ts';
 import type { ApiCore } from '@/core/index.ts';
 import { mapResult, type Result } from '@/core/result.ts';
 import type { PageData } from '@/core/types.ts';
-import type { PageResult } from '@/widgets/usePagedList.ts';
-import { pageRows } from './paging.ts';
+import { pageRows, type PageResult } from './paging.ts';
 
 export const LATEST_BY_CLASS_PATH = 'app/msg/message/listLatestMessageClassify';
 export const PAGE_BY_TYPE_PATH = 'app/msg/message/pageMessageIntoByType';

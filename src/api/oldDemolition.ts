@@ -9,6 +9,7 @@ import type { Result } from '@/core/result.ts';
 import { fieldText } from '@/core/roles.ts';
 import type { OldApiReply } from '@/core/types.ts';
 import type { PickedFile } from '@/platform/bridge.ts';
+import { oldContext } from '@/core/context.ts';
 
 export const WORK_LOAD_PATH = 'api/demolition/getGcInfo.do';
 export const APPROVAL_RECORD_PATH = 'api/gongcheng/getspjl.do';
@@ -203,16 +204,12 @@ export function loadWork(
   return oldCall<DemolitionWorkInfo>(WORK_LOAD_PATH, fields);
 }
 
-/** The approval record, as the user `uid` of role `rid` may see it. */
-export function loadApprovalRecord(
-  core: ApiCore,
-  workId: unknown,
-  rid: unknown,
-): Promise<Result<ApprovalRecord>> {
+/** The approval record, as the current user in their role may see it. */
+export function loadApprovalRecord(core: ApiCore, workId: unknown): Promise<Result<ApprovalRecord>> {
   return oldCall<ApprovalRecord>(APPROVAL_RECORD_PATH, {
     workid: text(workId),
     uid: text(core.context().userId),
-    rid: text(rid),
+    rid: text(oldContext(core).rid),
   });
 }
 
@@ -290,11 +287,11 @@ export function listOperators(): Promise<Result<OldApiReply & { userList?: UnitU
   return oldCall(OPERATORS_PATH, {}, { test: 'refusal' });
 }
 
-/** Whether role `roleid` may do `type` (1 add … 5 change) in flow `workflowId`; a 500 says no. */
-export function probePermission(workflowId: Id, rid: unknown, type: Id): Promise<Result<OldApiReply>> {
+/** Whether the user's role may do `type` (1 add … 5 change) in flow `workflowId`; a 500 says no. */
+export function probePermission(core: ApiCore, workflowId: Id, type: Id): Promise<Result<OldApiReply>> {
   return oldCall(
     PERMISSION_PATH,
-    { workflow_id: workflowId, roleid: text(rid), wf_permission_type: type },
+    { workflow_id: workflowId, roleid: text(oldContext(core).rid), wf_permission_type: type },
     { test: 'refusal' },
   );
 }
@@ -648,14 +645,11 @@ export function downloadWorkWord(workId: unknown): Promise<DownloadOutcome> {
   });
 }
 
-/** The colleagues a user of role `rid` may invite. */
-export function listCoApprovers(
-  core: ApiCore,
-  rid: unknown,
-): Promise<Result<OldApiReply & { user?: UnitUser[] }>> {
+/** The colleagues the user may invite, by their role. */
+export function listCoApprovers(core: ApiCore): Promise<Result<OldApiReply & { user?: UnitUser[] }>> {
   return oldCall(
     CO_APPROVERS_PATH,
-    { rid: text(rid), uid: text(core.context().userId) },
+    { rid: text(oldContext(core).rid), uid: text(core.context().userId) },
     { test: 'refusal' },
   );
 }
@@ -683,8 +677,8 @@ export function answerCoApproval(
 }
 
 /** Drops the unsaved change copy `aid`. */
-export function dropChange(aid: unknown, rid: unknown): Promise<Result<OldApiReply>> {
-  return oldCall(DROP_CHANGE_PATH, { id: text(aid), rid: text(rid) }, { test: 'refusal' });
+export function dropChange(core: ApiCore, aid: unknown): Promise<Result<OldApiReply>> {
+  return oldCall(DROP_CHANGE_PATH, { id: text(aid), rid: text(oldContext(core).rid) }, { test: 'refusal' });
 }
 
 /** One kept change of a work. */
@@ -724,12 +718,12 @@ export interface EngineeringTodos extends OldApiReply {
   xtlist?: EngineeringTodo[];
 }
 
-/** The to-dos of the current user in role `rid` on the current project. */
-export function loadTodoList(core: ApiCore, rid: unknown): Promise<Result<EngineeringTodos>> {
+/** The to-dos of the current user in their role on the current project. */
+export function loadTodoList(core: ApiCore): Promise<Result<EngineeringTodos>> {
   const c = core.context();
   return oldCall<EngineeringTodos>(TODO_LIST_PATH, {
     userid: text(c.userId),
-    rid: text(rid),
+    rid: text(oldContext(core).rid),
     projectId: text(c.projectId),
   });
 }

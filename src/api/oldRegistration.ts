@@ -5,6 +5,8 @@ import { oldCall, oldGet, oldPost } from '@/core/oldApi.ts';
 import { done, failedExchange, type Result } from '@/core/result.ts';
 import type { OldApiReply } from '@/core/types.ts';
 import { SUQIU_PATH } from './oldTask.ts';
+import type { ApiCore } from '@/core/index.ts';
+import { oldContext } from '@/core/context.ts';
 
 type Id = string | number;
 
@@ -142,17 +144,16 @@ export function registrationFields(record: Registration): Record<string, string>
 
 /** A plan's households for a group; the reply is used whatever its status, only no reply fails. */
 export async function listPlanTasks(
-  lvid: unknown,
+  core: ApiCore,
   jhid: unknown,
-  xmid: unknown,
 ): Promise<Result<PlanTaskList & OldApiReply>> {
   const fields: Record<string, string> = {};
   const put = (k: string, v: unknown) => {
     if (typeof v === 'string' || typeof v === 'number') fields[k] = String(v);
   };
-  put('lvid', lvid);
+  put('lvid', oldContext(core).gid);
   put('jhid', jhid);
-  put('xmid', xmid);
+  put('xmid', core.context().projectId);
   const reply = await oldPost<PlanTaskList & OldApiReply>(PLAN_TASKS_PATH, fields);
   return reply ? done(reply) : failedExchange();
 }

@@ -1,5 +1,7 @@
 // The staff records of the old API (form posts, unsigned). The replies are drawn as they come:
 // no `status` test; only a post with no reply at all fails.
+import { textOf } from '@/core/format.ts';
+import type { ApiCore } from '@/core/index.ts';
 import { oldPost } from '@/core/oldApi.ts';
 import { done, failedExchange, type Result } from '@/core/result.ts';
 import type { ApiReply, OldApiReply } from '@/core/types.ts';
@@ -60,18 +62,26 @@ async function anyReply<T extends OldApiReply>(
   return reply ? done(reply, reply as ApiReply<T>) : failedExchange();
 }
 
+/** The staff of the old API's six groups. */
 export function getStaffRecords(): Promise<Result<StaffRecords>> {
   return anyReply<StaffRecords>(STAFF_RECORDS_PATH, {});
 }
 
+/** A staff member's profile. */
 export function getUserInfo(userid: string): Promise<Result<StaffProfile>> {
   return anyReply<StaffProfile>(USER_INFO_PATH, { userid });
 }
 
+/** A staff member's weighted performance record. */
 export function getNewGerenjixiao(userid: string): Promise<Result<OldApiReply>> {
   return anyReply(NEW_GERENJIXIAO_PATH, { userid });
 }
 
-export function getWanCheng(xiangmuid: string, userid: string): Promise<Result<WanCheng>> {
-  return anyReply<WanCheng>(WAN_CHENG_PATH, { xiangmuid, jihuaid: '', userid });
+/** A staff member's twelve months of task against done, in the current project. */
+export function getWanCheng(core: Pick<ApiCore, 'context'>, userid: string): Promise<Result<WanCheng>> {
+  return anyReply<WanCheng>(WAN_CHENG_PATH, {
+    xiangmuid: textOf(core.context().projectId),
+    jihuaid: '',
+    userid,
+  });
 }

@@ -6,6 +6,8 @@ import { done, failedExchange, type Result } from '@/core/result.ts';
 import { fieldText } from '@/core/roles.ts';
 import type { OldApiReply } from '@/core/types.ts';
 import type { HouseholdFile, OldHousehold, Registration } from './oldRegistration.ts';
+import type { ApiCore } from '@/core/index.ts';
+import { oldContext } from '@/core/context.ts';
 
 export const PROJECTS_PATH = 'api/xiangMu/list.do';
 export const PLANS_PATH = 'api/jiHua/list.do';
@@ -65,7 +67,10 @@ export interface UserChecks extends OldApiReply {
 }
 
 /** A load whose reply is used whatever its status; only a missing reply fails. */
-async function anyStatus<T extends OldApiReply>(path: string, fields: Record<string, string>): Promise<Result<T>> {
+async function anyStatus<T extends OldApiReply>(
+  path: string,
+  fields: Record<string, string>,
+): Promise<Result<T>> {
   const reply = await oldPost<T>(path, fields);
   return reply ? done(reply) : failedExchange();
 }
@@ -74,15 +79,20 @@ export function listProjects(): Promise<Result<OldApiReply & { items?: OldProjec
   return anyStatus(PROJECTS_PATH, {});
 }
 
-/** The plan summary of a project for the user and, when the session has one, the group. */
-export function listPlans(xiangMuId: unknown, uid: unknown, gid: unknown): Promise<Result<PlanSummary>> {
-  const fields: Record<string, string> = { xiangMuId: fieldText(xiangMuId), uid: fieldText(uid) };
+/** The plan summary of the current project for the user and, when the session has one, the group. */
+export function listPlans(core: ApiCore): Promise<Result<PlanSummary>> {
+  const { uid, gid } = oldContext(core);
+  const fields: Record<string, string> = {
+    xiangMuId: fieldText(core.context().projectId),
+    uid: fieldText(uid),
+  };
   if (fieldText(gid) !== '') fields.gid = fieldText(gid);
   return oldCall<PlanSummary>(PLANS_PATH, fields, { test: 'success' });
 }
 
-export function listMessages(uid: unknown): Promise<Result<OldMessages>> {
-  return anyStatus(MESSAGES_PATH, { uid: fieldText(uid) });
+/** The user's messages. */
+export function listMessages(core: Pick<ApiCore, 'wexlo'>): Promise<Result<OldMessages>> {
+  return anyStatus(MESSAGES_PATH, { uid: fieldText(oldContext(core).uid) });
 }
 
 /** A picked day "2019年03月05日" as the server takes it: "2019-03-05". */
@@ -91,26 +101,34 @@ export function sentDate(text: string): string {
 }
 
 /** The user's interviews of today, or of `date` ("yyyy-MM-dd") once one was picked. */
-export function userDay(uid: unknown, uname: unknown, date?: string): Promise<Result<UserInterviewDay>> {
-  const fields: Record<string, string> = { uid: fieldText(uid), uname: fieldText(uname) };
+export function userDay(core: Pick<ApiCore, 'wexlo'>, date?: string): Promise<Result<UserInterviewDay>> {
+  const { uid, realname } = oldContext(core);
+  const fields: Record<string, string> = { uid: fieldText(uid), uname: fieldText(realname) };
   if (date !== undefined) fields.date = date;
   return anyStatus(USER_DAY_PATH, fields);
 }
 
-export function userChecks(uid: unknown, uname: unknown): Promise<Result<UserChecks>> {
-  return anyStatus(USER_CHECKS_PATH, { uid: fieldText(uid), uname: fieldText(uname) });
+/** The registrations waiting for the user's review. */
+export function userChecks(core: Pick<ApiCore, 'wexlo'>): Promise<Result<UserChecks>> {
+  const { uid, realname } = oldContext(core);
+  return anyStatus(USER_CHECKS_PATH, { uid: fieldText(uid), uname: fieldText(realname) });
 }
 
 /** Passes (1) or rejects (2) a registration with the opinion as typed; it is then reviewed (3). */
-export function reviewRegistration(id: unknown, shenhe: 1 | 2, shenheyj: string): Promise<Result<OldApiReply>> {
+export function reviewRegistration(
+  id: unknown,
+  shenhe: 1 | 2,
+  shenheyj: string,
+): Promise<Result<OldApiReply>> {
   return oldCall(REVIEW_PATH, { shenheyj, shenhe, id: fieldText(id), status: 3 }, { test: 'success' });
 }
 
 /** The phone change; its reply is shown whatever its status. */
-export function updateUserPhone(id: unknown, uphone: string): Promise<Result<OldApiReply>> {
-  return anyStatus(UPDATE_USER_PATH, { id: fieldText(id), uphone });
+export function updateUserPhone(core: Pick<ApiCore, 'wexlo'>, uphone: string): Promise<Result<OldApiReply>> {
+  return anyStatus(UPDATE_USER_PATH, { id: fieldText(oldContext(core).uid), uphone });
 }
 
-export function oldLogout(uid: unknown, cid: string): Promise<Result<OldApiReply>> {
-  return oldGet(LOGOUT_PATH, { uid: fieldText(uid), cid }, { test: 'success' });
+/** Logs the user out on the old API, with the push client id `cid`. */
+export function oldLogout(core: Pick<ApiCore, 'wexlo'>, cid: string): Promise<Result<OldApiReply>> {
+  return oldGet(LOGOUT_PATH, { uid: fieldText(oldContext(core).uid), cid }, { test: 'success' });
 }

@@ -96,6 +96,7 @@ export async function queryDeptCompositeAll(
   return mapResult(r, (data) => listOf<RankingEntry>(data));
 }
 
+/** The groups ranked by one measure in one unit, for a plan. */
 export async function queryRankingDept(core: ApiCore, q: MeasureQuery): Promise<Result<RankingEntry[]>> {
   const r = await request<unknown>(core, url(core, RANKING_DEPT_PATH), {
     deptId: q.deptId,
@@ -109,6 +110,7 @@ export async function queryRankingDept(core: ApiCore, q: MeasureQuery): Promise<
   return mapResult(r, (data) => listOf<RankingEntry>(data));
 }
 
+/** The radar of each group: its three weighted rates. */
 export async function queryDeptPerformance(
   core: ApiCore,
   deptId: string,
@@ -123,6 +125,7 @@ export async function queryDeptPerformance(
   return mapResult(r, (data) => listOf<PerformanceRadar>(data));
 }
 
+/** A group's twelve months of task against done, per kind of work. */
 export async function queryTwelveMonthTask(
   core: ApiCore,
   deptId: string,
@@ -151,6 +154,7 @@ export async function queryPersonCompositeAll(
   return mapResult(r, (data) => listOf<RankingEntry>(data));
 }
 
+/** The members ranked by one measure in one unit, for a plan and a group. */
 export async function queryRankingByPersonage(
   core: ApiCore,
   q: PersonQuery,

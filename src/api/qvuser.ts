@@ -5,9 +5,8 @@ import { bridge } from '@/platform/bridge.ts';
 import { getHttpNew } from '@/core/bases.ts';
 import type { ApiCore } from '@/core/index.ts';
 import { unixSeconds } from '@/core/dates.ts';
-import { exchangeJson, JSON_HEADERS, plainResult, request } from '@/core/request.ts';
-import { done, failedExchange, mapResult, type Result } from '@/core/result.ts';
-import { send } from '@/platform/http.ts';
+import { exchangeJson, exchangeReply, JSON_HEADERS, plainResult, request } from '@/core/request.ts';
+import { done, failedExchange, mapResult, type Failed, type Result } from '@/core/result.ts';
 import { storedAccessToken } from '@/core/session.ts';
 import type { ApiReply, AppNav } from '@/core/types.ts';
 
@@ -184,8 +183,11 @@ export interface MobileChange {
   mobile: string;
 }
 
-/** A failed exchange of the phone change: "BUG:" and its error value as JSON text. */
-const bug = (error: { status?: number; message: string }) => failedExchange('BUG:' + JSON.stringify(error));
+/** A failed exchange of the phone change: "BUG:" and its error (the status, when one came) as JSON text. */
+const bug = (failure: Failed) =>
+  failedExchange(
+    'BUG:' + JSON.stringify({ status: failure.code === undefined ? undefined : Number(failure.code), message: failure.msg }),
+  );
 
 /** Changes the login number. */
 export async function updateMobiel(change: MobileChange): Promise<Result<unknown>> {
@@ -196,22 +198,13 @@ export async function updateMobiel(change: MobileChange): Promise<Result<unknown
     timespan: unixSeconds(),
     accessToken: storedAccessToken(),
   };
-  try {
-    const res = await send({
-      url: getHttpNew(UPDATE_MOBILE_PATH),
-      method: 'POST',
-      headers: { ...JSON_HEADERS },
-      body: JSON.stringify(fields),
-    });
-    if (res.status < 200 || res.status > 299)
-      return bug({ status: res.status, message: `HTTP ${res.status}` });
-    const value: unknown = JSON.parse(res.text);
-    if (typeof value !== 'object' || value === null || Array.isArray(value))
-      return bug({ status: res.status, message: 'not a JSON object' });
-    return plainResult(value as ApiReply);
-  } catch (e) {
-    return bug({ message: e instanceof Error ? e.message : String(e) });
-  }
+  const r = await exchangeReply({
+    url: getHttpNew(UPDATE_MOBILE_PATH),
+    method: 'POST',
+    headers: { ...JSON_HEADERS },
+    body: JSON.stringify(fields),
+  });
+  return r.ok ? plainResult(r.data) : bug(r);
 }
 
 export const DEPT_ROLE_USER_PATH = 'app/system/qvuser/getDeptAndRoleAndUser';

@@ -1,9 +1,9 @@
 // The signing charts of the old API (bare lists, no `status`), and the one development GET of a
 // report mock-up, which goes to its own server (a setting) and is never read.
 import { oldPostBare } from '@/core/oldApi.ts';
+import { sendUnread } from '@/core/request.ts';
 import type { Result } from '@/core/result.ts';
 import { settings } from '@/core/settings.ts';
-import { send } from '@/platform/http.ts';
 
 export const SIGN_TASKS_PATH = 'api/qianyue/list.do';
 export const SIGN_TOTALS_PATH = 'api/qianyue/group.do';
@@ -23,13 +23,9 @@ export function signTotals(): Promise<Result<unknown>> {
 export async function askDevServer(): Promise<void> {
   const base = settings().devServer?.trim() ?? '';
   if (!base) return;
-  try {
-    await send({
-      url: `${base.endsWith('/') ? base : `${base}/`}${DEV_PERFORMANCE_PATH}`,
-      method: 'GET',
-      headers: {},
-    });
-  } catch {
-    // Nothing depends on it.
-  }
+  await sendUnread({
+    url: `${base.endsWith('/') ? base : `${base}/`}${DEV_PERFORMANCE_PATH}`,
+    method: 'GET',
+    headers: {},
+  });
 }

@@ -192,10 +192,11 @@ export interface SporadicSave {
   priority: number | string;
   expectEnd: string;
   expectStart: string;
-  /** Empty when no house is chosen: then no `houseId` goes and `address` is empty. */
+  /** Empty when no listed house is chosen: then no `houseId` goes. */
   houseId: string;
   id: string;
   title: string;
+  /** The house row's text, a typed address too; empty when none is chosen. */
   address: string;
 }
 
@@ -218,7 +219,7 @@ export function saveSporadic(core: ApiCore, s: SporadicSave): Promise<Result<unk
     deptId: ctx.deptId,
     roleId: ctx.roleId,
     whetherRepair: s.unitChoice ? '' : '1',
-    address: s.houseId ? s.address : '',
+    address: s.address,
   });
 }
 

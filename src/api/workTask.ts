@@ -1,8 +1,9 @@
 // Work tasks and their daily reports (workTask, workTaskReport, workTaskAttach under "app/").
 // Most paths are written with a leading "/" and reach the server with a doubled slash.
-import { bridge, type PickedFile } from '@/platform/bridge.ts';
+import type { HttpResult, PickedFile } from '@/platform/bridge.ts';
 import type { ApiCore } from '@/core/index.ts';
 import { request, resultOf } from '@/core/request.ts';
+import { upload } from '@/core/upload.ts';
 import { failedExchange, type Failed, type Result } from '@/core/result.ts';
 import { unixSeconds } from '@/core/dates.ts';
 import { storedAccessToken } from '@/core/session.ts';
@@ -106,6 +107,7 @@ export function listWorkTasks(core: ApiCore, q: TaskQuery): Promise<Result<Page<
   });
 }
 
+/** One work task with its files, closing details and sub-tasks. */
 export function queryWorkTask(core: ApiCore, id: unknown): Promise<Result<WorkTask>> {
   return request<WorkTask>(core, core.wexlo.getHttpNew(TASK_PATH), {
     projectId: core.context().projectId,
@@ -181,20 +183,15 @@ export async function saveReport(
     ['plan', draft.plan],
   ];
   if (draft.rate !== undefined) fields.push(['rate', String(draft.rate)]);
-  let res;
-  try {
-    res = await bridge().upload({
-      url: core.wexlo.getHttpNew(SAVE_REPORT_PATH),
-      fields,
-      files: photos.map((file, i) => ({ key: `files${i}`, file })),
-    });
-  } catch {
-    return failedExchange();
-  }
-  if (res.status !== 200) return { ...failedExchange(), shown: true } satisfies Failed;
+  return upload(core.wexlo.getHttpNew(SAVE_REPORT_PATH), fields, photos, { reading: readReport });
+}
+
+/** Another HTTP status fails without a message; the body reads as the envelope's reply does. */
+function readReport(completion: HttpResult): Result<{ keyId?: unknown } | null> {
+  if (completion.status !== 200) return { ...failedExchange(), shown: true } satisfies Failed;
   let reply: ApiReply<{ keyId?: unknown } | null> | undefined;
   try {
-    const value: unknown = JSON.parse(res.body);
+    const value: unknown = JSON.parse(completion.body);
     reply = typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined;
   } catch {
     reply = undefined;

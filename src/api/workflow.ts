@@ -1,10 +1,10 @@
 // The workflow engine's user operations (workflow base).
 import { getHttpWorkNew } from '@/core/bases.ts';
-import { request, uploadResult } from '@/core/request.ts';
+import { exchangeReply, request } from '@/core/request.ts';
+import { upload } from '@/core/upload.ts';
 import type { ApiCore } from '@/core/index.ts';
 import { done, failedExchange, type Result } from '@/core/result.ts';
-import { bridge, type PickedFile } from '@/platform/bridge.ts';
-import { send } from '@/platform/http.ts';
+import type { PickedFile } from '@/platform/bridge.ts';
 import { unixSeconds } from '@/core/dates.ts';
 import { storedAccessToken } from '@/core/session.ts';
 import type { FieldSet } from '@/core/types.ts';
@@ -167,6 +167,7 @@ export function claimTask(core: ApiCore, taskId: string): void {
   void request(core, wf(PATHS.claimTask), { taskId });
 }
 
+/** Withdraws a done step while the next handler has not read it. */
 export function backTask(core: ApiCore, row: Pick<WorkflowDoneTask, 'procInstId' | 'recordId'>): Promise<Result<unknown>> {
   return request(core, wf(PATHS.backTask), {
     projectId: project(core),
@@ -189,19 +190,15 @@ export function isPictureSource(value: unknown): value is string {
 
 /** The process picture: a plain GET without token or signature. */
 export async function fetchFlowImage(processInstanceId: string): Promise<Result<string>> {
-  try {
-    const res = await send({
+  const r = await exchangeReply(
+    {
       url: wf(PATHS.getFlowImgByInstantId) + '?processInstanceId=' + encodeURIComponent(processInstanceId),
       method: 'GET',
       headers: { 'Content-Type': 'application/json' },
-    });
-    if (res.status !== 200) return failedExchange();
-    const reply: unknown = JSON.parse(res.text);
-    const data = (reply as { data?: unknown } | null)?.data;
-    return isPictureSource(data) ? done(data) : failedExchange();
-  } catch {
-    return failedExchange();
-  }
+    },
+    (status) => status === 200,
+  );
+  return r.ok && isPictureSource(r.data.data) ? done(r.data.data) : failedExchange();
 }
 
 const listOf = <T>(r: Result<unknown>): T[] => (r.ok && Array.isArray(r.data) ? (r.data as T[]) : []);
@@ -240,6 +237,7 @@ export function rollBackTask(
   });
 }
 
+/** The people a task can be handed to, found by name. */
 export function queryUsers(core: ApiCore, name: string): Promise<Result<WorkflowUser[]>> {
   return request(core, wf(PATHS.queryUsers), { projectId: project(core), name });
 }
@@ -334,12 +332,10 @@ export async function runAction(
   photos: readonly PickedFile[],
   onSuccess: (data: WorkflowUploadData) => void,
 ): Promise<Result<WorkflowUploadData>> {
-  const r = await uploadResult<WorkflowUploadData>(() =>
-    bridge().upload({
-      url: wf(action.path),
-      fields: action.fields.map(([k, v]) => [k, text(v)] as [string, string]),
-      files: photos.map((file, i) => ({ key: `files${i}`, file })),
-    }),
+  const r = await upload<WorkflowUploadData>(
+    wf(action.path),
+    action.fields.map(([k, v]) => [k, text(v)] as [string, string]),
+    photos,
   );
   if (!r.ok) return r;
   const data = r.data && typeof r.data === 'object' ? r.data : {};

@@ -1,7 +1,7 @@
 // The current context every request reads: user, project, department, role. Read at call time,
 // from the layered cache, so a project switch takes effect at once.
 import type { CacheApi } from './cache.ts';
-import { webStore } from './session.ts';
+import { webStore, type SessionApi } from './session.ts';
 
 /** Values exactly as they were cached (a text or a number), null when never set. */
 export type ContextValue = string | number | null;
@@ -29,6 +29,20 @@ export function contextOf(cache: CacheApi): Context {
     companyId: read(cache, 'companyId'),
     userId: read(cache, 'userid'),
   };
+}
+
+/** The acting user of the old `.do` API as the login kept it: the session user's id and name, role code and group id. */
+export interface OldContext {
+  uid: unknown;
+  realname: unknown;
+  rid: unknown;
+  gid: unknown;
+}
+
+/** The old API's user, role and group, read now from the window's session (loaded by `isLogin`). */
+export function oldContext(core: { wexlo: { user: Pick<SessionApi, 'id' | 'info' | 'gid'> } }): OldContext {
+  const user = core.wexlo.user;
+  return { uid: user.id, realname: user.info.realname, rid: user.info.rid, gid: user.gid };
 }
 
 /** The project id as the web layer's own storage entry holds it; a few screens go by that copy. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { downloadAddress, downloadAndOpen, downloadBusy } from './download.ts';
+import { downloadAddress, downloadAndOpen, downloadBusy, openOutside } from './download.ts';
 import { flush, SERVER_BASE, useCoreEnv } from './__fixtures__/env.ts';
 
 const env = useCoreEnv();
@@ -132,5 +132,19 @@ describe('downloadAndOpen', () => {
     env.reply(new Error('offline'), file());
     expect(await downloadAndOpen({ url: REPORT })).toBe('failed');
     expect(await downloadAndOpen({ url: REPORT })).toBe('opened');
+  });
+});
+
+describe('openOutside', () => {
+  it.each([
+    ['an address of the server', `${SERVER_BASE}file?name=a.pdf`, [`${SERVER_BASE}file?name=a.pdf`], []],
+    ['another host', 'http://files.example.com/a.pdf', [], ['无法下载该文件']],
+    ['a look-alike folder', 'http://host/srvx/a.pdf', [], ['无法下载该文件']],
+    ['no text', undefined, [], ['无法下载该文件']],
+  ])('with %s opens %j and tells %j', (_what, url, opened, toasts) => {
+    expect(openOutside(url)).toBe(opened.length > 0);
+    expect(env.bridge.openedUrls).toEqual(opened);
+    expect(env.bridge.toasts).toEqual(toasts);
+    expect(env.requests).toEqual([]);
   });
 });

@@ -56,6 +56,20 @@ let busy = false;
 /** Whether a download is running now. */
 export const downloadBusy = () => busy;
 
+/**
+ * Opens an attachment outside the app (the phone's browser) when its address lies under the server
+ * base; tells `refused` and opens nothing for any other. Answers whether it opened.
+ */
+export function openOutside(url: unknown, refused: string = DOWNLOAD_REFUSED): boolean {
+  const address = typeof url === 'string' ? downloadAddress({ url }) : null;
+  if (!address) {
+    bridge().toast(refused);
+    return false;
+  }
+  bridge().openUrl(address);
+  return true;
+}
+
 export async function downloadAndOpen(request: DownloadRequest): Promise<DownloadOutcome> {
   if (busy) return 'busy';
   const b = bridge();

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { format } from './format.ts';
+import { format, textOf, textOrAbsent } from './format.ts';
 
 describe('format', () => {
   const at = new Date(2026, 0, 5, 7, 3, 9);
@@ -45,5 +45,19 @@ describe('format', () => {
   it('reads a time stamp and a date text', () => {
     expect(format(at.getTime(), 'yyyyMMdd')).toBe('20260105');
     expect(format('2026/01/05 07:03', 'HH:mm')).toBe('07:03');
+  });
+});
+
+describe('textOf and textOrAbsent', () => {
+  it.each([
+    [undefined, '', undefined],
+    [null, '', ''],
+    ['', '', ''],
+    [0, '0', '0'],
+    [false, 'false', 'false'],
+    ['张三', '张三', '张三'],
+  ])('%s reads as %j, or %j where absence is kept', (value, text, kept) => {
+    expect(textOf(value)).toBe(text);
+    expect(textOrAbsent(value)).toBe(kept);
   });
 });

@@ -34,3 +34,10 @@ export function format(
     }
   });
 }
+
+/** A value as text: the empty text for null and undefined. */
+export const textOf = (value: unknown): string => (value == null ? '' : String(value));
+
+/** A value as text, where absent (undefined) stays absent so that it is left out of a request; null is the empty text. */
+export const textOrAbsent = (value: unknown): string | undefined =>
+  value === undefined ? undefined : String(value ?? '');

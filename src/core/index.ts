@@ -2,7 +2,14 @@
 //   const { wexlo, ajaxfun } = useCore();
 import { bridge } from '@/platform/bridge.ts';
 import { queryParam, resolveAddress } from '@/platform/address.ts';
-import { launchWindow, NO_SUCH_SCREEN, open, screenExists, useWindow, type AppWindow } from '@/platform/windows.ts';
+import {
+  launchWindow,
+  NO_SUCH_SCREEN,
+  open,
+  screenExists,
+  useWindow,
+  type AppWindow,
+} from '@/platform/windows.ts';
 import { getHttp, getHttpNew, getHttpWorkNew } from './bases.ts';
 import { createCache, type CacheApi } from './cache.ts';
 import { contextOf, type Context } from './context.ts';
@@ -202,6 +209,6 @@ export {
 export type { CacheApi } from './cache.ts';
 export type { SessionApi } from './session.ts';
 export * from './types.ts';
-export { told, type Result, type Failed, type Done } from './result.ts';
+export { told, toldMessage, type Result, type Failed, type Done } from './result.ts';
 export type { Context } from './context.ts';
 export type { Gis, PositionResult } from './gis.ts';

@@ -5,6 +5,7 @@ import { send } from '@/platform/http.ts';
 import { getHttp } from './bases.ts';
 import { exchangeJson } from './request.ts';
 import { done, failedExchange, refused, type Failed, type Result } from './result.ts';
+import { fileParts } from './upload.ts';
 import type { ApiReply, OldApiReply } from './types.ts';
 
 const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
@@ -158,7 +159,7 @@ export async function oldUpload<T extends OldApiReply = OldApiReply>(
     fields.push([name, name === 'oldImg' ? oldImg : value == null ? '' : String(value)]);
   }
   if (!placed) fields.push(['oldImg', oldImg]);
-  const files = options.files.map((file, i) => ({ key: `files${i}`, file }));
+  const files = fileParts(options.files);
 
   const b = bridge();
   b.showWaiting(options.waiting ?? '流程发起中...');

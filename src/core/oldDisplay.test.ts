@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { keyReplaceValue, orBlank, orNone, showDate } from './oldDisplay.ts';
+import { keyReplaceValue, noneWhenAbsent, orNone, showDate } from './oldDisplay.ts';
+import { textOf } from './format.ts';
 
 describe('showDate', () => {
   it.each([
@@ -22,15 +23,16 @@ describe('showDate', () => {
 
 describe('the empty-value rule', () => {
   it.each([
-    [undefined, '无', ''],
-    [null, '无', ''],
-    ['', '无', ''],
-    ['undefined', '无', 'undefined'],
-    ['王五', '王五', '王五'],
-    [0, '0', '0'],
-  ])('%j shows %j (plain: %j)', (value, shown, plain) => {
+    [undefined, '无', '', '无'],
+    [null, '无', '', '无'],
+    ['', '无', '', ''],
+    ['undefined', '无', 'undefined', '无'],
+    ['王五', '王五', '王五', '王五'],
+    [0, '0', '0', '0'],
+  ])('%j shows %j (plain: %j, absent only: %j)', (value, shown, plain, absentOnly) => {
     expect(orNone(value)).toBe(shown);
-    expect(orBlank(value)).toBe(plain);
+    expect(textOf(value)).toBe(plain);
+    expect(noneWhenAbsent(value)).toBe(absentOnly);
   });
 });
 

@@ -12,9 +12,9 @@ export function orNone(value: unknown): string {
   return missing(value) ? NONE : String(value);
 }
 
-/** A value shown as it is, blank when absent. */
-export function orBlank(value: unknown): string {
-  return value == null ? '' : String(value);
+/** "无" for an absent value or "undefined"; the empty text stays empty; else the value as text. */
+export function noneWhenAbsent(value: unknown): string {
+  return value == null || value === 'undefined' ? NONE : String(value);
 }
 
 /**

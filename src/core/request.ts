@@ -1,7 +1,7 @@
 // The signed request envelope and its reply handling. Every signed call of the application
 // and workflow APIs goes through `ajaxfun`; screens and src/api reach it through `post`.
 import { bridge } from '@/platform/bridge.ts';
-import { send } from '@/platform/http.ts';
+import { send, type HttpRequest } from '@/platform/http.ts';
 import { launchWindow, type AppWindow } from '@/platform/windows.ts';
 import type { CacheApi } from './cache.ts';
 import { unixSeconds } from './dates.ts';
@@ -57,6 +57,46 @@ export async function exchangeJson(
       : undefined;
   } catch {
     return undefined;
+  }
+}
+
+const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * One exchange outside the envelope, its reply object as a `Result`. A failure says what went
+ * wrong in `msg`: a status `accepts` refuses ("HTTP 404", the status in `code`), a body that is
+ * not a JSON object ("not a JSON object", the status in `code`), or the error of the transport or
+ * of the parse.
+ */
+export async function exchangeReply(
+  message: HttpRequest,
+  accepts: (status: number) => boolean = isSuccessStatus,
+): Promise<Result<ApiReply>> {
+  let res;
+  try {
+    res = await send(message);
+  } catch (error) {
+    return failedExchange(errorText(error));
+  }
+  if (!accepts(res.status)) return { ...failedExchange(`HTTP ${res.status}`), code: String(res.status) };
+  let value: unknown;
+  try {
+    value = JSON.parse(res.text);
+  } catch (error) {
+    return failedExchange(errorText(error));
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    return { ...failedExchange('not a JSON object'), code: String(res.status) };
+  return done<ApiReply>(value as ApiReply);
+}
+
+/** Sends once and reads nothing: for reports whose failure is never told and never reported. */
+export async function sendUnread(message: HttpRequest): Promise<void> {
+  try {
+    await send(message);
+  } catch {
+    // Nothing depends on it.
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { coreFor } from './index.ts';
-import { plainResult, request, SESSION_END_DELAY, uploadResult } from './request.ts';
+import { exchangeReply, plainResult, request, SESSION_END_DELAY, uploadResult } from './request.ts';
 import { mapResult, NETWORK_FAULT, refused, told, type Result } from './result.ts';
 import type { HttpResponse } from '../platform/http.ts';
 import { flush, json, storeSession, useCoreEnv } from './__fixtures__/env.ts';
@@ -135,6 +135,37 @@ describe('plainResult and uploadResult: outside the envelope', () => {
     await expect(uploadResult(throws)).resolves.toMatchObject({ kind: 'failed', msg: NETWORK_FAULT });
     await expect(uploadResult(() => Promise.reject(new Error('lost')))).resolves.toMatchObject({
       kind: 'failed',
+    });
+  });
+});
+
+describe('exchangeReply: one exchange outside the envelope', () => {
+  const GET = { url: URL, method: 'GET', headers: {} };
+
+  const failed = (msg: unknown, code?: string) => ({ ok: false, kind: 'failed', code, msg, shown: false });
+
+  it.each([
+    [
+      'a JSON object, whatever its code',
+      json({ code: 500, msg: 'x' }),
+      { ok: true, data: { code: 500, msg: 'x' }, reply: expect.anything() },
+    ],
+    ['a status outside 2xx', json({ code: 200 }, 404), failed('HTTP 404', '404')],
+    ['a list', json([1]), failed('not a JSON object', '200')],
+    ['a broken body', { status: 200, text: '{' }, failed(expect.any(String))],
+    ['a transport failure', new Error('offline'), failed('offline')],
+  ])('%s', async (_case, reply, expected) => {
+    env.reply(reply);
+    await expect(exchangeReply(GET)).resolves.toEqual(expected);
+    expect(env.bridge.toasts).toEqual([]);
+  });
+
+  it('a status the caller does not accept fails though it is 2xx', async () => {
+    env.reply(json({ data: 'x' }, 201));
+    await expect(exchangeReply(GET, (status) => status === 200)).resolves.toMatchObject({
+      ok: false,
+      code: '201',
+      msg: 'HTTP 201',
     });
   });
 });

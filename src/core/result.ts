@@ -39,7 +39,13 @@ export function done<T>(data: T, reply: ApiReply<T> = { code: 200, data }): Done
 
 export function refused(code: unknown, msg: unknown, shown = false): Failed {
   const text = msg == null ? '' : String(msg);
-  return { ok: false, kind: 'refused', code: code == null ? undefined : String(code), msg: text || NETWORK_FAULT, shown };
+  return {
+    ok: false,
+    kind: 'refused',
+    code: code == null ? undefined : String(code),
+    msg: text || NETWORK_FAULT,
+    shown,
+  };
 }
 
 /** No reply object came; `msg` replaces the network fault where the caller names the failure. */
@@ -58,6 +64,11 @@ export function told<F extends Failed>(failure: F): F {
     if (failure.msg) bridge().toast(failure.msg);
   }
   return failure;
+}
+
+/** Toasts the message an accepted reply carries (the old API's `message`); nothing when it is empty. */
+export function toldMessage(r: Done<{ message?: string | null }>): void {
+  if (r.data.message) bridge().toast(r.data.message);
 }
 
 /** The same result with its data mapped; failures pass through. */

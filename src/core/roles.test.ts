@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { can, fieldText, roleCode, sessionRid, type Capability } from './roles.ts';
+import { can, fieldText, roleCode, type Capability } from './roles.ts';
+import { oldContext } from './context.ts';
 
 describe('capabilities', () => {
   // [capability, codes that have it]
@@ -25,8 +26,9 @@ describe('capabilities', () => {
   });
 
   it('reads the stored user', () => {
-    expect(sessionRid({ info: { rid: 6 } })).toBe(6);
-    expect(sessionRid({ info: {} })).toBeUndefined();
+    const user = { id: 'u6', info: { rid: 6, realname: '郑文杰' }, gid: 2 };
+    expect(oldContext({ wexlo: { user } })).toEqual({ uid: 'u6', realname: '郑文杰', rid: 6, gid: 2 });
+    expect(oldContext({ wexlo: { user: { id: '', info: {}, gid: undefined } } }).rid).toBeUndefined();
     expect(fieldText(undefined)).toBe('');
     expect(fieldText(7)).toBe('7');
   });

@@ -1,6 +1,5 @@
 // The role codes of the old screens: the stored user's `rid`, and what each code is offered,
 // asked by name. Codes compare as text, so 6 and "6" are one role; an absent `rid` matches none.
-import type { SessionApi } from './session.ts';
 
 /** What a role is offered on the old demolition screens. */
 const CAPABILITIES = {
@@ -32,17 +31,7 @@ export function can(rid: unknown, what: Capability): boolean {
   return code !== null && (CAPABILITIES[what] as readonly string[]).includes(code);
 }
 
-/** The stored user's role id as the login kept it; undefined when the login got none. */
-export function sessionRid(user: Pick<SessionApi, 'info'>): unknown {
-  return user.info.rid;
-}
-
-/** The stored group's id (`gid`); undefined when none. */
-export function sessionGid(user: Pick<SessionApi, 'gid'>): unknown {
-  return user.gid;
-}
-
-/** A user field of the old API: the value as text, empty when absent. */
+/** A text or number as text; anything else (absent, an object, a list) is the empty text, as the old API's fields take it. */
 export const fieldText = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 

@@ -14,13 +14,13 @@ function reloadTask(): void {
 
 /** Installs the two listeners once per runtime. */
 export function installPushHooks(): void {
-  const b = bridge();
-  if (installed.has(b)) return;
-  installed.add(b);
-  b.push.onClick(() => {
+  const device = bridge();
+  if (installed.has(device)) return;
+  installed.add(device);
+  device.push.onClick(() => {
     // The bridge resets the push vendor's own badge count on iOS as well.
-    b.setBadgeNumber(0);
+    device.setBadgeNumber(0);
     reloadTask();
   });
-  b.push.onReceive(() => reloadTask());
+  device.push.onReceive(() => reloadTask());
 }

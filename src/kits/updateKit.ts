@@ -58,19 +58,19 @@ async function fetchPackage(url: string): Promise<string | null> {
  * waiting box. Gives whether it was installed.
  */
 export async function installsallWgt(path: string, kind?: string, version?: string): Promise<boolean> {
-  const b = bridge();
+  const device = bridge();
   try {
-    await b.installPackage(path, version);
+    await device.installPackage(path, version);
   } catch {
-    b.closeWaiting();
+    device.closeWaiting();
     return false;
   }
   if (kind === 'my') {
-    await b.alert(MY_UPDATE_DONE);
-    b.restart();
-  } else if (b.os === 'ios') {
-    await b.alert(IOS_UPDATE_DONE);
-    b.restart();
+    await device.alert(MY_UPDATE_DONE);
+    device.restart();
+  } else if (device.os === 'ios') {
+    await device.alert(IOS_UPDATE_DONE);
+    device.restart();
   }
   return true;
 }
@@ -89,25 +89,25 @@ export async function downsallWgt(reply: UpdateReply, kind?: string): Promise<bo
 
 /** The user agreed to update: download with a waiting box, then install (a full package goes to the system). */
 export async function downWgt(reply: UpdateReply): Promise<boolean> {
-  const b = bridge();
+  const device = bridge();
   const url = trustedAddress(reply.data?.url);
   if (!url) {
-    b.toast(UNTRUSTED_PACKAGE);
+    device.toast(UNTRUSTED_PACKAGE);
     return false;
   }
-  b.showWaiting('正在下载更新...');
+  device.showWaiting('正在下载更新...');
   const path = await fetchPackage(url);
-  b.closeWaiting();
+  device.closeWaiting();
   if (!path) {
-    b.toast(DOWNLOAD_FAILED);
+    device.toast(DOWNLOAD_FAILED);
     return false;
   }
   if (codeIs(reply, 202)) {
-    b.openFile(path);
+    device.openFile(path);
     return true;
   }
   const installed = await installsallWgt(path, undefined, reply.data?.version);
-  if (installed && b.os !== 'ios') b.toast(UPDATED_NEXT_START);
+  if (installed && device.os !== 'ios') device.toast(UPDATED_NEXT_START);
   return installed;
 }
 

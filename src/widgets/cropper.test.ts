@@ -48,6 +48,6 @@ describe('the square crop', () => {
     tool.calls = [];
     tool.canvas = canvas;
     expect(squareCrop(document.createElement('img'), () => {}).base64(300)).toBe(base64);
-    expect(tool.calls).toEqual(['canvas {"width":300,"height":300,"fillColor":"#fff"}']);
+    expect(tool.calls).toEqual(['canvas {"width":300,"height":300,"fillColor":"#ffffff"}']);
   });
 });

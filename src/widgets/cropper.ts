@@ -2,6 +2,7 @@
 // plain Base64 of a JPEG. Screens use this, never the tool itself, so tests can stand in for it.
 import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
+import { PALETTE } from '@/styles/palette.ts';
 
 export interface SquareCrop {
   /** Mirror as seen on screen, whatever the turn. */
@@ -38,7 +39,7 @@ export function squareCrop(img: HTMLImageElement, onReady: () => void): SquareCr
       cropper.rotate(90);
     },
     base64(size) {
-      const canvas = cropper.getCroppedCanvas({ width: size, height: size, fillColor: '#fff' });
+      const canvas = cropper.getCroppedCanvas({ width: size, height: size, fillColor: PALETTE.white });
       if (!canvas) return '';
       const url = canvas.toDataURL('image/jpeg', 0.9);
       const comma = url.indexOf(',');

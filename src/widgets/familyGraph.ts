@@ -1,18 +1,18 @@
 // The option of an owner's family graph: a force layout of the owner, his relatives and the
 // relations between them. Names come from the server and are escaped for the tooltip's HTML.
 import type { OwnerRelationGraph, RelationLink, RelationNode } from '@/api/ownerReal.ts';
+import { FAMILY_GRAPH } from '@/styles/palette.ts';
+import { textOf } from '@/core/format.ts';
 
-export const CATEGORY_COLOURS = ['#10d270', '#4BA0FF', '#C33531', '#6e9a03'];
+export const CATEGORY_COLOURS = FAMILY_GRAPH.categories;
 /** The owner himself, whatever colour the server gives him. */
-export const OWNER_COLOUR = '#FD7D20';
+export const OWNER_COLOUR = FAMILY_GRAPH.owner;
 export const GRAPH_SUBTITLE = '数据来自澄屿';
 export const NO_GRAPH = '暂无数据';
 export const GRAPH_HEIGHT = 464;
 /** Node radii: the owner is drawn largest. */
 export const OWNER_RADIUS = 25;
 export const RELATIVE_RADIUS = 15;
-
-const text = (v: unknown) => (v == null ? '' : String(v));
 
 /** A node as the chart holds it; `ownerId` is what a tap switches to. */
 export interface GraphNodeItem {
@@ -33,13 +33,13 @@ export interface GraphLinkItem {
 }
 
 export function nodeItem(node: RelationNode): GraphNodeItem {
-  const category = text(node.category);
+  const category = textOf(node.category);
   const own = category === '0';
   const item: GraphNodeItem = {
-    name: text(node.name),
+    name: textOf(node.name),
     category: Number(category) || 0,
     symbolSize: 2 * (own ? OWNER_RADIUS : RELATIVE_RADIUS),
-    ownerId: text(node.id),
+    ownerId: textOf(node.id),
   };
   const colour = own ? OWNER_COLOUR : node.itemColor;
   if (colour != null && colour !== '') item.itemStyle = { color: colour };
@@ -47,10 +47,10 @@ export function nodeItem(node: RelationNode): GraphNodeItem {
 }
 
 export function linkItem(link: RelationLink): GraphLinkItem {
-  const name = text(link.name);
+  const name = textOf(link.name);
   return {
-    source: text(link.source),
-    target: text(link.target),
+    source: textOf(link.source),
+    target: textOf(link.target),
     name,
     lineStyle: { width: 1 },
     label: { show: true, fontWeight: 'bold', fontSize: 10 },
@@ -64,14 +64,15 @@ interface TooltipParams {
 
 /** On a node its name; on a link "target是source的name". The chart kit escapes what it is fed. */
 export function graphTooltip(params: TooltipParams): string {
-  const d = params.data ?? {};
-  if (params.dataType === 'edge') return `${text(d.target)}是${text(d.source)}的${text(d.name)}`;
-  return text(d.name);
+  const datum = params.data ?? {};
+  if (params.dataType === 'edge')
+    return `${textOf(datum.target)}是${textOf(datum.source)}的${textOf(datum.name)}`;
+  return textOf(datum.name);
 }
 
 /** The relation written inside a line: the link's name as it is, never read as a template. */
 export function edgeLabel(params: TooltipParams): string {
-  return text(params.data?.name);
+  return textOf(params.data?.name);
 }
 
 export function hasNodes(graph: OwnerRelationGraph | null | undefined): boolean {
@@ -79,8 +80,11 @@ export function hasNodes(graph: OwnerRelationGraph | null | undefined): boolean 
 }
 
 /** The whole option; `pinned` holds the indexes of nodes the user dragged into place. */
-export function graphOption(graph: OwnerRelationGraph | null | undefined, pinned: ReadonlySet<number> = new Set()) {
-  const categories = Array.isArray(graph?.categories) ? graph.categories.map(text) : [];
+export function graphOption(
+  graph: OwnerRelationGraph | null | undefined,
+  pinned: ReadonlySet<number> = new Set(),
+) {
+  const categories = Array.isArray(graph?.categories) ? graph.categories.map(textOf) : [];
   const nodes = (Array.isArray(graph?.nodes) ? graph.nodes : []).map((n, i) => {
     const item = nodeItem(n ?? {});
     if (pinned.has(i)) item.fixed = true;
@@ -89,7 +93,12 @@ export function graphOption(graph: OwnerRelationGraph | null | undefined, pinned
   const links = (Array.isArray(graph?.links) ? graph.links : []).map((l) => linkItem(l ?? {}));
   return {
     // The chart area shows NO_GRAPH itself when there are no nodes.
-    title: { subtext: GRAPH_SUBTITLE, left: 'center', bottom: 0, subtextStyle: { color: '#999' } },
+    title: {
+      subtext: GRAPH_SUBTITLE,
+      left: 'center',
+      bottom: 0,
+      subtextStyle: { color: FAMILY_GRAPH.subtitle },
+    },
     tooltip: { formatter: graphTooltip },
     legend: [{ data: categories.slice(1), left: 'left', top: 8 }],
     animationDurationUpdate: 1500,
@@ -106,7 +115,7 @@ export function graphOption(graph: OwnerRelationGraph | null | undefined, pinned
         edgeSymbol: ['none', 'arrow'],
         edgeSymbolSize: [0, 8],
         lineStyle: { width: 1, curveness: 0, color: 'source' },
-        label: { show: true, position: 'right', color: '#333' },
+        label: { show: true, position: 'right', color: FAMILY_GRAPH.label },
         edgeLabel: { show: true, fontWeight: 'bold', fontSize: 10, formatter: edgeLabel },
         itemStyle: { borderColor: 'rgba(255, 215, 0, 0.4)', borderWidth: 1 },
         emphasis: { label: { show: false } },

@@ -1,7 +1,8 @@
 // What an item card shows of a small item, by screen and role.
 import type { GroupedWorkItems, SmallItem } from '@/api/oldDemolition.ts';
-import { keyReplaceValue, NONE, orBlank } from '@/core/oldDisplay.ts';
+import { keyReplaceValue, NONE } from '@/core/oldDisplay.ts';
 import { can } from '@/core/roles.ts';
+import { textOf } from '@/core/format.ts';
 
 /** The screens that draw item cards: the detail, the supervisor-unit assignment, the review, the supervisor's review. */
 export type CardVariant = 'detail' | 'unitAssignment' | 'review' | 'supervisorReview';
@@ -44,11 +45,11 @@ export function itemCard(
   rid: unknown,
 ): ItemCard {
   const rows: CardRow[] = [];
-  rows.push({ kind: 'name', text: orBlank(keyReplaceValue(items.itemMap, item.minprojectid)) });
-  rows.push({ kind: 'share', text: `占项目比重：${orBlank(item.proportion)}%` });
+  rows.push({ kind: 'name', text: textOf(keyReplaceValue(items.itemMap, item.minprojectid)) });
+  rows.push({ kind: 'share', text: `占项目比重：${textOf(item.proportion)}%` });
   rows.push({
     kind: 'quantity',
-    text: `综合数量：${orNoneWhenAbsent(item.avgquantities)}${orBlank(item.unidId)}`,
+    text: `综合数量：${orNoneWhenAbsent(item.avgquantities)}${textOf(item.unidId)}`,
   });
   if (!can(rid, 'hideUnitPrice'))
     rows.push({ kind: 'unitPrice', text: `综合单价：${orNoneWhenAbsent(item.avgprice)}元` });
@@ -57,7 +58,7 @@ export function itemCard(
     kind: 'brand',
     text: item.brand === '' ? counted : `品牌：${orNoneWhenAbsent(item.brand)} ${counted}`,
   });
-  const note: CardRow = { kind: 'note', text: `备注：${orBlank(item.beizhu)}` };
+  const note: CardRow = { kind: 'note', text: `备注：${textOf(item.beizhu)}` };
   const description: CardRow | null =
     item.remark === '' ? null : { kind: 'description', text: `描述：${orNoneWhenAbsent(item.remark)}` };
   if (variant === 'supervisorReview') {
@@ -93,8 +94,8 @@ export function bigItemBlocks(
   if (!items || typeof map !== 'object' || map === null) return [];
   return Object.entries(map).map(([key, list]) => ({
     key,
-    name: orBlank(keyReplaceValue(items.nameMap, key)),
-    weight: orBlank(keyReplaceValue(items.weightMap, key)),
+    name: textOf(keyReplaceValue(items.nameMap, key)),
+    weight: textOf(keyReplaceValue(items.weightMap, key)),
     cards: (Array.isArray(list) ? list : []).map((item) => ({
       item,
       ...itemCard(items, item, variant, rid),

@@ -5,6 +5,7 @@ import { reactive } from 'vue';
 import { formatDate } from '@/core/dates.ts';
 import { mapServicesLoading, provideMapServices, type MapServices } from '@/core/gis.ts';
 import { settings } from '@/core/settings.ts';
+import { GIS } from '@/styles/palette.ts';
 
 /** The provider's hosts, by kind, for the page's content policy: its script, its tiles and its services. */
 export const MAP_PROVIDER_HOSTS = {
@@ -30,8 +31,8 @@ export const MARKER_STYLE = {
   radius: 4,
   fillOpacity: 0,
   strokeWeight: 4,
-  strokeColor: '#0995ff',
-  fillColor: '#0995ff',
+  strokeColor: GIS.marker,
+  fillColor: GIS.marker,
 } as const;
 
 type LngLat = [number, number];
@@ -175,10 +176,15 @@ export function createMapLayer(key: string = settings().mapKey ?? ''): MapLayer 
   let destroyed = false;
 
   const at = (p: MapPoint): LngLat => [p.lon, p.lat];
-  const drawMarker = (p: MapPoint) => map!.add(new provider!.CircleMarker({ center: at(p), ...MARKER_STYLE }));
+  const drawMarker = (p: MapPoint) =>
+    map!.add(new provider!.CircleMarker({ center: at(p), ...MARKER_STYLE }));
   const drawInfo = (info: InfoBox) => {
     infoWindow?.close();
-    infoWindow = new provider!.InfoWindow({ isCustom: true, content: infoContent(info), offset: new provider!.Pixel(0, -8) });
+    infoWindow = new provider!.InfoWindow({
+      isCustom: true,
+      content: infoContent(info),
+      offset: new provider!.Pixel(0, -8),
+    });
     infoWindow.open(map!, at(info));
   };
 
@@ -218,9 +224,9 @@ export function createMapLayer(key: string = settings().mapKey ?? ''): MapLayer 
       if (map) map.setCenter([lon, lat]);
     },
     marker(lon, lat) {
-      const p = { lon, lat };
-      view.markers.push(p);
-      if (map) drawMarker(p);
+      const point = { lon, lat };
+      view.markers.push(point);
+      if (map) drawMarker(point);
     },
     infoBox(lon, lat, lines, when = new Date()) {
       const info = { lon, lat, lines: [...lines], time: formatDate(when, INFO_TIME_PATTERN) };

@@ -36,6 +36,7 @@ export function addbtn(list: ShortcutList, entry: MenuNode): string | null {
   return null;
 }
 
+/** Takes the shortcut at `index` out of the list. */
 export function removeBtn(list: ShortcutList, index: number): void {
   if (index < 0 || index >= list.listNav.length) return;
   list.listNav.splice(index, 1);
@@ -43,7 +44,6 @@ export function removeBtn(list: ShortcutList, index: number): void {
 }
 
 export type EditorKind = 'editbtn' | 'editbanner';
-
 
 export interface EditorVariant {
   viewTitle: string;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { usePagedList, type PageResult } from './usePagedList.ts';
+import type { PageResult } from '@/api/paging.ts';
+import { usePagedList } from './usePagedList.ts';
 
 type Row = { id: number };
 

@@ -8,11 +8,7 @@
 //   <van-pull-refresh v-model="refreshing" @refresh="reload">
 //     <van-list v-model:loading="loading" v-model:error="error" :finished="finished" @load="loadMore">
 import { ref, type Ref } from 'vue';
-
-export interface PageResult<T> {
-  list: T[];
-  totalCount?: number | string | null;
-}
+import type { PageResult } from '@/api/paging.ts';
 
 export interface PagedListOptions<T> {
   /** Fetches one page (counted from 1); null when the request failed. */

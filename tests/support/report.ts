@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 import { nextTick } from 'vue';
 import { stubCanvas } from './canvas.ts';
-import { BLANK_LAUNCH, startHarness, type Harness } from './screen.ts';
+import { BLANK_LAUNCH, startHarness, within, type Harness } from './screen.ts';
 import { screens } from '../../src/screens.ts';
 import { configureWindows, findWindow, type AppWindow } from '../../src/platform/windows.ts';
 
@@ -43,14 +43,7 @@ export async function openReport(
 
 export function reportView(h: Harness, win: AppWindow) {
   const root = () => h.el(win);
-  const $ = (sel: string) => root().querySelector<HTMLElement>(sel);
-  const $$ = (sel: string) => [...root().querySelectorAll<HTMLElement>(sel)];
-  const texts = (sel: string) => $$(sel).map((e) => e.textContent!.trim());
-  const tap = async (el: HTMLElement | null | undefined) => {
-    if (!el) throw new Error('nothing to tap');
-    el.click();
-    await h.settle();
-  };
+  const { $, $$, texts, tap } = within(() => win);
   const button = (n: number) => $$('.van-dropdown-menu__item')[n]!;
   const v = {
     root,

@@ -48,6 +48,94 @@ function injectTransport(app: Awaited<ReturnType<typeof buildServer>>['app']) {
 const realSetImmediate = globalThis.setImmediate;
 const tick = () => new Promise<void>((r) => realSetImmediate(r));
 
+/** Lets requests, events and renders settle (real I/O: use with fake timers that leave setImmediate alone). */
+export async function settle(rounds = 8): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    // Windows opened meanwhile load their screen's code first.
+    await Promise.all(allWindows().map((w) => w.screen()));
+    await tick();
+    await nextTick();
+  }
+}
+
+// ---- What a user sees and does in a window, given by the window or its id.
+
+export type WindowRef = AppWindow | string;
+
+/** Where the running harness draws its windows. */
+let harnessRoot: HTMLElement | undefined;
+
+/** The element of an open window. */
+export function windowElement(win: WindowRef): HTMLElement {
+  const id = typeof win === 'string' ? win : win.id;
+  const found = (harnessRoot ?? document).querySelector<HTMLElement>(
+    `section.win[data-window="${id.replace(/["\\]/g, '\\$&')}"]`,
+  );
+  if (!found) throw new Error(`window ${id} is not on screen`);
+  return found;
+}
+
+export const $ = (win: WindowRef, selector: string) =>
+  windowElement(win).querySelector<HTMLElement>(selector);
+export const $$ = (win: WindowRef, selector: string) => [
+  ...windowElement(win).querySelectorAll<HTMLElement>(selector),
+];
+
+/** Text as a reader takes it: runs of white space are one space, none at the ends. */
+export const readText = (element: Element | null | undefined) =>
+  (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
+/** The text of the first element a selector finds; '' when there is none. */
+export const text = (win: WindowRef, selector: string) => readText($(win, selector));
+export const texts = (win: WindowRef, selector: string) => $$(win, selector).map(readText);
+
+/** What a selector finds in a window; fails when it finds nothing. */
+function found(win: WindowRef, selector: string): HTMLElement {
+  const element = $(win, selector);
+  if (!element) throw new Error(`nothing at ${selector}`);
+  return element;
+}
+
+/** A tap on an element, or on what a selector finds in a window, then the screen settles. */
+export async function tap(target: HTMLElement | null | undefined, rounds?: number): Promise<void>;
+export async function tap(win: WindowRef, selector: string, rounds?: number): Promise<void>;
+export async function tap(
+  target: HTMLElement | WindowRef | null | undefined,
+  selectorOrRounds?: string | number,
+  rounds = 12,
+): Promise<void> {
+  const element =
+    typeof selectorOrRounds === 'string'
+      ? found(target as WindowRef, selectorOrRounds)
+      : (target as HTMLElement);
+  if (!element) throw new Error('nothing to tap');
+  element.click();
+  await settle(typeof selectorOrRounds === 'number' ? selectorOrRounds : rounds);
+}
+
+/** Types into the field a selector finds (an input or text area, or the row around one), then the screen settles. */
+export async function type(win: WindowRef, selector: string, value: string, rounds = 8): Promise<void> {
+  const target = found(win, selector);
+  const field = target.matches('input, textarea') ? target : target.querySelector('input, textarea');
+  if (!field) throw new Error(`no field at ${selector}`);
+  (field as HTMLInputElement).value = value;
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+  await settle(rounds);
+}
+
+/** The same helpers for one window, looked up at each call (for tests that open it anew each time). */
+export function within(win: () => WindowRef) {
+  return {
+    $: (selector: string) => $(win(), selector),
+    $$: (selector: string) => $$(win(), selector),
+    text: (selector: string) => text(win(), selector),
+    texts: (selector: string) => texts(win(), selector),
+    /** Taps an element, or what a selector finds in the window. */
+    tap: (target: HTMLElement | string | null | undefined, rounds?: number) =>
+      typeof target === 'string' ? tap(win(), target, rounds) : tap(target, rounds),
+    type: (selector: string, value: string, rounds?: number) => type(win(), selector, value, rounds),
+  };
+}
+
 /** A launch window that does nothing, so a test sees only the screens it opens. */
 export const BLANK_LAUNCH = '__test/blank';
 
@@ -67,16 +155,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   if (options.session !== false) seedSession(bridge, standIn, options.session ?? {});
   const root = document.createElement('div');
   document.body.appendChild(root);
+  harnessRoot = root;
   const table = { ...screens, [BLANK_LAUNCH]: async () => ({ render: () => null }) };
   const runtime = startRuntime({ el: root, bridge, screens: table, launch: options.launch ?? BLANK_LAUNCH });
-  const settle = async (rounds = 8) => {
-    for (let i = 0; i < rounds; i++) {
-      // Windows opened meanwhile load their screen's code first.
-      await Promise.all(allWindows().map((w) => w.screen()));
-      await tick();
-      await nextTick();
-    }
-  };
   const harness: Harness = {
     bridge,
     standIn,
@@ -91,17 +172,11 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       return win;
     },
     settle,
-    el(win) {
-      const id = typeof win === 'string' ? win : win.id;
-      const found = root.querySelector<HTMLElement>(
-        `section.win[data-window="${id.replace(/["\\]/g, '\\$&')}"]`,
-      );
-      if (!found) throw new Error(`window ${id} is not on screen`);
-      return found;
-    },
+    el: windowElement,
     async stop() {
       runtime.stop();
       root.remove();
+      if (harnessRoot === root) harnessRoot = undefined;
       await app.close();
     },
   };

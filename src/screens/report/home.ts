@@ -30,7 +30,9 @@ export function sameId(a: unknown, b: unknown): boolean {
  */
 export function getindexNav(list: unknown, name: string, report: (error: unknown) => void): boolean {
   let plan = false;
-  walkMenu(list, name, (node) => (plan ||= Array.isArray(node.childMenus) && node.childMenus.length > 0), { report });
+  walkMenu(list, name, (node) => (plan ||= Array.isArray(node.childMenus) && node.childMenus.length > 0), {
+    report,
+  });
   return plan;
 }
 
@@ -54,7 +56,6 @@ export function decideRole(list: QvSysDeptRole[]): RoleDecision {
   return list.length === 1 ? { kind: 'single', pair: list[0]! } : { kind: 'several' };
 }
 
-
 /** The date part of a message time: the text before the first blank. */
 export function dateOf(createTime: unknown): string {
   return createTime == null ? '' : String(createTime).split(' ')[0]!;
@@ -72,8 +73,8 @@ export function messageLines(list: AppMessage[]): MessageLine[] {
 
 /** The area with two decimals; empty for 0 or none. */
 export function areaText(mj: unknown): string {
-  const n = Number(mj);
-  return mj == null || mj === '' || !Number.isFinite(n) || n === 0 ? '' : n.toFixed(2);
+  const area = Number(mj);
+  return mj == null || mj === '' || !Number.isFinite(area) || area === 0 ? '' : area.toFixed(2);
 }
 
 export interface Ring {
@@ -87,8 +88,8 @@ export interface Ring {
 export function ringOf(bfb: unknown): Ring | null {
   if (bfb == null || bfb === '') return null;
   const text = String(bfb);
-  const n = Number(text.slice(0, -1));
-  return { value: Number.isFinite(n) ? n : 0, title: text };
+  const share = Number(text.slice(0, -1));
+  return { value: Number.isFinite(share) ? share : 0, title: text };
 }
 
 /**
@@ -113,8 +114,8 @@ export function guardedCounts(counts: BadgeCounts, live: () => boolean): BadgeCo
 export async function refreshIndexBadges(core: ApiCore, counts: BadgeCounts): Promise<void> {
   const count = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : undefined);
   const set = (field: BadgeField) => (r: Result<unknown>) => {
-    const v = r.ok ? count(r.data) : undefined;
-    if (v !== undefined) counts[field] = v;
+    const badge = r.ok ? count(r.data) : undefined;
+    if (badge !== undefined) counts[field] = badge;
   };
   await Promise.all([
     fetchTaskCount(core).then((r) => {

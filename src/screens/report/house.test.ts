@@ -56,11 +56,20 @@ async function open(project = '1') {
     panelRows: () => v.texts('.ap-title'),
     panelTap,
     panelConfirm: () => v.tap(v.$('.ap-confirm')),
+    /** Puts text into the field as a paste or dictation does: an input event, no key. */
     async type(text: string) {
       const input = v.$('.archive-search input') as HTMLInputElement;
       input.value = text;
       input.dispatchEvent(new Event('input'));
-      input.dispatchEvent(new KeyboardEvent('keyup', { key: 'a', bubbles: true }));
+      await h.settle();
+    },
+    async compose(step: 'compositionstart' | 'compositionend', text?: string) {
+      const input = v.$('.archive-search input') as HTMLInputElement;
+      if (text !== undefined) {
+        input.value = text;
+        input.dispatchEvent(new Event('input'));
+      }
+      input.dispatchEvent(new Event(step));
       await h.settle();
     },
     look: (block: string, row: number) =>
@@ -307,6 +316,35 @@ describe('live search', () => {
     await h.settle();
     expect(searches()).toHaveLength(1);
     expect(v.blocks()).toEqual(['签约概览']);
+  });
+
+  it('a text changed again within 100 ms is searched once, 100 ms after the last change', async () => {
+    const v = await open();
+    await v.type('何');
+    await vi.advanceTimersByTimeAsync(60);
+    await v.type('何文');
+    await vi.advanceTimersByTimeAsync(60);
+    expect(searches()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(40);
+    await h.settle();
+    expect(searches().map((b) => b.searchContent)).toEqual(['何文']);
+  });
+
+  it('nothing starts while an input method composes; the end of the composition counts as a change', async () => {
+    const v = await open();
+    await v.compose('compositionstart');
+    await v.type('he');
+    await v.type('he wen');
+    await vi.advanceTimersByTimeAsync(300);
+    await h.settle();
+    expect(searches()).toHaveLength(0);
+    await v.compose('compositionend', '何文静');
+    await vi.advanceTimersByTimeAsync(99);
+    expect(searches()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await h.settle();
+    expect(searches().map((b) => b.searchContent)).toEqual(['何文静']);
+    expect(v.texts('.archive-result')).toEqual(['何文静']);
   });
 
   it('an older answer arriving after a newer one is dropped', async () => {

@@ -285,8 +285,11 @@ describe('the notice photos', () => {
     expect(t.h.bridge.toasts.at(-1)).toBe('删除成功');
   });
 
-  it('view-only: no add tile, no delete mark, no 提交; the preview works', async () => {
+  it('view-only: no add tile, no delete mark, no 提交, the address says it stays; the preview works', async () => {
     const form = await openForm({ currentItem: { id: 'po06' }, type: 'check' });
+    await t.tap(form, '.row-address');
+    expect(t.h.bridge.toasts).toEqual(['不可对地址进行修改']);
+    expect(findWindow(PICKER)).toBeNull();
     expect(t.$$(form, '.pic-saved').length).toBeGreaterThan(0);
     expect(t.$(form, '.pic-add')).toBeNull();
     expect(t.$(form, '.pic-del')).toBeNull();

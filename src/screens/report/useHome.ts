@@ -160,6 +160,7 @@ export function useHome(form: HomeForm) {
     if (live() && win.isOpen()) wexlo.openWindow(ROLE_PICKER, '角色选择', {});
   }
 
+  /** Loads the user's quick menu. */
   async function getNav(): Promise<void> {
     const live = liveNow();
     const r = await showUserDefaultMenu(core);
@@ -173,16 +174,19 @@ export function useHome(form: HomeForm) {
     if (form === 'leadIndex') daibaninit();
   }
 
+  /** Refreshes the quick menu's open-item badges. */
   function daibaninit(): void {
     const counts = guardedCounts(vm.counts, liveNow());
     if (form === 'lead') void refreshBadges(core, counts);
     else void refreshIndexBadges(core, counts);
   }
 
+  /** Refreshes the interview tip. */
   async function visitdata(): Promise<void> {
     await refreshTip(core, vm.visitdata);
   }
 
+  /** Opens what the interview tip points to. */
   function openTask1(): void {
     kit.open(vm);
   }
@@ -229,6 +233,7 @@ export function useHome(form: HomeForm) {
     vm.ring = ringOf(entry.bfb) ?? vm.ring;
   }
 
+  /** Loads the signing chart and shows its entry at `index`. */
   async function getqianyue(index = 0): Promise<void> {
     if (form === 'lead' && !vm.plan) return;
     const live = liveNow();
@@ -257,6 +262,7 @@ export function useHome(form: HomeForm) {
     }
   }
 
+  /** 切换项目: switches to another project and checks the role there. */
   function changeXiangmu(project: SysProject): void {
     const id = project.projectId;
     generation++;
@@ -306,6 +312,7 @@ export function useHome(form: HomeForm) {
     scrollTimer = win.setTimeout(() => hidebtn(el.scrollTop), SCROLL_SETTLE_MS);
   }
 
+  /** Hides the floating buttons once the home is scrolled down. */
   function hidebtn(scrollTop: number): void {
     vm.buttonsAway = scrollTop >= HIDE_AFTER_PX;
   }

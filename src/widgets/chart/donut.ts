@@ -1,27 +1,10 @@
 // The colours of the share ring (a blue arc for the share, a pale track for the rest) and the
 // options of the house-archive donuts.
-export const DONUT_BLUE = ['#5cb3ff', '#1989fa'];
-export const DONUT_REST = '#e3f0ff';
+import { ARCHIVE_PALETTE, CHART_TEXT } from '@/styles/palette.ts';
+
+export { ARCHIVE_PALETTE, DONUT_BLUE, DONUT_REST } from '@/styles/palette.ts';
 
 // ---- The house-archive donuts: one slice per item in palette order, the total in the centre.
-
-export const ARCHIVE_PALETTE = [
-  '#1fb1ff',
-  '#ffc557',
-  '#8E8E8E',
-  '#35bf6d',
-  '#ABCDEF',
-  '#757575',
-  '#00FF7F',
-  '#0000CD',
-  '#228B22',
-  '#5F9EA0',
-  '#6A5ACD',
-  '#7B68EE',
-  '#8B0000',
-  '#8DEEEE',
-  '#9B30FF',
-] as const;
 
 /** The colour of the n-th slice (and its legend dot); past the fifteenth the palette starts again. */
 export const sliceColour = (n: number): string => ARCHIVE_PALETTE[n % ARCHIVE_PALETTE.length]!;
@@ -43,8 +26,8 @@ export function sliceDonutOption(input: SliceDonutInput) {
       left: 'center',
       top: 'center',
       itemGap: 4,
-      textStyle: { fontSize: 18, fontWeight: 600, color: '#323233' },
-      subtextStyle: { fontSize: 12, color: '#969799' },
+      textStyle: { fontSize: 18, fontWeight: 600, color: CHART_TEXT.title },
+      subtextStyle: { fontSize: 12, color: CHART_TEXT.weak },
     },
     series: [
       {

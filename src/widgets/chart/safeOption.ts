@@ -61,17 +61,17 @@ function walk(value: unknown, depth: number): unknown {
   if (Array.isArray(value)) {
     let changed = false;
     const out = value.map((x) => {
-      const y = walk(x, depth + 1);
-      changed ||= y !== x;
-      return y;
+      const safe = walk(x, depth + 1);
+      changed ||= safe !== x;
+      return safe;
     });
     return changed ? out : value;
   }
   if (!isPlain(value)) return value;
   let out: Record<string, unknown> | null = null;
   for (const [key, x] of Object.entries(value)) {
-    const y = key === 'tooltip' ? safeTooltip(x) : walk(x, depth + 1);
-    if (y !== x) (out ??= { ...value })[key] = y;
+    const safe = key === 'tooltip' ? safeTooltip(x) : walk(x, depth + 1);
+    if (safe !== x) (out ??= { ...value })[key] = safe;
   }
   return out ?? value;
 }

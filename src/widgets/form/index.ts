@@ -1,4 +1,5 @@
 export { useBusy, useSubmit, type Busy, type Submit, type SubmitOptions } from './submit.ts';
+export { confirmSheet } from './confirmSheet.ts';
 export { newRecordId } from './recordId.ts';
 export { charsLeft, cutText, noChoice, UNCHOSEN, type Choice } from './rows.ts';
 export { default as ChoiceRow } from './ChoiceRow.vue';

@@ -50,6 +50,18 @@ describe('useBusy', () => {
     expect(guard.busy.value).toBe(false);
     expect(await guard.run(async () => 1)).toBe(1);
   });
+
+  it('names the run under way by its key; a second key meanwhile does not take over', async () => {
+    const guard = useBusy();
+    const first = held<void>();
+    const run = guard.run(() => first.promise, 'join');
+    expect(guard.running.value).toBe('join');
+    expect(await guard.run(async () => 'refused', 'refuse')).toBeNull();
+    expect(guard.running.value).toBe('join');
+    first.finish();
+    await run;
+    expect(guard.running.value).toBe('');
+  });
 });
 
 describe('useSubmit', () => {

@@ -5,21 +5,27 @@ import { told, type Result } from '@/core/result.ts';
 
 export interface Busy {
   busy: Readonly<Ref<boolean>>;
+  /** The key the run under way was given, so that its own button shows it; '' when none runs. */
+  running: Readonly<Ref<string>>;
   /** Runs `work` unless a run is under way; a second tap meanwhile does nothing (gives null). */
-  run<T>(work: () => Promise<T>): Promise<T | null>;
+  run<T>(work: () => Promise<T>, key?: string): Promise<T | null>;
 }
 
 export function useBusy(): Busy {
   const busy = ref(false);
+  const running = ref('');
   return {
     busy,
-    async run(work) {
+    running,
+    async run(work, key = '') {
       if (busy.value) return null;
       busy.value = true;
+      running.value = key;
       try {
         return await work();
       } finally {
         busy.value = false;
+        running.value = '';
       }
     },
   };
@@ -48,7 +54,8 @@ export function useSubmit(): Submit {
   const busy = computed(() => guard.busy.value || held.value);
   return {
     busy,
-    run: (work) => (held.value ? Promise.resolve(null) : guard.run(work)),
+    running: guard.running,
+    run: (work, key) => (held.value ? Promise.resolve(null) : guard.run(work, key)),
     submit(work, options = {}) {
       if (held.value) return Promise.resolve(null);
       return guard.run(async () => {

@@ -6,7 +6,13 @@ import { setBridge } from '../../platform/bridge.ts';
 import { uploadResult } from '../../core/request.ts';
 import type { ApiCore } from '../../core/index.ts';
 import { done } from '../../core/result.ts';
-import { ATTACHMENT_OWNERS, photosByStatus, uploadFields, useOwnerPhotos, type AttachmentOwner } from './attachments.ts';
+import {
+  ATTACHMENT_OWNERS,
+  photosByStatus,
+  uploadFields,
+  useOwnerPhotos,
+  type AttachmentOwner,
+} from './attachments.ts';
 import PhotoGrid from './PhotoGrid.vue';
 
 let fake: FakeBridge;
@@ -23,7 +29,11 @@ describe('the upload answer', () => {
     ['HTTP 200 with "200"', { status: 200, body: '{"code":"200"}' }, { ok: true }],
     ['HTTP 200 without a code', { status: 200, body: '{"msg":"ok"}' }, { ok: true }],
     ['HTTP 200 with a body that is not JSON', { status: 200, body: 'OK' }, { ok: true }],
-    ['HTTP 200 with code 500', { status: 200, body: '{"code":500,"msg":"附件保存失败"}' }, { ok: false, msg: '附件保存失败' }],
+    [
+      'HTTP 200 with code 500',
+      { status: 200, body: '{"code":500,"msg":"附件保存失败"}' },
+      { ok: false, msg: '附件保存失败' },
+    ],
     ['HTTP 500', { status: 500, body: '{"code":200}' }, { ok: false, kind: 'failed' }],
     ['no answer', null, { ok: false, kind: 'failed' }],
   ])('%s', async (_what, answer, outcome) => {
@@ -35,15 +45,18 @@ describe('the owner rows', () => {
   it.each([
     ['notice', ATTACHMENT_OWNERS.takeoverNotice, '1'],
     ['confirmation', ATTACHMENT_OWNERS.takeoverConfirm, '2'],
-  ])('the take-over %s sends projectId, status, possessionOrderId, accessToken, timespan', (_what, owner, status) => {
-    expect(uploadFields(owner, ctx, 'po03', 'tok', 1_718_000_000_400)).toEqual([
-      ['projectId', '1'],
-      ['status', status],
-      ['possessionOrderId', 'po03'],
-      ['accessToken', 'tok'],
-      ['timespan', '1718000000'],
-    ]);
-  });
+  ])(
+    'the take-over %s sends projectId, status, possessionOrderId, accessToken, timespan',
+    (_what, owner, status) => {
+      expect(uploadFields(owner, ctx, 'po03', 'tok', 1_718_000_000_400)).toEqual([
+        ['projectId', '1'],
+        ['status', status],
+        ['possessionOrderId', 'po03'],
+        ['accessToken', 'tok'],
+        ['timespan', '1718000000'],
+      ]);
+    },
+  );
 
   it('an owner with the current role and department sends them as texts', () => {
     const owner: AttachmentOwner = {
@@ -74,7 +87,10 @@ describe('the owner rows', () => {
 
   it('an owner without a delete path shows no delete mark on saved photos', async () => {
     const core = {} as ApiCore;
-    const withDelete = useOwnerPhotos(core, { ...ATTACHMENT_OWNERS.takeoverNotice, remove: () => Promise.resolve(done(null)) });
+    const withDelete = useOwnerPhotos(core, {
+      ...ATTACHMENT_OWNERS.takeoverNotice,
+      remove: () => Promise.resolve(done(null)),
+    });
     const { remove: _none, ...rest } = ATTACHMENT_OWNERS.takeoverNotice;
     const without = useOwnerPhotos(core, rest);
     const marks = [];

@@ -8,22 +8,14 @@ import type { Context } from '@/core/context.ts';
 import { unixSeconds } from '@/core/dates.ts';
 import { told, type Result } from '@/core/result.ts';
 import { storedAccessToken } from '@/core/session.ts';
-import {
-  deleteOrderPhoto,
-  orderThumbnails,
-  uploadOrderPhotos,
-} from '@/api/possessionOrders.ts';
+import { deleteOrderPhoto, orderThumbnails, uploadOrderPhotos } from '@/api/possessionOrders.ts';
 import { milestoneThumbnails, uploadMilestonePhotos } from '@/api/workBusiness.ts';
-import {
-  deleteFormPhoto,
-  formThumbnails,
-  uploadApplyPhotos,
-  uploadConfirmPhotos,
-} from '@/api/applyForms.ts';
+import { deleteFormPhoto, formThumbnails, uploadApplyPhotos, uploadConfirmPhotos } from '@/api/applyForms.ts';
 import { deleteDistrictPhoto, uploadDistrictPhotos } from '@/api/district.ts';
 import { deleteFixturePhoto, uploadFixturePhotos } from '@/api/houseFixtures.ts';
 import { useBusy, type Busy } from '@/widgets/form/submit.ts';
 import { usePhotos, type Photos } from './usePhotos.ts';
+import { textOf } from '@/core/format.ts';
 
 /** A saved photo of an engineering record; `status` means what its owner says. */
 export interface AttachmentRow {
@@ -46,7 +38,11 @@ export interface AttachmentOwner {
   fields: readonly string[];
   /** The photo kind these pictures are uploaded as; none for owners without one. */
   status?: string;
-  upload(core: ApiCore, fields: Array<[string, string]>, pictures: readonly PickedFile[]): Promise<Result<unknown>>;
+  upload(
+    core: ApiCore,
+    fields: Array<[string, string]>,
+    pictures: readonly PickedFile[],
+  ): Promise<Result<unknown>>;
   /** The server delete of a saved photo; without it saved photos show no delete mark. */
   remove?(core: ApiCore, id: string): Promise<Result<unknown>>;
   /** Saved photos are shown by the full picture: the owner has no thumbnails. */
@@ -144,8 +140,6 @@ export const DELETED = '删除成功';
 /** A form opened with `type` "check" only shows. */
 export const isViewOnly = (extras: Record<string, unknown>): boolean => extras.type === 'check';
 
-const asText = (v: unknown) => (v == null ? '' : String(v));
-
 /** The upload's form fields: the owner's in its order, then the access token and the seconds. */
 export function uploadFields(
   owner: AttachmentOwner,
@@ -156,10 +150,10 @@ export function uploadFields(
 ): Array<[string, string]> {
   const value = (name: string): string => {
     if (name === owner.keyField) return ownerId;
-    if (name === 'accessToken') return asText(accessToken);
+    if (name === 'accessToken') return textOf(accessToken);
     if (name === 'timespan') return String(unixSeconds(now));
     if (name === 'status') return owner.status ?? '';
-    return asText(ctx[name as OwnerField]);
+    return textOf(ctx[name as OwnerField]);
   };
   const tail = ['accessToken', 'timespan'].filter((name) => !owner.fields.includes(name));
   return [...owner.fields, ...tail].map((name): [string, string] => [name, value(name)]);
@@ -190,12 +184,16 @@ export function useOwnerPhotos<R extends AttachmentRow = AttachmentRow>(
 export function photosByStatus<R extends AttachmentRow>(rows: unknown, statuses: readonly string[]): R[][] {
   const list = Array.isArray(rows) ? rows : [];
   return statuses.map((s) =>
-    list.filter((p): p is R => typeof p === 'object' && p !== null && asText((p as R).status) === s),
+    list.filter((p): p is R => typeof p === 'object' && p !== null && textOf((p as R).status) === s),
   );
 }
 
 /** The add tile of an owner that needs its id first. */
-export function pickFor<R extends object>(owner: AttachmentOwner, photos: Photos<R>, ownerId: string): Promise<void> {
+export function pickFor<R extends object>(
+  owner: AttachmentOwner,
+  photos: Photos<R>,
+  ownerId: string,
+): Promise<void> {
   if (owner.needsOwner && !ownerId) {
     bridge().toast(owner.needsOwner);
     return Promise.resolve();

@@ -8,6 +8,7 @@ export {
   type SavedView,
   type SizeRule,
 } from './usePhotos.ts';
+export { previewPictures } from './preview.ts';
 export { default as PhotoGrid } from './PhotoGrid.vue';
 export {
   ATTACHMENT_OWNERS,

@@ -2,11 +2,10 @@
 // and the saved ones removed. The caller's API function uploads `added` and reads `saved` or
 // `removed`; this kit only keeps the lists and applies the pick, size and delete rules.
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style';
 import { bridge, type PickedFile } from '@/platform/bridge.ts';
 import { told, type Result } from '@/core/result.ts';
 import { useBusy } from '@/widgets/form/submit.ts';
+import { previewPictures } from './preview.ts';
 
 export const DELETE_SAVED_QUESTION = '确认删除这张保存过的图片，删除后不能恢复？';
 export const CAMERA = '拍照';
@@ -161,9 +160,9 @@ export function usePhotos<S extends object>(options: PhotoOptions<S>): Photos<S>
 
   async function choose(): Promise<void> {
     if (options.source !== 'choose') return fromGallery();
-    const i = await bridge().actionSheet({ buttons: [CAMERA, ALBUM], cancel: '取消' });
-    if (i === 0) return fromCamera();
-    if (i === 1) return fromGallery();
+    const tapped = await bridge().actionSheet({ buttons: [CAMERA, ALBUM], cancel: '取消' });
+    if (tapped === 0) return fromCamera();
+    if (tapped === 1) return fromGallery();
   }
 
   // A second tap on the add tile while a pick is open opens nothing more.
@@ -208,7 +207,7 @@ export function usePhotos<S extends object>(options: PhotoOptions<S>): Photos<S>
     const images =
       group === 'saved' ? saved.value.map((p) => options.saved.url(p)) : added.value.map((p) => p.path);
     if (!images[index]) return;
-    showImagePreview({ images, startPosition: index, closeable: true });
+    previewPictures(images, index);
   }
 
   return {

@@ -1,10 +1,11 @@
 // Chart options of the reports, as pure functions of the server's rows; the chart kit draws them.
 import type { TeamStatRow } from '@/api/interviewTask.ts';
+import { CHART_TEXT, TASK_DONE } from '@/styles/palette.ts';
 
 export const TASK_SERIES = '任务量';
 export const DONE_SERIES = '完成量';
-export const TASK_GREY = '#c8c9cc';
-export const DONE_BLUE = '#1989fa';
+export const TASK_GREY = TASK_DONE.task;
+export const DONE_BLUE = TASK_DONE.done;
 
 export interface TaskDoneForm {
   /** The value axis's name, e.g. "（户）". */
@@ -17,8 +18,8 @@ export interface TaskDoneForm {
 }
 
 const num = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
+  const number = Number(v);
+  return Number.isFinite(number) ? number : 0;
 };
 
 /** The task-against-done bar chart: one pair of bars per row, in the rows' order. */
@@ -26,8 +27,6 @@ export function taskDoneBarOption(rows: readonly TeamStatRow[] | null | undefine
   const list = Array.isArray(rows) ? rows : [];
   const signing = form.form === 'signing';
   return {
-    // The chart's text for screen readers: what the bars show, named by group.
-    aria: { enabled: true },
     animationDurationUpdate: 1200,
     legend: { data: [TASK_SERIES, DONE_SERIES], top: 0, right: 8, itemWidth: 12, itemHeight: 8 },
     grid: { left: 8, right: 12, top: 44, bottom: 8, containLabel: true },
@@ -35,12 +34,12 @@ export function taskDoneBarOption(rows: readonly TeamStatRow[] | null | undefine
       type: 'category',
       data: list.map((r) => String(r?.teamName ?? '')),
       axisTick: { show: false },
-      axisLabel: { rotate: 60, interval: 0, color: '#646566', fontSize: 11 },
+      axisLabel: { rotate: 60, interval: 0, color: CHART_TEXT.axis, fontSize: 11 },
     },
     yAxis: {
       type: 'value',
       name: form.axisName,
-      nameTextStyle: { color: '#646566' },
+      nameTextStyle: { color: CHART_TEXT.axis },
       splitNumber: 5,
       ...(signing ? {} : { min: 0, minInterval: 1 }),
       splitLine: { lineStyle: { type: 'dotted' } },
@@ -61,7 +60,7 @@ export function taskDoneBarOption(rows: readonly TeamStatRow[] | null | undefine
         barWidth: 12,
         itemStyle: { color: DONE_BLUE },
         label: signing
-          ? { show: true, position: 'insideBottom', color: '#fff', fontSize: 10 }
+          ? { show: true, position: 'insideBottom', color: CHART_TEXT.onFill, fontSize: 10 }
           : { show: true, position: 'top', fontSize: 10 },
         data: list.map((r) => num(r?.completeCount)),
       },
@@ -97,8 +96,8 @@ export function daySeries(rows: readonly DayRow[] | null | undefined): DayData {
   for (const [i, row] of list.entries()) {
     for (const s of values) s[i] = '0';
     for (const vo of Array.isArray(row?.interviewDailyVOs) ? row.interviewDailyVOs : []) {
-      const k = DAY_SERIES.findIndex((s) => s.label === vo?.interviewCategory);
-      if (k >= 0) values[k]![i] = vo.count as number | string;
+      const series = DAY_SERIES.findIndex((s) => s.label === vo?.interviewCategory);
+      if (series >= 0) values[series]![i] = vo.count as number | string;
     }
   }
   return { names: list.map((r) => String(r?.name ?? '')), values };
@@ -107,7 +106,6 @@ export function daySeries(rows: readonly DayRow[] | null | undefined): DayData {
 /** The day chart: four bars side by side per row, values above them. */
 export function dayBarOption(data: DayData) {
   return {
-    aria: { enabled: true },
     legend: {
       data: DAY_SERIES.map((s) => s.name),
       top: 0,
@@ -121,12 +119,12 @@ export function dayBarOption(data: DayData) {
       type: 'category',
       data: data.names,
       axisTick: { show: false },
-      axisLabel: { rotate: 60, interval: 0, color: '#646566', fontSize: 11 },
+      axisLabel: { rotate: 60, interval: 0, color: CHART_TEXT.axis, fontSize: 11 },
     },
     yAxis: {
       type: 'value',
       name: '（栋）',
-      nameTextStyle: { color: '#646566' },
+      nameTextStyle: { color: CHART_TEXT.axis },
       splitNumber: 5,
       splitLine: { show: true, lineStyle: { type: 'dotted' } },
     },

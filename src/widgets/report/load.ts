@@ -9,8 +9,8 @@ export const LOADING_TEXT = '加载中...';
  *   const t = chart.next(); const r = await …; if (!chart.isNewest(t)) return;
  */
 export function newestOnly() {
-  let n = 0;
-  return { next: () => ++n, isNewest: (turn: number) => turn === n };
+  let newest = 0;
+  return { next: () => ++newest, isNewest: (turn: number) => turn === newest };
 }
 
 /** The waiting box while any query runs: shown by the first, closed when the last has answered. */

@@ -25,10 +25,10 @@ export interface PeriodChip {
 
 /** The day of month of the last day of `month` (counted from 1, a number or a text). */
 export function getLastDay(year: number | string, month: number | string): number {
-  const y = Number(year);
-  const m = Number(month);
-  // Day 0 of the following month is the last day of this one; month 12 runs into January of y + 1.
-  return new Date(y, m, 0).getDate();
+  const yearNumber = Number(year);
+  const monthNumber = Number(month);
+  // Day 0 of the following month is the last day of this one; month 12 runs into January of yearNumber + 1.
+  return new Date(yearNumber, monthNumber, 0).getDate();
 }
 
 /** The chip label: year, "年", two-digit month, "月". */

@@ -5,14 +5,13 @@ import { hasMenu } from '@/core/menu.ts';
 import { answerPick } from '@/core/picks.ts';
 import type { PowerType, TaskRole, WorkTask } from '@/api/workTask.ts';
 import { fire, open, type AppWindow } from '@/platform/windows.ts';
+import { textOf } from '@/core/format.ts';
 
 /** The task list's one window id: the menu's address, which the report and close forms fire at. */
 export const TASK_LIST_ID = '/pages/gongcheng/wt_taskList';
 export const DETAIL = 'wt_detail';
 export const REPORT_FORM = 'wt_addTask';
 export const CLOSE_FORM = 'wt_closeTask';
-
-const asText = (v: unknown) => (v == null ? '' : String(v));
 
 export interface StatusLook {
   text: string;
@@ -22,23 +21,23 @@ export interface StatusLook {
 
 /** 1 已完成 (green), 2 已终止 (red), anything else 进行中 (blue); number or text alike. */
 export function statusOf(closeStatus: unknown): StatusLook {
-  const s = asText(closeStatus);
-  if (s === '1') return { text: '已完成', tone: 'green' };
-  if (s === '2') return { text: '已终止', tone: 'red' };
+  const code = textOf(closeStatus);
+  if (code === '1') return { text: '已完成', tone: 'green' };
+  if (code === '2') return { text: '已终止', tone: 'red' };
   return { text: '进行中', tone: 'blue' };
 }
 
 /** In progress: status 0 or no value. */
 export function isOpenTask(closeStatus: unknown): boolean {
-  const s = asText(closeStatus);
-  return s === '' || s === '0';
+  const code = textOf(closeStatus);
+  return code === '' || code === '0';
 }
 
 /** The badge of a priority: 紧急 for 0, 重要 for 1, none otherwise. */
 export function priorityBadge(priority: unknown): { text: string; type: 'danger' | 'warning' } | null {
-  const p = asText(priority);
-  if (p === '0') return { text: '紧急', type: 'danger' };
-  if (p === '1') return { text: '重要', type: 'warning' };
+  const code = textOf(priority);
+  if (code === '0') return { text: '紧急', type: 'danger' };
+  if (code === '1') return { text: '重要', type: 'warning' };
   return null;
 }
 
@@ -47,8 +46,8 @@ export const todayText = (now: Date = new Date()): string => formatDate(now, 'M/
 
 /** A rate as a number from 0, or 0 when it holds none. */
 export function rateOf(rate: unknown): number {
-  const n = Number(rate);
-  return rate == null || rate === '' || !Number.isFinite(n) ? 0 : n;
+  const number = Number(rate);
+  return rate == null || rate === '' || !Number.isFinite(number) ? 0 : number;
 }
 
 /** A report's rate is shown only when it has one above 0. */
@@ -62,7 +61,7 @@ const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
  */
 export function namesUser(names: unknown, name: string): boolean {
   if (!name) return false;
-  return new RegExp(`(?<![\\p{L}\\p{N}·])${escape(name)}(?![\\p{L}\\p{N}·])`, 'u').test(asText(names));
+  return new RegExp(`(?<![\\p{L}\\p{N}·])${escape(name)}(?![\\p{L}\\p{N}·])`, 'u').test(textOf(names));
 }
 
 /** The user's role on a task: 主跟进人 wins over 配合人; none when named in neither. */
@@ -112,8 +111,8 @@ export function finishOnList(form: AppWindow): void {
 export function isWebAddress(url: unknown): url is string {
   if (typeof url !== 'string') return false;
   try {
-    const u = new URL(url);
-    return u.protocol === 'http:' || u.protocol === 'https:';
+    const address = new URL(url);
+    return address.protocol === 'http:' || address.protocol === 'https:';
   } catch {
     return false;
   }

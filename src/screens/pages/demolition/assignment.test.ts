@@ -3,6 +3,7 @@ import { preloadScreens } from '../../../../tests/support/screen.ts';
 import { fakePicture } from '@/platform/fake/bridge.ts';
 import { findWindow } from '@/platform/windows.ts';
 import { useOldHarness } from './__fixtures__/oldHarness.ts';
+import { OLD_ROLE } from '../../../../server/fixtures/users.ts';
 
 preloadScreens('pages/demolition/sgGcfp', 'pages/demolition/jlGcfpinfo', 'explain');
 
@@ -24,7 +25,7 @@ async function choose(screen: string, index: number) {
 const work = (id: number) => o.h.standIn.state.oldDemolition.works.find((w) => w.id === id)!;
 
 describe('工程分配', () => {
-  async function openIt(rid = 21) {
+  async function openIt(rid: number = OLD_ROLE.contractor) {
     await o.start({ roleUser: rid });
     const todo = o.standBy(TODO);
     await o.openScreen(CONTRACTOR, { workid: 104 });
@@ -39,7 +40,7 @@ describe('工程分配', () => {
 
   it('without an executor says 请选择执行人 and sends nothing', async () => {
     await openIt();
-    await o.tap(CONTRACTOR, '.send');
+    await o.tap(CONTRACTOR, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe('请选择执行人');
     expect(o.sent('api/demolition/gongcheng_fp.do')).toEqual([]);
   });
@@ -50,7 +51,7 @@ describe('工程分配', () => {
     await o.type(CONTRACTOR, '.row-remark', '尽快进场');
     o.h.bridge.gallery.push(fakePicture('a.jpg'));
     await o.tap(CONTRACTOR, '.pic-add');
-    await o.tap(CONTRACTOR, '.send');
+    await o.tap(CONTRACTOR, '.act-send');
     const upload = o.h.standIn.state.oldDemolition.uploads.at(-1)!;
     expect(upload.fields).toEqual([
       ['id', '104'],
@@ -73,7 +74,7 @@ describe('工程分配', () => {
     await openIt();
     await choose(CONTRACTOR, 1);
     o.h.standIn.script({ path: 'api/demolition/gongcheng_fp.do', reply });
-    await o.tap(CONTRACTOR, '.send');
+    await o.tap(CONTRACTOR, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe(message);
     await o.run(2000);
     expect(findWindow(CONTRACTOR)).not.toBeNull();
@@ -89,10 +90,10 @@ describe('监理分配', () => {
   }
 
   it.each([
-    [24, true, true, true],
-    [22, false, false, false],
-    [25, false, true, false],
-    [6, false, false, true],
+    [OLD_ROLE.finance, true, true, true],
+    [OLD_ROLE.supervisionFirm, false, false, false],
+    [OLD_ROLE.supervisor, false, true, false],
+    [OLD_ROLE.relocation, false, false, true],
   ])('as %i: 签证 %s, 综合单价 %s, 审批单价 %s', async (rid, visa, unitPrice, approved) => {
     await openIt(rid, 101);
     expect(o.$(SUPERVISOR, '.row-visa') !== null).toBe(visa);
@@ -101,10 +102,10 @@ describe('监理分配', () => {
   });
 
   it('sends the id of the items’ work and says 分配执行人成功！', async () => {
-    const todo = await openIt(22);
+    const todo = await openIt(OLD_ROLE.supervisionFirm);
     work(105).items = { ...work(101).items };
     await choose(SUPERVISOR, 2);
-    await o.tap(SUPERVISOR, '.send');
+    await o.tap(SUPERVISOR, '.act-send');
     await o.tap(SUPERVISOR, '.lay-confirm');
     expect(o.sent('api/demolition/gongcheng_Jianlifp.do')).toEqual([
       { id: '105', supervisorSon: '3025', userid: '2022' },
@@ -114,8 +115,8 @@ describe('监理分配', () => {
   });
 
   it('确认 with no executor alerts 请选择执行人, keeps the sheet and shows 确认 again', async () => {
-    await openIt(22);
-    await o.tap(SUPERVISOR, '.send');
+    await openIt(OLD_ROLE.supervisionFirm);
+    await o.tap(SUPERVISOR, '.act-send');
     await o.tap(SUPERVISOR, '.lay-confirm');
     expect(o.h.bridge.dialogs.at(-1)).toMatchObject({ kind: 'alert', message: '请选择执行人' });
     expect(o.$(SUPERVISOR, '.lay-confirm')).not.toBeNull();
@@ -123,8 +124,8 @@ describe('监理分配', () => {
   });
 
   it('a return without nodes sends an empty backnode with the key and opinion', async () => {
-    await openIt(22, 103);
-    await o.tap(SUPERVISOR, '.back');
+    await openIt(OLD_ROLE.supervisionFirm, 103);
+    await o.tap(SUPERVISOR, '.act-back');
     await o.tap(SUPERVISOR, '.back-rewalk');
     await o.type(SUPERVISOR, '.lay-opinion', '资料不全');
     o.h.standIn.script({

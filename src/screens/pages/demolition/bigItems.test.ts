@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { preloadScreens } from '../../../../tests/support/screen.ts';
 import { backKey, findWindow, open } from '@/platform/windows.ts';
 import { useOldHarness } from './__fixtures__/oldHarness.ts';
+import { OLD_ROLE } from '../../../../server/fixtures/users.ts';
 
 preloadScreens(
   'pages/demolition/sgGcxm',
@@ -53,7 +54,7 @@ async function choose(win: string, row: string, label: string) {
 
 describe('工程项目', () => {
   it('shows 40%, 60% and a red 智能分配 and tells the fill-in the total and the sum 99', async () => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     const fillIn = o.standBy(FILL_IN, ['gcsx']);
     scriptList();
     await openList({ workid: 101, aid: 'as101', measuredArea: '112.50' });
@@ -80,7 +81,7 @@ describe('工程项目', () => {
     ['the fill-in', '', FILL_IN],
     ['the change screen', 'bg', CHANGE],
   ])('tells %s, or the opener when that is not open', async (_, flag, target) => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     const wanted = o.standBy(target, ['gcsx']);
     const other = o.standBy(target === FILL_IN ? CHANGE : FILL_IN, ['gcsx']);
     scriptList();
@@ -96,22 +97,22 @@ describe('工程项目', () => {
   });
 
   it('adds the first big item of a work with an empty weight; its aid reaches the fill-in', async () => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     const fillIn = o.standBy(FILL_IN, ['gcsx']);
     await openList({ workid: 102, aid: '' });
     expect(fillIn.heard).toEqual([['gcsx', { aid: '', allPrice: 0, maxWeight: 0 }]]);
-    await o.tap(LIST, '.add');
+    await o.tap(LIST, '.act-add');
     const add = 'sgAddgcxm';
     expect(findWindow(add)?.extras).toEqual({ workid: 102, aid: '' });
     await o.run();
-    await o.tap(add, '.send');
+    await o.tap(add, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe('请选择项目！');
     expect(o.sent(SAVE)).toHaveLength(0);
 
     await choose(add, '.row-type', '室内拆除');
     // Two taps while the answer is on its way make one big item.
-    o.$(add, '.send')!.click();
-    o.$(add, '.send')!.click();
+    o.$(add, '.act-send')!.click();
+    o.$(add, '.act-send')!.click();
     await o.run();
     expect(o.sent(SAVE)).toEqual([
       { parameterid: '3', weight: '-1', assessid: '', workId: '102', projectId: '1' },
@@ -125,12 +126,12 @@ describe('工程项目', () => {
   });
 
   it('a refused add keeps the screen and what was chosen', async () => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     await openList({ workid: 101, aid: 'as101' });
-    await o.tap(LIST, '.add');
+    await o.tap(LIST, '.act-add');
     await choose('sgAddgcxm', '.row-type', '主体拆除');
     await o.type('sgAddgcxm', '.row-weight', '30');
-    await o.tap('sgAddgcxm', '.send');
+    await o.tap('sgAddgcxm', '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe('该工程项目已添加');
     expect(findWindow('sgAddgcxm')).not.toBeNull();
     expect((o.$('sgAddgcxm', '.row-type input') as HTMLInputElement).value).toBe('主体拆除');
@@ -138,7 +139,7 @@ describe('工程项目', () => {
   });
 
   it('edits a weight of -1 as an empty field and saves it unchanged as -1, then deletes', async () => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     await openList({ workid: 101, aid: 'as101' });
     const big = o.h.standIn.state.demolitionItems.bigItems.find((b) => b.workId === 101 && b.key === '7')!;
     o.h.standIn.state.oldDemolition.works.find((w) => w.id === 101)!.items.weightMap['7'] = -1;
@@ -155,7 +156,7 @@ describe('工程项目', () => {
     });
     expect((o.$(edit, '.row-weight input') as HTMLInputElement).value).toBe('');
     const loads = o.sent(QUERY).length;
-    await o.tap(edit, '.save');
+    await o.tap(edit, '.act-save');
     expect(o.sent(SAVE)).toEqual([{ workId: '101', id: String(big.id), assessid: 'as101', weight: '-1' }]);
     expect(o.h.bridge.toasts.at(-1)).toBe('保存成功');
     expect(o.sent(QUERY)).toHaveLength(loads + 1);
@@ -164,7 +165,7 @@ describe('工程项目', () => {
 
     await o.tap(LIST, '.big-row:nth-child(1) .big-edit');
     o.h.bridge.confirmAnswers.push(0);
-    await o.tap(edit, '.delete');
+    await o.tap(edit, '.act-delete');
     expect(o.h.bridge.dialogs.at(-1)).toEqual({
       kind: 'confirm',
       message: '确认删除？',
@@ -172,7 +173,7 @@ describe('工程项目', () => {
       buttons: ['否', '是'],
     });
     expect(o.sent(DELETE)).toHaveLength(0);
-    await o.tap(edit, '.delete');
+    await o.tap(edit, '.act-delete');
     expect(o.sent(DELETE)).toEqual([{ id: String(big.id) }]);
     expect(findWindow(edit)).toBeNull();
     expect(o.h.bridge.toasts.at(-1)).toBe('删除成功');
@@ -180,7 +181,7 @@ describe('工程项目', () => {
   });
 
   it('leaving settles the weights; a refusal keeps the list with the message and no waiting box', async () => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     await openList({ workid: 101, aid: 'as101' });
     const work = o.h.standIn.state.oldDemolition.works.find((w) => w.id === 101)!;
     work.items.weightMap['7'] = 40;
@@ -199,11 +200,11 @@ describe('工程项目', () => {
   });
 
   it('shows the finance department no 编辑 and no add bar; a row still opens its small items', async () => {
-    await o.start({ roleUser: 24 });
+    await o.start({ roleUser: OLD_ROLE.finance });
     scriptList();
     await openList({ workid: 101, aid: 'as101' });
     expect(o.$$(LIST, '.big-edit')).toHaveLength(0);
-    expect(o.$(LIST, '.add')).toBeNull();
+    expect(o.$(LIST, '.act-add')).toBeNull();
     await o.tap(LIST, '.big-row:nth-child(1) .big-text');
     expect(findWindow('sgGcxmdl')).not.toBeNull();
   });

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { preloadScreens } from '../../../../tests/support/screen.ts';
 import { fakePicture } from '@/platform/fake/bridge.ts';
+import { send } from '@/platform/http.ts';
 import { backKey, findWindow } from '@/platform/windows.ts';
 import { answerPick } from '@/core/picks.ts';
 import { useOldHarness } from './__fixtures__/oldHarness.ts';
 import { changePictures } from './changeRecords.ts';
+import { OLD_ROLE } from '../../../../server/fixtures/users.ts';
 
 preloadScreens(
   'pages/demolition/sgGcbg',
@@ -46,7 +48,7 @@ function loadReply(assess: Record<string, unknown>) {
 async function openChange(
   assess: Record<string, unknown> = { fixtureArea: 12.5, measuredArea: 5, allPrice: 50200 },
 ) {
-  await o.start({ roleUser: 15 });
+  await o.start({ roleUser: OLD_ROLE.engineer });
   loadReply(assess);
   return o.openScreen(CHANGE, { workid: 101, oldId: 'old', reason: '附着物增加' }, '申请变更');
 }
@@ -101,7 +103,7 @@ describe('the change screen', () => {
   });
 
   it('a refused load tells and goes back 500 ms later through the drop', async () => {
-    await o.start({ roleUser: 15 });
+    await o.start({ roleUser: OLD_ROLE.engineer });
     o.h.standIn.script({ path: LOAD, reply: { json: { status: 500, message: '该工程不存在' } } });
     await o.openScreen(CHANGE, { workid: 9 }, '申请变更');
     expect(o.h.bridge.toasts.at(-1)).toBe('该工程不存在');
@@ -130,7 +132,7 @@ describe('the change records', () => {
   });
 
   it("lists the changes in order, folds one body at a time and opens a change's items", async () => {
-    await o.start({ roleUser: 15 });
+    await o.start({ roleUser: OLD_ROLE.engineer });
     await o.openScreen(RECORDS, { workid: 101 }, '变更记录');
     expect(o.texts(RECORDS, '.change-head .van-cell__title')).toEqual([
       '变更2026-09-28 16:20:00',
@@ -144,12 +146,20 @@ describe('the change records', () => {
     expect(bodies()).toEqual([false, false, true]);
     expect(o.text(RECORDS, '.change:nth-child(3) .no-pictures')).toBe('暂无照片');
     expect(o.$$(RECORDS, '.picture')).toHaveLength(3);
+    // Every picture is one the server serves.
+    for (const img of o.$$(RECORDS, '.picture img')) {
+      const reply = await send({ url: img.getAttribute('src')!, method: 'GET', headers: {} });
+      expect([img.getAttribute('src'), reply.status]).toEqual([
+        expect.stringMatching(/\/srv\/static\//),
+        200,
+      ]);
+    }
     await o.tap(RECORDS, '.change:nth-child(3) .row-items');
     expect(findWindow('/pages/gongcheng/sgGcsx')?.extras).toEqual({ workid: 101, aid: 'bg101-3' });
   });
 
   it('shows 暂无记录 for a work without changes', async () => {
-    await o.start({ roleUser: 15 });
+    await o.start({ roleUser: OLD_ROLE.engineer });
     await o.openScreen(RECORDS, { workid: 102 }, '变更记录');
     expect(o.text(RECORDS, '.van-empty')).toBe('暂无记录');
   });

@@ -8,7 +8,6 @@ import {
 } from '@/api/oldDemolition.ts';
 import type { Core } from '@/core/index.ts';
 import { told } from '@/core/result.ts';
-import { sessionRid } from '@/core/roles.ts';
 import { bridge } from '@/platform/bridge.ts';
 import type { StepScreen } from '@/widgets/useStepScreen.ts';
 
@@ -53,7 +52,7 @@ export function useDispatchStart(core: Core, step: StepScreen) {
   const supervisors = ref<UnitUser[]>([]);
 
   async function probe(): Promise<void> {
-    const r = await probePermission(1, sessionRid(core.wexlo.user), 1);
+    const r = await probePermission(core, 1, 1);
     if (!r.ok && r.code === '500') {
       told(r);
       step.goBackLater(500);

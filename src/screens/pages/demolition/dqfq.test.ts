@@ -3,6 +3,7 @@ import { preloadScreens } from '../../../../tests/support/screen.ts';
 import { backKey, findWindow, fire, open } from '@/platform/windows.ts';
 import { useOldHarness } from './__fixtures__/oldHarness.ts';
 import { olderStartProblem } from './olderStart.ts';
+import { OLD_ROLE } from '../../../../server/fixtures/users.ts';
 
 preloadScreens('pages/demolition/dqfq', 'explain');
 
@@ -34,7 +35,10 @@ describe('the checks, in order', () => {
   });
 });
 
-async function openForm(extras: Record<string, unknown> = { projectId: '1', featureId: 'h05' }, rid = 6) {
+async function openForm(
+  extras: Record<string, unknown> = { projectId: '1', featureId: 'h05' },
+  rid: number = OLD_ROLE.relocation,
+) {
   await o.start({ roleUser: rid });
   const opener = open({ url: 'explain', id: 'opener', opener: o.h.launch })!;
   const heard: string[] = [];
@@ -55,7 +59,7 @@ async function fill() {
   };
   await confirmWheel('.row-start', 0);
   await confirmWheel('.row-end', 1);
-  await o.tap(FORM, '.send');
+  await o.tap(FORM, '.act-send');
   expect(o.h.bridge.toasts.at(-1)).toBe('请选择经办人');
   await o.tap(FORM, '.row-handler');
   const handlerWheel = o.$$(FORM, '.van-picker')[2]!;
@@ -83,7 +87,7 @@ describe('the older start form', () => {
   });
 
   it('a refused probe toasts and goes back 500 ms later', async () => {
-    const { heard } = await openForm(undefined, 22);
+    const { heard } = await openForm(undefined, OLD_ROLE.supervisionFirm);
     expect(o.h.bridge.toasts.at(-1)).toBe('您没有此权限');
     await o.run(500);
     expect(findWindow(FORM)).toBeNull();
@@ -95,10 +99,10 @@ describe('the older start form', () => {
     await o.run(1000);
     fire(win, 'address', { item: { id: 'h07', actAddr: '东湖村1组7号' } });
     await o.run();
-    await o.tap(FORM, '.send');
+    await o.tap(FORM, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe('请选择施工时间');
     await fill();
-    await o.tap(FORM, '.send');
+    await o.tap(FORM, '.act-send');
     const sent = o.sent(START);
     expect(o.h.bridge.toasts.at(-1)).toBe('发起流程成功！');
     expect(Object.keys(sent[0]!)).toEqual([
@@ -139,11 +143,11 @@ describe('the older start form', () => {
     await o.run(1000);
     await fill();
     o.h.standIn.script({ path: START, reply: { status: 502 } });
-    await o.tap(FORM, '.send');
+    await o.tap(FORM, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe('BUG:{"kind":"failed","message":"网络异常，请稍后重试"}');
     expect(o.h.bridge.waitingOpen).toBe(false);
     expect(value('.row-title')).toBe('拆除东湖村1组7号');
-    await o.tap(FORM, '.send');
+    await o.tap(FORM, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe('发起流程成功！');
   });
 

@@ -54,7 +54,7 @@ describe('opened with no extras', () => {
     expect(value('.row-order-date')).toBe(formatDate(new Date(), 'yyyy-MM-dd hh:mm'));
     expect(form()).toEqual({ address: '', owner: '', phone: '', area: '', handler: '' });
     expect(o.sent(LOOKUP)).toEqual([]);
-    await o.tap(NOTICE, '.send');
+    await o.tap(NOTICE, '.act-send');
     const [upload] = uploads();
     expect(upload!.fieldList.map(([k]) => k)).toEqual(FIELDS);
     expect(sentFields()).toMatchObject({
@@ -85,7 +85,7 @@ describe('featureId', () => {
     });
     await o.type(NOTICE, '.row-owner', '陈先生');
     await o.type(NOTICE, '.row-phone', '13911112222');
-    await o.tap(NOTICE, '.send');
+    await o.tap(NOTICE, '.act-send');
     expect(sentFields()).toMatchObject({
       cqrId: '陈国平',
       ipone: '13911112222',
@@ -123,7 +123,7 @@ describe('featureId', () => {
     await openNotice({ featureId: 'h13' });
     expect(o.h.bridge.toasts).toContain('该房屋未指定经办人');
     expect(form().handler).toBe('');
-    await o.tap(NOTICE, '.send');
+    await o.tap(NOTICE, '.act-send');
     expect(sentFields().userTo).toBe('');
   });
 });
@@ -157,7 +157,7 @@ describe('the address picker', () => {
     fire(findWindow(NOTICE), 'address', detail);
     await o.run();
     expect(form()).toMatchObject(shown);
-    await o.tap(NOTICE, '.send');
+    await o.tap(NOTICE, '.act-send');
     expect(sentFields()).toMatchObject({ danganId: fileId, title: `[${today()}]${shown.address}` });
   });
 });
@@ -167,14 +167,14 @@ describe('the send', () => {
     await openNotice({ featureId: 'h05' });
     o.h.bridge.gallery.push(fakePicture('a.jpg'), fakePicture('b.jpg'));
     await o.tap(NOTICE, '.pic-add');
-    await o.tap(NOTICE, '.send');
+    await o.tap(NOTICE, '.act-send');
     expect(
       uploads()
         .at(-1)!
         .files.map((f) => f.fieldname),
     ).toEqual(['files0', 'files1']);
     expect(o.h.bridge.toasts.at(-1)).toBe('提交成功！');
-    await o.tap(NOTICE, '.send');
+    await o.tap(NOTICE, '.act-send');
     await o.run(999);
     expect(uploads()).toHaveLength(1);
     expect(findWindow(NOTICE)).not.toBeNull();
@@ -202,11 +202,11 @@ describe('the send', () => {
     await openNotice({ featureId: 'h05' });
     await o.type(NOTICE, '.row-remark', '钥匙已交');
     o.h.standIn.script({ path: START, reply });
-    await o.tap(NOTICE, '.send');
+    await o.tap(NOTICE, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe(toast);
     expect(o.h.bridge.waitingOpen).toBe(false);
     expect(value('.row-remark')).toBe('钥匙已交');
-    await o.tap(NOTICE, '.send');
+    await o.tap(NOTICE, '.act-send');
     expect(uploads()).toHaveLength(2);
     expect(o.h.bridge.toasts.at(-1)).toBe('提交成功！');
   });

@@ -3,6 +3,7 @@ import { preloadScreens } from '../../../../tests/support/screen.ts';
 import { fakePicture } from '@/platform/fake/bridge.ts';
 import { findWindow, fire } from '@/platform/windows.ts';
 import { useOldHarness } from './__fixtures__/oldHarness.ts';
+import { OLD_ROLE } from '../../../../server/fixtures/users.ts';
 
 preloadScreens('pages/demolition/sgCcsq', 'pages/demolition/sgGchb', 'pages/demolition/sgGcysh', 'explain');
 
@@ -33,16 +34,16 @@ describe('工程申请', () => {
   }
 
   it.each([
-    [23, true, false],
-    [21, false, true],
-    [24, false, false],
+    [OLD_ROLE.executor, true, false],
+    [OLD_ROLE.contractor, false, true],
+    [OLD_ROLE.finance, false, false],
     [null, false, false],
   ])('as rid %s: 保存 %s, 退回 %s, 提交申请 always', async (rid, save, back) => {
-    await o.start({ roleUser: 23, rid });
+    await o.start({ roleUser: OLD_ROLE.executor, rid });
     await o.openScreen(FILL_IN, { workid: 131 });
-    expect(o.$(FILL_IN, '.save') !== null).toBe(save);
-    expect(o.$(FILL_IN, '.back') !== null).toBe(back);
-    expect(o.text(FILL_IN, '.send')).toBe('提交申请');
+    expect(o.$(FILL_IN, '.act-save') !== null).toBe(save);
+    expect(o.$(FILL_IN, '.act-back') !== null).toBe(back);
+    expect(o.text(FILL_IN, '.act-send')).toBe('提交申请');
   });
 
   it('loads the work with the current project and shows the house, dispatch and fill-in', async () => {
@@ -60,7 +61,7 @@ describe('工程申请', () => {
 
   it('before any big item 保存 says 请先添加工程事项！ and sends nothing', async () => {
     await openIt(130);
-    await o.tap(FILL_IN, '.save');
+    await o.tap(FILL_IN, '.act-save');
     expect(lastToast()).toBe('请先添加工程事项！');
     expect(uploads(SAVE)).toEqual([]);
   });
@@ -78,7 +79,7 @@ describe('工程申请', () => {
     expect(o.text(FILL_IN, '.row-total')).toContain('3200');
     work(130).aid = 'as130';
     await o.type(FILL_IN, '.row-remark', '先拆附属');
-    await o.tap(FILL_IN, '.save');
+    await o.tap(FILL_IN, '.act-save');
     expect(uploads(SAVE).at(-1)!.fields).toEqual([
       ['id', 'as130'],
       ['projectId', '1'],
@@ -109,7 +110,7 @@ describe('工程申请', () => {
     o.h.bridge.gallery.push(fakePicture('a.jpg'));
     await o.tap(FILL_IN, '.pic-add');
     o.h.standIn.script({ path: SAVE, reply: { json: { status: 500, message: '日期有误' } } });
-    await o.tap(FILL_IN, '.save');
+    await o.tap(FILL_IN, '.act-save');
     // A scripted reply never reaches the stand-in's handler: read what the phone sent.
     const sent = o.h.bridge.uploads.at(-1)!;
     expect(sent.url).toMatch(/demolition_save\.do$/);
@@ -123,7 +124,7 @@ describe('工程申请', () => {
 
   it('submits the save’s fields and the role; 提交成功！ and the work waits for the supervisor', async () => {
     const todo = await openIt(131);
-    await o.tap(FILL_IN, '.send');
+    await o.tap(FILL_IN, '.act-send');
     await o.type(FILL_IN, '.lay-opinion', '请审核');
     await o.tap(FILL_IN, '.lay-confirm');
     const sent = uploads(SUBMIT).at(-1)!.fields;
@@ -168,10 +169,10 @@ describe('工程申请', () => {
     ],
     ['no pictures', (w: ReturnType<typeof work>) => void (w.images = []), '请上传工程图片'],
   ])('with %s 确认 stops with %s, sends nothing and shows again', async (_, change, toast) => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     change(work(131));
     await o.openScreen(FILL_IN, { workid: 131 });
-    await o.tap(FILL_IN, '.send');
+    await o.tap(FILL_IN, '.act-send');
     await o.tap(FILL_IN, '.lay-confirm');
     expect(lastToast()).toBe(toast);
     expect(uploads(SUBMIT)).toEqual([]);
@@ -180,7 +181,7 @@ describe('工程申请', () => {
 
   it('a picked end date is written yyyy-MM-dd: against a prefilled 2020-05-01 08:00 it is earlier', async () => {
     vi.setSystemTime(new Date(2020, 4, 1, 9, 0));
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     Object.assign(work(131).model, { declaredate: '2020-05-01 08:00:00', enddate: '' });
     await o.openScreen(FILL_IN, { workid: 131 });
     await o.tap(FILL_IN, '.row-end');
@@ -188,7 +189,7 @@ describe('工程申请', () => {
     wheel.querySelector<HTMLElement>('.van-picker__confirm')!.click();
     await o.run();
     expect((o.$(FILL_IN, '.row-end input') as HTMLInputElement).value).toBe('2020-05-01');
-    await o.tap(FILL_IN, '.send');
+    await o.tap(FILL_IN, '.act-send');
     await o.tap(FILL_IN, '.lay-confirm');
     expect(lastToast()).toBe('施工时间不能大于完工时间！');
   });
@@ -196,16 +197,19 @@ describe('工程申请', () => {
   it.each([
     ['.row-open', '2026-11-10'],
     ['.row-end', '2026-12-10'],
-  ])('the wheel of %s starts at the prefilled day, not today: confirmed untouched it writes %s', async (row, day) => {
-    vi.setSystemTime(new Date(2026, 11, 26, 9, 0));
-    await o.start({ roleUser: 23 });
-    await o.openScreen(FILL_IN, { workid: 131 });
-    await o.tap(FILL_IN, row);
-    const wheel = o.$$(FILL_IN, '.wheel-date').find((e) => e.style.display !== 'none')!;
-    wheel.querySelector<HTMLElement>('.van-picker__confirm')!.click();
-    await o.run();
-    expect((o.$(FILL_IN, `${row} input`) as HTMLInputElement).value).toBe(day);
-  });
+  ])(
+    'the wheel of %s starts at the prefilled day, not today: confirmed untouched it writes %s',
+    async (row, day) => {
+      vi.setSystemTime(new Date(2026, 11, 26, 9, 0));
+      await o.start({ roleUser: OLD_ROLE.executor });
+      await o.openScreen(FILL_IN, { workid: 131 });
+      await o.tap(FILL_IN, row);
+      const wheel = o.$$(FILL_IN, '.wheel-date').find((e) => e.style.display !== 'none')!;
+      wheel.querySelector<HTMLElement>('.van-picker__confirm')!.click();
+      await o.run();
+      expect((o.$(FILL_IN, `${row} input`) as HTMLInputElement).value).toBe(day);
+    },
+  );
 
   it('a dropped saved picture leaves oldImg empty and the submit asks for pictures', async () => {
     await openIt(131);
@@ -216,10 +220,10 @@ describe('工程申请', () => {
       message: '确认删除这张保存过的图片，删除后不能恢复？',
     });
     expect(o.$$(FILL_IN, '.pic-saved')).toHaveLength(0);
-    await o.tap(FILL_IN, '.send');
+    await o.tap(FILL_IN, '.act-send');
     await o.tap(FILL_IN, '.lay-confirm');
     expect(lastToast()).toBe('请上传工程图片');
-    await o.tap(FILL_IN, '.save');
+    await o.tap(FILL_IN, '.act-save');
     expect(fieldsOf(SAVE).oldImg).toBe('');
   });
 
@@ -234,7 +238,7 @@ describe('工程申请', () => {
   it('a refused submit shows the message and 确认 again, keeping the screen', async () => {
     await openIt(131);
     o.h.standIn.script({ path: SUBMIT, reply: { json: { status: 500, message: '总价未审核' } } });
-    await o.tap(FILL_IN, '.send');
+    await o.tap(FILL_IN, '.act-send');
     await o.tap(FILL_IN, '.lay-confirm');
     expect(lastToast()).toBe('总价未审核');
     expect(o.$(FILL_IN, '.lay-confirm')).not.toBeNull();
@@ -247,14 +251,14 @@ describe('工程申请', () => {
     ['1', ['退回不重走', '退回重走']],
   ])('with sfkechehui_Refresh %s the sheet offers %j', async (flag, labels) => {
     await openIt(131, 21, { sfkechehui_Refresh: flag });
-    await o.tap(FILL_IN, '.back');
+    await o.tap(FILL_IN, '.act-back');
     expect(o.texts(FILL_IN, '.lay-buttons .van-button').filter((t) => t !== '确认')).toEqual(labels);
     expect(o.$(FILL_IN, '.lay-buttons.fixed-widths')).not.toBeNull();
   });
 
   it('the unit’s return sends the chosen node, the opinion, the total and the kept pictures', async () => {
     const todo = await openIt(131, 21);
-    await o.tap(FILL_IN, '.back');
+    await o.tap(FILL_IN, '.act-back');
     const rows = o.$$(FILL_IN, '.lay-node');
     expect(rows.map((r) => r.textContent?.trim())).toEqual(['施工单位分配', '监理单位分配']);
     rows[1]!.click();
@@ -283,7 +287,7 @@ describe('工程申请', () => {
     [{ status: 503 }, '维修评估审核失败，请等下重试，原因：503'],
   ])('a return answered %j shows %s and keeps the screen and sheet', async (reply, message) => {
     await openIt(131, 21);
-    await o.tap(FILL_IN, '.back');
+    await o.tap(FILL_IN, '.act-back');
     await o.tap(FILL_IN, '.back-rewalk');
     await o.type(FILL_IN, '.lay-opinion', '再看看');
     o.h.standIn.script({ path: REVIEW, reply });
@@ -298,7 +302,7 @@ describe('工程申请', () => {
 
 describe('汇报进度', () => {
   async function openIt(workid = 140, aid = 'as140') {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     const history = o.standBy('/pages/gongcheng/sgHbqk', ['sgHbqk']);
     await o.openScreen(PROGRESS, { workid, aid });
     return history;
@@ -314,7 +318,7 @@ describe('汇报进度', () => {
   const total = () => (o.$(PROGRESS, '.row-total input') as HTMLInputElement).value;
 
   it('asks the items and the photo nodes, and starts from the work’s rate', async () => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     work(140).model.rate = 35;
     await o.openScreen(PROGRESS, { workid: 140, aid: 'as140' });
     expect(o.sent('api/daily/getProjectItem.do')).toEqual([{ assessid: 'as140', workId: '140', type: 'cc' }]);
@@ -336,7 +340,7 @@ describe('汇报进度', () => {
     expect(total()).toBe(sum);
     await o.type(PROGRESS, '.row-remark', '进展顺利');
     await o.type(PROGRESS, '.row-plan', '清运');
-    await o.tap(PROGRESS, '.send');
+    await o.tap(PROGRESS, '.act-send');
     expect(uploads(REPORT).at(-1)!.fields).toEqual([
       ['oldImg', ''],
       ['ids', '4101,4102,4201'],
@@ -361,7 +365,7 @@ describe('汇报进度', () => {
   });
 
   it('weights 7 and 93 with 1, 99, 68 and 32 at 100 give 100 and are sent as 100', async () => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     const item = (id: number, type: number, proportion: number) => ({
       id,
       minprojectid: type,
@@ -377,7 +381,7 @@ describe('汇报进度', () => {
     await o.openScreen(PROGRESS, { workid: 140, aid: 'as140' });
     await rates(['100', '100', '100', '100']);
     expect(total()).toBe('100');
-    await o.tap(PROGRESS, '.send');
+    await o.tap(PROGRESS, '.act-send');
     expect(fieldsOf(REPORT).allrate).toBe('100');
   });
 
@@ -393,12 +397,12 @@ describe('汇报进度', () => {
   });
 
   it('a total above 100 is refused on the phone', async () => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     work(140).items.weightMap = { '21': 80, '22': 60 };
     await o.openScreen(PROGRESS, { workid: 140, aid: 'as140' });
     await rates(['100', '100', '100']);
     expect(total()).toBe('140');
-    await o.tap(PROGRESS, '.send');
+    await o.tap(PROGRESS, '.act-send');
     expect(lastToast()).toBe('总进度大于100！');
     expect(uploads(REPORT)).toEqual([]);
   });
@@ -407,7 +411,7 @@ describe('汇报进度', () => {
     await openIt(130, '');
     expect(o.$$(PROGRESS, '.row-rate')).toHaveLength(0);
     await o.type(PROGRESS, '.row-remark', '未开工');
-    await o.tap(PROGRESS, '.send');
+    await o.tap(PROGRESS, '.act-send');
     expect(fieldsOf(REPORT)).toMatchObject({ ids: '', proportions: '', content: '未开工', remark: '未开工' });
     expect(lastToast()).toBe('没有可汇报的工程事项');
     await o.run(2000);
@@ -427,10 +431,10 @@ describe('汇报进度', () => {
     o.h.bridge.gallery.push(fakePicture('site.jpg'));
     await o.tap(PROGRESS, '.pic-add');
     o.h.standIn.script({ path: REPORT, reply: { status: 503 } });
-    await o.tap(PROGRESS, '.send');
+    await o.tap(PROGRESS, '.act-send');
     expect(lastToast()).toBe('日报提交失败，请等下重试，原因：503');
     expect(o.$$(PROGRESS, '.pic-new')).toHaveLength(1);
-    await o.tap(PROGRESS, '.send');
+    await o.tap(PROGRESS, '.act-send');
     expect(fieldsOf(REPORT).timenode).toBe('3');
     expect(uploads(REPORT).at(-1)!.files).toHaveLength(1);
   });
@@ -443,7 +447,7 @@ describe('工程信息', () => {
     await o.openScreen(UNDER_WAY, { workid });
     return todo;
   }
-  const stepLabel = () => o.$(UNDER_WAY, '.step')?.textContent?.trim() ?? null;
+  const stepLabel = () => o.$(UNDER_WAY, '.act-step')?.textContent?.trim() ?? null;
 
   it.each([
     [140, 23, '搭栅完工申请'],
@@ -457,7 +461,7 @@ describe('工程信息', () => {
     [145, 24, null],
   ])('work %i as rid %i offers 退回 and %s', async (workid, rid, label) => {
     await openIt(workid, rid);
-    expect(o.text(UNDER_WAY, '.back')).toBe('退回');
+    expect(o.text(UNDER_WAY, '.act-back')).toBe('退回');
     expect(stepLabel()).toBe(label);
   });
 
@@ -475,7 +479,7 @@ describe('工程信息', () => {
   });
 
   it('on a co-approval to-do the trail and its label are hidden and the step still shows', async () => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     o.h.standIn.state.demolitionFlow.invitations.push({
       workId: '140',
       from: 2015,
@@ -490,7 +494,7 @@ describe('工程信息', () => {
   it('a step sends the screen’s 备注, not the sheet’s; 确认成功 and back with refresh', async () => {
     const todo = await openIt(140, 23);
     await o.type(UNDER_WAY, '.row-remark', '搭栅已完成');
-    await o.tap(UNDER_WAY, '.step');
+    await o.tap(UNDER_WAY, '.act-step');
     await o.type(UNDER_WAY, '.lay-opinion', '意见');
     await o.tap(UNDER_WAY, '.lay-confirm');
     expect(uploads(SCAFFOLD).at(-1)!.fields).toEqual([
@@ -511,7 +515,7 @@ describe('工程信息', () => {
   it('退回重走 sends key "2" with the chosen node to the review, never a scaffold step', async () => {
     await openIt(143, 21);
     await o.type(UNDER_WAY, '.row-remark', '屏幕备注');
-    await o.tap(UNDER_WAY, '.back');
+    await o.tap(UNDER_WAY, '.act-back');
     await o.tap(UNDER_WAY, '.back-rewalk');
     await o.type(UNDER_WAY, '.lay-opinion', '重新填报');
     await o.tap(UNDER_WAY, '.lay-confirm');
@@ -523,7 +527,7 @@ describe('工程信息', () => {
   it('the completion sends id, userid and the 备注, and says 确认成功！', async () => {
     await openIt(144, 21);
     await o.type(UNDER_WAY, '.row-remark', '已清场');
-    await o.tap(UNDER_WAY, '.step');
+    await o.tap(UNDER_WAY, '.act-step');
     await o.tap(UNDER_WAY, '.lay-confirm');
     expect(uploads(COMPLETE).at(-1)!.fields).toEqual([
       ['id', '144'],
@@ -543,7 +547,7 @@ describe('工程信息', () => {
   ])('work %i: %s answered %j says %s, stays and shows 确认 again', async (workid, path, reply, message) => {
     await openIt(workid, 23);
     o.h.standIn.script({ path, reply });
-    await o.tap(UNDER_WAY, '.step');
+    await o.tap(UNDER_WAY, '.act-step');
     await o.tap(UNDER_WAY, '.lay-confirm');
     expect(lastToast()).toBe(message);
     await o.run(2000);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { preloadScreens } from '../../../../tests/support/screen.ts';
 import { findWindow } from '@/platform/windows.ts';
 import { useOldHarness } from './__fixtures__/oldHarness.ts';
+import { OLD_ROLE } from '../../../../server/fixtures/users.ts';
 
 preloadScreens('pages/demolition/fqccgc', 'explain');
 
@@ -12,7 +13,7 @@ const LOAD = 'api/demolition/getGcInfo.do';
 const o = useOldHarness();
 
 async function openOlder(model?: Record<string, unknown>) {
-  await o.start({ roleUser: 15 });
+  await o.start({ roleUser: OLD_ROLE.engineer });
   if (model) o.h.standIn.script({ path: LOAD, reply: { json: { status: 200, model } } });
   const todo = o.standBy('/pages/gongcheng/dbsx');
   await o.openScreen(SCREEN, { workid: 103, projectId: '1' });
@@ -61,18 +62,18 @@ describe('the older dispatch', () => {
 
   it('offers people by name and posts the form; a refusal stays, a success goes back', async () => {
     const todo = await openOlder();
-    await o.tap(SCREEN, '.send');
+    await o.tap(SCREEN, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe('请选择施工单位');
     await choose('.row-construction', 1);
-    await o.tap(SCREEN, '.send');
+    await o.tap(SCREEN, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe('请选择监理单位');
     await choose('.row-supervisor', 1);
     expect((o.$(SCREEN, '.row-construction input') as HTMLInputElement).value).not.toContain('-');
     await o.type(SCREEN, '.row-remark', '尽快');
     o.h.standIn.script({ path: DISPATCH, reply: { json: { status: 300, message: '节点已变' } } });
-    await o.tap(SCREEN, '.send');
+    await o.tap(SCREEN, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe('节点已变');
-    await o.tap(SCREEN, '.send');
+    await o.tap(SCREEN, '.act-send');
     const fields = o.h.standIn.log
       .filter((e) => e.path === DISPATCH)
       .at(-1)!
@@ -89,7 +90,7 @@ describe('the older dispatch', () => {
     await choose('.row-construction', 1);
     await choose('.row-supervisor', 1);
     o.h.standIn.script({ path: DISPATCH, reply: { status: 502, raw: '' } });
-    await o.tap(SCREEN, '.send');
+    await o.tap(SCREEN, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toMatch(/^BUG:\{/);
     expect(findWindow(SCREEN)).not.toBeNull();
   });

@@ -3,6 +3,7 @@ import { preloadScreens } from '../../../../tests/support/screen.ts';
 import { fakePicture } from '@/platform/fake/bridge.ts';
 import { findWindow } from '@/platform/windows.ts';
 import { useOldHarness } from './__fixtures__/oldHarness.ts';
+import { OLD_ROLE } from '../../../../server/fixtures/users.ts';
 
 preloadScreens('pages/demolition/gc-fqcc', 'explain');
 
@@ -14,7 +15,7 @@ const SUPERVISORS = 'api/gongcheng/getJianLiDw.do';
 const o = useOldHarness();
 
 async function openDispatch(workid: unknown = 103) {
-  await o.start({ roleUser: 15 });
+  await o.start({ roleUser: OLD_ROLE.engineer });
   const todo = o.standBy('/pages/gongcheng/dbsx');
   const win = await o.openScreen(SCREEN, { workid });
   return { win, todo };
@@ -39,7 +40,7 @@ const fieldOf = (name: string) =>
 
 describe('the dispatch', () => {
   it('asks the work, probe and contractors at once and the supervisors 1000 ms later', async () => {
-    await o.start({ roleUser: 15 });
+    await o.start({ roleUser: OLD_ROLE.engineer });
     await o.h.open({ url: SCREEN, extras: { workid: 103 }, titleBar: null });
     await o.h.settle();
     expect(o.sent(CONTRACTORS)).toHaveLength(1);
@@ -72,7 +73,7 @@ describe('the dispatch', () => {
     await openDispatch();
     await o.run(1000);
     for (const row of rows) await choose(row, 1);
-    await o.tap(SCREEN, '.send');
+    await o.tap(SCREEN, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe(message);
     expect(uploads()).toEqual([]);
   });
@@ -83,7 +84,7 @@ describe('the dispatch', () => {
     await o.run(1000);
     await choose('.row-construction', 1);
     await choose('.row-supervisor', 2);
-    await o.tap(SCREEN, '.send');
+    await o.tap(SCREEN, '.act-send');
     expect(uploads().at(-1)!.fields).toEqual([
       ['projectId', '1'],
       ['construction', '2021'],
@@ -107,7 +108,7 @@ describe('the dispatch', () => {
   });
 
   it('keeps the saved photos not dropped in oldImg and sends picks as files', async () => {
-    await o.start({ roleUser: 15 });
+    await o.start({ roleUser: OLD_ROLE.engineer });
     o.h.standIn.state.oldDemolition.works.find((w) => w.id === 103)!.images = ['srv/a.jpg', 'srv/b.jpg'];
     await o.openScreen(SCREEN, { workid: 103 });
     await o.run(1000);
@@ -117,7 +118,7 @@ describe('the dispatch', () => {
     await o.tap(SCREEN, '.pic-add');
     await choose('.row-construction', 1);
     await choose('.row-supervisor', 1);
-    await o.tap(SCREEN, '.send');
+    await o.tap(SCREEN, '.act-send');
     expect(fieldOf('oldImg')).toBe('srv/b.jpg');
     expect(uploads().at(-1)!.files).toHaveLength(1);
   });
@@ -128,14 +129,14 @@ describe('the dispatch', () => {
     await choose('.row-construction', 1);
     await choose('.row-supervisor', 1);
     o.h.standIn.script({ path: DISPATCH, reply: { json: { status: '500', message: '该工程已派单' } } });
-    await o.tap(SCREEN, '.send');
+    await o.tap(SCREEN, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe('该工程已派单');
     await o.run(2000);
     expect(findWindow(SCREEN)).not.toBeNull();
   });
 
   it('a refused probe toasts and goes back 500 ms later; a refused unit list keeps 请选择 only', async () => {
-    await o.start({ roleUser: 22 });
+    await o.start({ roleUser: OLD_ROLE.supervisionFirm });
     o.h.standIn.script({ path: CONTRACTORS, reply: { json: { status: 500, message: '单位列表不可用' } } });
     await o.openScreen(SCREEN, { workid: 103 });
     expect(o.h.bridge.toasts).toContain('单位列表不可用');

@@ -51,7 +51,7 @@ describe('the confirmation', () => {
 
   it('without remark or picture sends id, userid, an empty oldImg and gcRemark and no file part; then 审批成功 and back', async () => {
     const { todo } = await openConfirm();
-    await o.tap(CONFIRM_SCREEN, '.send');
+    await o.tap(CONFIRM_SCREEN, '.act-send');
     expect(uploads()[0]!.fieldList).toEqual([
       ['id', '102'],
       ['userid', '2006'],
@@ -73,7 +73,7 @@ describe('the confirmation', () => {
     await o.type(CONFIRM_SCREEN, '.row-remark', '已收楼');
     o.h.bridge.gallery.push(fakePicture('a.jpg'), fakePicture('b.jpg'));
     await o.tap(CONFIRM_SCREEN, '.pic-add');
-    await o.tap(CONFIRM_SCREEN, '.send');
+    await o.tap(CONFIRM_SCREEN, '.act-send');
     expect(uploads()[0]!.fieldList.at(-1)).toEqual(['gcRemark', '已收楼']);
     expect(uploads()[0]!.files.map((f) => f.fieldname)).toEqual(['files0', 'files1']);
   });
@@ -89,7 +89,7 @@ describe('the confirmation', () => {
     await o.start();
     await o.openScreen(CONFIRM_SCREEN, { workid: 101 });
     await o.type(CONFIRM_SCREEN, '.row-remark', '已收楼');
-    await o.tap(CONFIRM_SCREEN, '.send');
+    await o.tap(CONFIRM_SCREEN, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe('您不是该工程的经办人');
     await o.run(2000);
     expect(findWindow(CONFIRM_SCREEN)).not.toBeNull();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { preloadScreens } from '../../../../tests/support/screen.ts';
 import { findWindow } from '@/platform/windows.ts';
 import { useOldHarness } from './__fixtures__/oldHarness.ts';
+import { OLD_ROLE } from '../../../../server/fixtures/users.ts';
 
 preloadScreens('pages/demolition/gcGclbinfo', 'pages/demolition/gcJdzp', 'pages/gongcheng/gcPicture');
 
@@ -55,9 +56,9 @@ describe('the work detail', () => {
   // [who, totals shown, visa shown, unit price on cards]
   it.each([
     ['no rid', { user: 0 }, false, false, true],
-    ['rid 15', { roleUser: 15 }, true, true, true],
-    ['rid 24', { roleUser: 24 }, false, true, true],
-    ['rid 6', { roleUser: 6 }, true, false, false],
+    ['rid 15', { roleUser: OLD_ROLE.engineer }, true, true, true],
+    ['rid 24', { roleUser: OLD_ROLE.finance }, false, true, true],
+    ['rid 6', { roleUser: OLD_ROLE.relocation }, true, false, false],
   ])('%s: totals %s, 签证 %s, 综合单价 %s', async (_who, session, totals, visa, unitPrice) => {
     await openDetail(session);
     expect(o.$(DETAIL, '.row-total') !== null).toBe(totals);
@@ -164,7 +165,7 @@ describe('the work detail', () => {
   });
 
   it('opens the photos with type 1, the visas with type 2, and the node photos from the menu', async () => {
-    await openDetail({ roleUser: 15 });
+    await openDetail({ roleUser: OLD_ROLE.engineer });
     await o.tap(DETAIL, '.row-visa');
     expect(findWindow('/pages/gongcheng/gcPicture')!.extras).toEqual({
       workid: 101,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { preloadScreens } from '../../../../tests/support/screen.ts';
 import { findWindow } from '@/platform/windows.ts';
 import { useOldHarness } from './__fixtures__/oldHarness.ts';
+import { OLD_ROLE } from '../../../../server/fixtures/users.ts';
 
 preloadScreens('pages/demolition/gcXtspuser', 'explain');
 
@@ -12,7 +13,7 @@ const INVITE = 'api/demolition/xtsp.do';
 
 const o = useOldHarness();
 
-async function openIt(rid = 15) {
+async function openIt(rid: number = OLD_ROLE.engineer) {
   await o.start({ roleUser: rid });
   const todo = o.standBy(TODO);
   await o.openScreen(PICKER, { workid: 108 });
@@ -20,7 +21,7 @@ async function openIt(rid = 15) {
 }
 
 const names = () => o.texts(PICKER, '.person .van-cell__title');
-const count = () => o.text(PICKER, '.send');
+const count = () => o.text(PICKER, '.act-send');
 
 async function tapPerson(name: string): Promise<string> {
   const row = o
@@ -47,7 +48,7 @@ describe('选择协同审批人', () => {
     for (const name of ['何晓雯', '郭小川', '许美玲', '郭小川']) counts.push(await tapPerson(name));
     expect(counts).toEqual(['提交（已选1人)', '提交（已选2人)', '提交（已选3人)', '提交（已选2人)']);
     expect(o.$$(PICKER, '.person-chosen')).toHaveLength(2);
-    await o.tap(PICKER, '.send');
+    await o.tap(PICKER, '.act-send');
     expect(o.sent(INVITE)).toEqual([{ uid: '2015', uids: '2016,2024,', workid: '108' }]);
     expect(o.h.bridge.toasts.at(-1)).toBe('提交协同审批成功');
     expect(findWindow(PICKER)).toBeNull();
@@ -64,7 +65,7 @@ describe('选择协同审批人', () => {
     for (const name of taps) await tapPerson(name);
     expect(count()).toBe(`提交（已选${uids.split(',').filter(Boolean).length}人)`);
     o.h.standIn.script({ path: INVITE, reply: { json: { status: 200 } } });
-    await o.tap(PICKER, '.send');
+    await o.tap(PICKER, '.act-send');
     expect(o.sent(INVITE).map((b) => b.uids)).toEqual([uids]);
   });
 
@@ -73,23 +74,23 @@ describe('选择协同审批人', () => {
     await tapPerson('夏云飞');
     await tapPerson('郭小川');
     o.h.standIn.script({ path: INVITE, reply: { json: { status: 500, message: '该工程不在您的待办中' } } });
-    await o.tap(PICKER, '.send');
+    await o.tap(PICKER, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe('该工程不在您的待办中');
     await o.run(1000);
     expect(findWindow(PICKER)).not.toBeNull();
     expect(count()).toBe('提交（已选2人)');
-    await o.tap(PICKER, '.send');
+    await o.tap(PICKER, '.act-send');
     expect(o.sent(INVITE).map((b) => b.uids)).toEqual(['15,5,', '15,5,']);
     expect(findWindow(PICKER)).toBeNull();
   });
 
   it('refused candidates show the message, an empty list, and an empty invitation still goes', async () => {
-    await o.start({ roleUser: 15 });
+    await o.start({ roleUser: OLD_ROLE.engineer });
     o.h.standIn.script({ path: CANDIDATES, reply: { json: { status: 500, message: '无可选人员' } } });
     await o.openScreen(PICKER, { workid: 108 });
     expect(o.h.bridge.toasts).toContain('无可选人员');
     expect(names()).toEqual([]);
-    await o.tap(PICKER, '.send');
+    await o.tap(PICKER, '.act-send');
     expect(o.sent(INVITE)).toEqual([{ uid: '2015', uids: '', workid: '108' }]);
     expect(o.h.bridge.toasts.at(-1)).toBe('请选择协同审批人');
     expect(findWindow(PICKER)).not.toBeNull();
@@ -99,8 +100,8 @@ describe('选择协同审批人', () => {
     await openIt();
     await tapPerson('郭小川');
     o.h.standIn.script({ path: INVITE, reply: { delayMs: 300 } });
-    o.$(PICKER, '.send')!.click();
-    o.$(PICKER, '.send')!.click();
+    o.$(PICKER, '.act-send')!.click();
+    o.$(PICKER, '.act-send')!.click();
     await o.run();
     await o.run(300);
     await o.run();

@@ -4,6 +4,7 @@ import type { SeedOptions } from '../../../../tests/support/session.ts';
 import { findWindow } from '@/platform/windows.ts';
 import { useOldHarness } from './__fixtures__/oldHarness.ts';
 import { NOT_A_PRICE, priceVerdict, ZERO_PRICE } from './parts/review/review.ts';
+import { OLD_ROLE } from '../../../../server/fixtures/users.ts';
 
 preloadScreens('pages/demolition/gc-sp', 'pages/demolition/jlChaichuFenpei', 'explain');
 
@@ -43,7 +44,7 @@ const answers = (screen: string) => o.texts(screen, '.answer-bar .act');
 
 describe('the start', () => {
   it('posts the work, the probe and the nodes in order, then the items and the trail', async () => {
-    await openIt(REVIEW, 108, { roleUser: 15 });
+    await openIt(REVIEW, 108, { roleUser: OLD_ROLE.engineer });
     const paths = o.h.standIn.log.map((e) => e.path);
     expect(paths.slice(0, 3)).toEqual([
       'api/demolition/getGcInfo.do',
@@ -61,7 +62,7 @@ describe('the start', () => {
   });
 
   it('a role the probe refuses hears its message and goes back 500 ms later', async () => {
-    const todo = await openIt(REVIEW, 108, { roleUser: 6 });
+    const todo = await openIt(REVIEW, 108, { roleUser: OLD_ROLE.relocation });
     expect(o.h.bridge.toasts).toContain('您没有此权限');
     await o.run(499);
     expect(findWindow(REVIEW)).not.toBeNull();
@@ -74,7 +75,7 @@ describe('the start', () => {
     [REVIEW, '东湖村2组20号', '2026-09-12 09:30'],
     [SUPERVISOR, '改过的地址', '2026-09-12'],
   ])('%s shows the address %s and dates like %s', async (screen, address, orderDate) => {
-    await o.start({ roleUser: 15 });
+    await o.start({ roleUser: OLD_ROLE.engineer });
     o.h.standIn.script({
       path: 'api/daily/getProjectItem.do',
       reply: { json: { status: 200, mapData: {}, work: { ...work(108).model, address: '改过的地址' } } },
@@ -88,16 +89,16 @@ describe('the start', () => {
 describe('bars and menu by role', () => {
   const ROLE = ['退回', '确认'];
   it.each([
-    [15, ROLE, ROLE],
-    [16, ROLE, ROLE],
-    [10, ROLE, ROLE],
-    [22, ROLE, ROLE],
-    [25, ROLE, []],
-    [24, ROLE, ROLE],
-    [26, ROLE, []],
+    [OLD_ROLE.engineer, ROLE, ROLE],
+    [OLD_ROLE.secondEngineer, ROLE, ROLE],
+    [OLD_ROLE.engineeringLeader, ROLE, ROLE],
+    [OLD_ROLE.supervisionFirm, ROLE, ROLE],
+    [OLD_ROLE.supervisor, ROLE, []],
+    [OLD_ROLE.finance, ROLE, ROLE],
+    [OLD_ROLE.financeClerk, ROLE, []],
     [null, [], []],
   ])('rid %s: gc-sp %j, jlChaichuFenpei %j', async (rid, review, supervisor) => {
-    const session = rid === null ? { roleUser: 15, rid: null } : { roleUser: rid };
+    const session = rid === null ? { roleUser: OLD_ROLE.engineer, rid: null } : { roleUser: rid };
     await openIt(REVIEW, 108, session);
     expect(bar(REVIEW)).toEqual(review);
     expect(answers(REVIEW)).toEqual([]);
@@ -109,7 +110,7 @@ describe('bars and menu by role', () => {
   it.each([REVIEW, SUPERVISOR])(
     'on a co-approval to-do %s shows only 不同意 and 同意, and no menu',
     async (screen) => {
-      await o.start({ roleUser: 16 });
+      await o.start({ roleUser: OLD_ROLE.secondEngineer });
       invite(108, 2016);
       await o.openScreen(screen, { workid: 108 });
       expect(answers(screen)).toEqual(['不同意', '同意']);
@@ -119,12 +120,12 @@ describe('bars and menu by role', () => {
   );
 
   it.each([
-    [15, ['协同审批', '变更记录', '下载PDF']],
-    [6, ['协同审批', '变更记录', '下载PDF']],
-    [24, ['协同审批', '变更记录', '下载PDF']],
-    [22, ['协同审批', '下载PDF']],
-    [25, ['协同审批']],
-    [26, ['协同审批']],
+    [OLD_ROLE.engineer, ['协同审批', '变更记录', '下载PDF']],
+    [OLD_ROLE.relocation, ['协同审批', '变更记录', '下载PDF']],
+    [OLD_ROLE.finance, ['协同审批', '变更记录', '下载PDF']],
+    [OLD_ROLE.supervisionFirm, ['协同审批', '下载PDF']],
+    [OLD_ROLE.supervisor, ['协同审批']],
+    [OLD_ROLE.financeClerk, ['协同审批']],
   ])('the menu of rid %i: %j', async (rid, entries) => {
     await openIt(REVIEW, 108, { roleUser: rid });
     await o.tap(REVIEW, '.old-header-menu');
@@ -132,7 +133,7 @@ describe('bars and menu by role', () => {
   });
 
   it('协同审批 opens the picker with the work', async () => {
-    await openIt(REVIEW, 108, { roleUser: 15 });
+    await openIt(REVIEW, 108, { roleUser: OLD_ROLE.engineer });
     await o.tap(REVIEW, '.old-header-menu');
     await o.tap(REVIEW, '.menu-coApproval');
     expect(findWindow('/pages/demolition/gcXtspuser')?.extras).toEqual({ workid: 108 });
@@ -141,7 +142,7 @@ describe('bars and menu by role', () => {
 
 describe('approve and return', () => {
   it('确认 → 确认 sends key 1 with the first node, the total and the opinion; 审批成功, back 1000 ms later', async () => {
-    const todo = await openIt(REVIEW, 108, { roleUser: 15 });
+    const todo = await openIt(REVIEW, 108, { roleUser: OLD_ROLE.engineer });
     await o.tap(REVIEW, '.act-confirm');
     await o.type(REVIEW, '.lay-opinion', '同意拆除');
     await o.tap(REVIEW, '.lay-confirm');
@@ -170,7 +171,7 @@ describe('approve and return', () => {
   ])(
     '退回 with node %s tapped and %s sends key %s and backnode %s',
     async (tapped, button, key, backnode) => {
-      await openIt(REVIEW, 108, { roleUser: 15 });
+      await openIt(REVIEW, 108, { roleUser: OLD_ROLE.engineer });
       await o.tap(REVIEW, '.act-back');
       expect(o.texts(REVIEW, '.lay-node')).toEqual(['施工填报', '监理审核', '监理单位审核']);
       if (tapped !== null) o.$$(REVIEW, '.lay-node')[tapped]!.click();
@@ -184,7 +185,7 @@ describe('approve and return', () => {
   );
 
   it('as 25 on gc-sp, 确认 → 确认 sends the supervisor’s approval with the sheet’s text', async () => {
-    await openIt(REVIEW, 106, { roleUser: 25 });
+    await openIt(REVIEW, 106, { roleUser: OLD_ROLE.supervisor });
     await o.tap(REVIEW, '.act-confirm');
     await o.type(REVIEW, '.lay-opinion', '核实无误');
     await o.tap(REVIEW, '.lay-confirm');
@@ -200,7 +201,7 @@ describe('approve and return', () => {
   });
 
   it('on jlChaichuFenpei 确认 sends at once with the inline opinion', async () => {
-    await openIt(SUPERVISOR, 107, { roleUser: 22 });
+    await openIt(SUPERVISOR, 107, { roleUser: OLD_ROLE.supervisionFirm });
     await o.type(SUPERVISOR, '.row-opinion', '资料齐全');
     await o.tap(SUPERVISOR, '.act-confirm');
     expect(uploadsTo(SUPERVISE).map((u) => Object.fromEntries(u.fields))).toEqual([
@@ -210,7 +211,7 @@ describe('approve and return', () => {
   });
 
   it('a return on jlChaichuFenpei sends the inline opinion, not the sheet’s', async () => {
-    await openIt(SUPERVISOR, 107, { roleUser: 22 });
+    await openIt(SUPERVISOR, 107, { roleUser: OLD_ROLE.supervisionFirm });
     await o.type(SUPERVISOR, '.row-opinion', '退回重填');
     await o.tap(SUPERVISOR, '.act-back');
     await o.tap(SUPERVISOR, '.back-rewalk');
@@ -227,7 +228,7 @@ describe('approve and return', () => {
     ['.act-confirm', '.right-lay'],
     ['.act-back', '.return-lay'],
   ])('closing the sheet opened by %s sends nothing', async (button, sheet) => {
-    await openIt(REVIEW, 108, { roleUser: 15 });
+    await openIt(REVIEW, 108, { roleUser: OLD_ROLE.engineer });
     await o.tap(REVIEW, button);
     await o.tap(REVIEW, `${sheet} .van-popup__close-icon`);
     await o.run(1000);
@@ -240,7 +241,7 @@ describe('approve and return', () => {
     [{ json: { status: 500, message: '该工程已被他人处理' } }, '该工程已被他人处理'],
     [{ json: { status: '300', message: '流程异常' } }, '流程异常'],
   ])('a reply %j says %s and keeps the screen, the sheet and the opinion', async (reply, message) => {
-    await openIt(REVIEW, 108, { roleUser: 15 });
+    await openIt(REVIEW, 108, { roleUser: OLD_ROLE.engineer });
     await o.tap(REVIEW, '.act-confirm');
     await o.type(REVIEW, '.lay-opinion', '请补照片');
     o.h.standIn.script({ path: UPLOAD, reply });
@@ -254,7 +255,7 @@ describe('approve and return', () => {
   });
 
   it('a double tap on 确认 of the supervisor screen sends once', async () => {
-    await openIt(SUPERVISOR, 107, { roleUser: 22 });
+    await openIt(SUPERVISOR, 107, { roleUser: OLD_ROLE.supervisionFirm });
     o.h.standIn.script({ path: SUPERVISE, reply: { delayMs: 300 } });
     o.$(SUPERVISOR, '.act-confirm')!.click();
     o.$(SUPERVISOR, '.act-confirm')!.click();
@@ -283,7 +284,7 @@ describe('the finance member’s prices', () => {
   }
 
   it('prefills each input with the approved price, else the unit price', async () => {
-    await openIt(REVIEW, 109, { roleUser: 26 });
+    await openIt(REVIEW, 109, { roleUser: OLD_ROLE.financeClerk });
     expect(inputs().map((e) => e.value)).toEqual(['150', '300', '1800']);
     expect(inputs()[0]!.placeholder).toBe('请输入审批单价');
   });
@@ -297,7 +298,7 @@ describe('the finance member’s prices', () => {
     [[null, '12abc', null], [NOT_A_PRICE], null, 46200],
     [['0', null, 'abc'], [ZERO_PRICE, NOT_A_PRICE], null, 46200],
   ])('typed %j: alerts %j, sends %j, approved total %i', async (typed, alerts, sent, total) => {
-    const todo = await openIt(REVIEW, 109, { roleUser: 26 });
+    const todo = await openIt(REVIEW, 109, { roleUser: OLD_ROLE.financeClerk });
     await typePrices(typed);
     expect(o.h.bridge.dialogs.filter((d) => d.kind === 'alert').map((d) => d.message)).toEqual(alerts);
     const bodies = o.sent(PRICES);
@@ -326,7 +327,7 @@ describe('the finance member’s prices', () => {
   });
 
   it('a refusal of the prices keeps the screen and what was typed', async () => {
-    await openIt(REVIEW, 109, { roleUser: 26 });
+    await openIt(REVIEW, 109, { roleUser: OLD_ROLE.financeClerk });
     o.h.standIn.script({ path: PRICES, reply: { json: { status: 500, message: '单价超出限额' } } });
     await typePrices(['99', null, null]);
     expect(o.h.bridge.toasts.at(-1)).toBe('单价超出限额');
@@ -361,7 +362,7 @@ describe('the co-approval answer', () => {
   ])(
     '%s sends key %s; 协同审批成功 and back at once; the answer lands under the inviter',
     async (button, key, word) => {
-      await o.start({ roleUser: 16 });
+      await o.start({ roleUser: OLD_ROLE.secondEngineer });
       invite(108, 2016);
       const todo = o.standBy(TODO);
       await o.openScreen(REVIEW, { workid: 108 });
@@ -376,7 +377,7 @@ describe('the co-approval answer', () => {
   );
 
   it('a refused answer keeps the screen and both buttons', async () => {
-    await o.start({ roleUser: 16 });
+    await o.start({ roleUser: OLD_ROLE.secondEngineer });
     invite(108, 2016);
     await o.openScreen(REVIEW, { workid: 108 });
     o.h.standIn.script({ path: ANSWER, reply: { json: { status: 500, message: '协同已结束' } } });
@@ -397,7 +398,7 @@ describe('下载PDF', () => {
   const wordRequests = () => o.h.standIn.log.filter((e) => e.path === WORD);
 
   it('downloads the work’s Word file under the doubled slash and opens it', async () => {
-    await openIt(REVIEW, 108, { roleUser: 15 });
+    await openIt(REVIEW, 108, { roleUser: OLD_ROLE.engineer });
     await download();
     expect(wordRequests().map((e) => e.query)).toEqual([{ id: '108' }]);
     expect(o.h.bridge.openedFiles).toEqual([
@@ -411,7 +412,7 @@ describe('下载PDF', () => {
     ['an unknown work', 'Download failed: 404'],
     ['no viewer', '未安装WPS打开工具'],
   ])('%s alerts %s', async (what, message) => {
-    await openIt(REVIEW, 108, { roleUser: 15 });
+    await openIt(REVIEW, 108, { roleUser: OLD_ROLE.engineer });
     if (what === 'no viewer') o.h.bridge.viewerOpens = false;
     else
       o.h.standIn.state.oldDemolition.works = o.h.standIn.state.oldDemolition.works.filter(
@@ -423,7 +424,7 @@ describe('下载PDF', () => {
   });
 
   it('a second tap while the file comes downloads nothing more', async () => {
-    await openIt(REVIEW, 108, { roleUser: 24 });
+    await openIt(REVIEW, 108, { roleUser: OLD_ROLE.finance });
     o.h.standIn.script({ path: WORD, reply: { delayMs: 500 } });
     await download();
     await download();

@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubCanvas } from '../../../../tests/support/canvas.ts';
-import { startHarness, preloadScreens, type Harness } from '../../../../tests/support/screen.ts';
+import {
+  startHarness,
+  preloadScreens,
+  type Harness,
+  $,
+  $$,
+  texts,
+  tap,
+  type,
+} from '../../../../tests/support/screen.ts';
 import { fakePicture } from '@/platform/fake/bridge.ts';
 import { findWindow, open, type AppWindow } from '@/platform/windows.ts';
 
@@ -30,23 +39,7 @@ afterEach(async () => {
 
 const logged = (path: string) => h.standIn.log.filter((e) => e.path === path);
 const bodies = (path: string) => logged(path).map((e) => e.body as Record<string, unknown>);
-const $ = (win: AppWindow | string, sel: string) => h.el(win).querySelector<HTMLElement>(sel);
-const $$ = (win: AppWindow | string, sel: string) => [...h.el(win).querySelectorAll<HTMLElement>(sel)];
-const texts = (win: AppWindow | string, sel: string) => $$(win, sel).map((e) => e.textContent!.trim());
 const inputOf = (win: AppWindow, sel: string) => $(win, `${sel} input`) as HTMLInputElement;
-
-async function tap(target: HTMLElement | null | undefined, rounds = 12) {
-  if (!target) throw new Error('nothing to tap');
-  target.click();
-  await h.settle(rounds);
-}
-
-async function type(win: AppWindow, sel: string, value: string) {
-  const input = inputOf(win, sel);
-  input.value = value;
-  input.dispatchEvent(new Event('input', { bubbles: true }));
-  await h.settle();
-}
 
 function stand(id: string, names: string[], opener: AppWindow = h.launch) {
   const w = open({ url: 'explain', id, opener })!;

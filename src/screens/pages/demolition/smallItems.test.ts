@@ -3,6 +3,7 @@ import { preloadScreens } from '../../../../tests/support/screen.ts';
 import { loadBigItems } from '@/api/demolitionItems.ts';
 import { backKey, findWindow, open } from '@/platform/windows.ts';
 import { useOldHarness } from './__fixtures__/oldHarness.ts';
+import { OLD_ROLE } from '../../../../server/fixtures/users.ts';
 
 preloadScreens(
   'pages/demolition/sgGcxmdl',
@@ -68,7 +69,7 @@ async function choose(win: string, row: string, label: string) {
 
 describe('the small-item list', () => {
   it('shows each row as saved: 无 for no brand, 智能分配, 否; leaving settles the weights or stays', async () => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     const { big, wall, waste } = await work101();
     wall.proportion = -1;
     waste.proportion = 100;
@@ -106,7 +107,7 @@ describe('the small-item list', () => {
   });
 
   it('deletes a row after 是 and loads again', async () => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     const { big, wall } = await work101();
     await openAt(LIST, listExtras(big.id));
     await o.tap(LIST, '.small:nth-child(1) .delete');
@@ -121,7 +122,7 @@ describe('the small-item list', () => {
   });
 
   it("shows finance 修改报价 only on contractors' types, no 添加, and a revision of 12.8 sends 12", async () => {
-    await o.start({ roleUser: 24 });
+    await o.start({ roleUser: OLD_ROLE.finance });
     const { work, big, waste } = await work101();
     const win = await openAt(LIST, listExtras(big.id));
     expect(win.state.titleBar?.rightButton).toBeNull();
@@ -144,10 +145,10 @@ describe('the small-item list', () => {
     expect(o.text(REVISION, '.row-quantity')).toBe('综合数量项拆2');
     expect(o.text(REVISION, '.row-weight')).toBe('权重（%）40');
 
-    await o.tap(REVISION, '.send');
+    await o.tap(REVISION, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe('请输入要修改的报价！');
     await o.type(REVISION, '.row-new-price', '12.8');
-    await o.tap(REVISION, '.send');
+    await o.tap(REVISION, '.act-send');
     const sent = o.h.standIn.log.filter((e) => e.path === SAVE).map((e) => e.fieldList);
     expect(sent).toEqual([
       [
@@ -172,7 +173,7 @@ describe('the small-item list', () => {
 
 describe('事项明细', () => {
   it('starts a new item of a backfilled big item at the measured area 112.50 and adds it', async () => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     const { work, big } = await work101();
     const list = await openAt(LIST, listExtras(big.id));
     list.state.titleBar!.rightButton!.onClick();
@@ -187,7 +188,7 @@ describe('事项明细', () => {
     });
     expect(value(EDITOR, '.row-quantity')).toBe('112.50');
     expect(o.h.bridge.waitingOpen).toBe(true);
-    await o.tap(EDITOR, '.save');
+    await o.tap(EDITOR, '.act-save');
     expect(o.h.bridge.toasts.at(-1)).toBe('请选择项目名称！');
     await o.run(1000);
     expect(o.h.bridge.waitingOpen).toBe(false);
@@ -200,10 +201,10 @@ describe('事项明细', () => {
     expect((o.$(EDITOR, '.row-remark textarea') as HTMLTextAreaElement).value).toBe('现浇楼板');
     expect(value(EDITOR, '.row-brand')).toBe('');
     await o.type(EDITOR, '.row-quantity', ' ');
-    await o.tap(EDITOR, '.save');
+    await o.tap(EDITOR, '.act-save');
     expect(o.h.bridge.toasts.at(-1)).toBe('请输入综合数量！');
     await o.type(EDITOR, '.row-quantity', '10');
-    await o.tap(EDITOR, '.save');
+    await o.tap(EDITOR, '.act-save');
     const [fields] = o.h.standIn.log.filter((e) => e.path === SAVE).map((e) => e.fieldList);
     expect(fields).toEqual([
       ['id', ''],
@@ -234,7 +235,7 @@ describe('事项明细', () => {
     ['the item first', 0],
     ['the type list first', 1500],
   ])('edits an uncounted （㎡） item, %s, and saves both unchanged', async (_, itemDelay) => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     const { big, waste } = await work101();
     Object.assign(waste, { unidId: '（㎡）', sfjrzj: '0' });
     o.h.standIn.script({ path: ITEM, reply: { delayMs: itemDelay } });
@@ -256,7 +257,7 @@ describe('事项明细', () => {
     expect(o.text(EDITOR, '.row-unit')).toBe('（㎡）');
     expect(value(EDITOR, '.row-quantity')).toBe('2');
     await o.type(EDITOR, '.row-quantity', '3');
-    await o.tap(EDITOR, '.save');
+    await o.tap(EDITOR, '.act-save');
     expect(o.sent(SAVE)).toEqual([
       expect.objectContaining({
         id: String(waste.id),
@@ -271,7 +272,7 @@ describe('事项明细', () => {
   });
 
   it('a refused save keeps everything typed', async () => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     const { big } = await work101();
     await openAt(EDITOR, { workid: 101, aid: 'as101', pid: 1, ccprojectid: big.id, backfill: 0 });
     await o.run(1000);
@@ -279,7 +280,7 @@ describe('事项明细', () => {
     await choose(EDITOR, '.row-type', '墙体拆除');
     await o.type(EDITOR, '.row-quantity', '5');
     await o.type(EDITOR, '.row-weight', '120');
-    await o.tap(EDITOR, '.save');
+    await o.tap(EDITOR, '.act-save');
     expect(o.h.bridge.toasts.at(-1)).toBe('权重只能在0到100之间');
     expect(findWindow(EDITOR)).not.toBeNull();
     expect([value(EDITOR, '.row-quantity'), value(EDITOR, '.row-weight')]).toEqual(['5', '120']);
@@ -288,21 +289,21 @@ describe('事项明细', () => {
 
 describe('新增项目', () => {
   it('checks the name and the price, sends the group and tells the editor to reload its types', async () => {
-    await o.start({ roleUser: 23 });
+    await o.start({ roleUser: OLD_ROLE.executor });
     const { big } = await work101();
     const editor = await openAt(EDITOR, { workid: 101, aid: 'as101', pid: 4, ccprojectid: big.id });
     await o.run(1000);
     editor.state.titleBar!.rightButton!.onClick();
     await o.run();
     expect(findWindow(NEW_TYPE)?.extras).toEqual({ pid: 4 });
-    await o.tap(NEW_TYPE, '.send');
+    await o.tap(NEW_TYPE, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe('请输入项目名称');
     await o.type(NEW_TYPE, '.row-name', ' 脚手架搭拆 ');
-    await o.tap(NEW_TYPE, '.send');
+    await o.tap(NEW_TYPE, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe('请输入就综合单价');
     await o.type(NEW_TYPE, '.row-price', '18');
     await o.type(NEW_TYPE, '.row-unit', '㎡');
-    await o.tap(NEW_TYPE, '.send');
+    await o.tap(NEW_TYPE, '.act-send');
     const gid = o.h.standIn.state.users.find((u) => u.rid === 23)!.group!.id;
     expect(o.sent(ADD_TYPE)).toEqual([
       {

@@ -3,6 +3,7 @@
 import { lookUpHousehold, type HouseholdFile } from '@/api/oldDemolition.ts';
 import { format } from '@/core/format.ts';
 import { told } from '@/core/result.ts';
+import { fieldText } from '@/core/roles.ts';
 import type { AppWindow } from '@/platform/windows.ts';
 
 /** The picker of house addresses and its flag for the start forms. */
@@ -20,16 +21,14 @@ export const titleOf = (address: string, now: Date = new Date()) => `[${format(n
 export type AddressAnswer =
   { kind: 'house'; houseId: string; address: string } | { kind: 'typed'; address: string };
 
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-
 /** Reads the `address` event's detail; null when it is neither kind. */
 export function readAddressPick(detail: unknown): AddressAnswer | null {
   const item = (detail as { item?: unknown } | null)?.item;
   if (typeof item !== 'object' || item === null) return null;
   const row = item as Record<string, unknown>;
-  if (text(row.mark) === '0') return { kind: 'typed', address: text(row.addr) };
-  if (text(row.id) === '') return null;
-  return { kind: 'house', houseId: text(row.id), address: text(row.actAddr) };
+  if (fieldText(row.mark) === '0') return { kind: 'typed', address: fieldText(row.addr) };
+  if (fieldText(row.id) === '') return null;
+  return { kind: 'house', houseId: fieldText(row.id), address: fieldText(row.actAddr) };
 }
 
 /**

@@ -170,7 +170,8 @@ describe('answers', () => {
     if (empties) {
       expect(v.$$('.ana-legend-line')).toHaveLength(0);
       expect(v.$$('.ana-table')).toHaveLength(0);
-      expect(ring()).toEqual([0, 0, 0, 0]);
+      // Four slices of 0 draw as an empty ring.
+      expect(ring()).toEqual([]);
       expect(v.texts('.ana-total')).toEqual(['数量：0', '费用：0.00']);
     } else {
       expect(v.texts('.ana-legend-line')).toEqual(before);

@@ -156,4 +156,18 @@ describe('a failed save, then picks', () => {
     expect(t.text(win, '.row-address .van-cell__value')).toBe('滨江路9号');
     expect(findWindow(id)).toBe(win);
   });
+
+  it('saves a typed address as the row shows it, after a listed house too, without a house id', async () => {
+    const win = await openStart();
+    fire(win, 'address', { item: { id: 'h07', actAddr: '东湖村1组7号' } });
+    fire(win, 'address', { item: { addr: '滨江路9号', mark: '0' } });
+    await t.run();
+    await fillDates(win);
+    await choose(win, '.contractor-select', 'sg01');
+    await choose(win, '.supervisor-select', 'jl01');
+    await t.tap(win, '.act-submit');
+    const [save] = t.sent(W.save);
+    expect(save).toMatchObject({ address: '滨江路9号', title: expect.stringContaining('滨江路9号') });
+    expect(save).not.toHaveProperty('houseId');
+  });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { preloadScreens } from '../../../../tests/support/screen.ts';
 import { fire, findWindow } from '@/platform/windows.ts';
 import { useOldHarness } from '../demolition/__fixtures__/oldHarness.ts';
+import { OLD_ROLE } from '../../../../server/fixtures/users.ts';
 
 preloadScreens('pages/gongcheng/dbsx', 'pages/demolition/gc-qrsl', 'explain');
 
@@ -12,7 +13,7 @@ const o = useOldHarness();
 
 describe('the engineering to-do list', () => {
   it('asks for the user, role and project and opens a row under its address with the work id', async () => {
-    await o.start({ roleUser: 6, rid: 6 });
+    await o.start({ roleUser: OLD_ROLE.relocation, rid: 6 });
     await o.openScreen(TODO);
     expect(o.sent(LIST)).toEqual([{ userid: '2006', rid: '6', projectId: '1' }]);
     expect(o.texts(TODO, '.van-cell .van-cell__title')).toEqual(['[20261103]东湖村1组9号确认收楼']);
@@ -25,7 +26,7 @@ describe('the engineering to-do list', () => {
   });
 
   it('reloads on refresh and shows the co-approval invitations on their own tab', async () => {
-    await o.start({ roleUser: 6 });
+    await o.start({ roleUser: OLD_ROLE.relocation });
     await o.openScreen(TODO);
     expect(o.texts(TODO, '.van-tab')).toEqual(['待办 (1)', '协同审批 (0)']);
     o.h.standIn.script({
@@ -51,7 +52,7 @@ describe('the engineering to-do list', () => {
   });
 
   it('tells a refused load and keeps an empty list', async () => {
-    await o.start({ roleUser: 6 });
+    await o.start({ roleUser: OLD_ROLE.relocation });
     o.h.standIn.script({ path: LIST, reply: { json: { status: 500, message: '用户不存在' } } });
     await o.openScreen(TODO);
     expect(o.h.bridge.toasts).toContain('用户不存在');

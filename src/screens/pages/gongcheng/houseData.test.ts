@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startHarness, type Harness, preloadScreens } from '../../../../tests/support/screen.ts';
-import type { AppWindow } from '@/platform/windows.ts';
+import { startHarness, type Harness, preloadScreens, $$, texts } from '../../../../tests/support/screen.ts';
 import { areaBlocks } from './houseArea.ts';
 
 preloadScreens('pages/gongcheng/houseData');
@@ -20,8 +19,6 @@ async function openHouse(houseId: unknown) {
   return h.open({ url: '/pages/gongcheng/houseData', extras: { houseId }, titleBar: { title: '房屋信息' } });
 }
 
-const $$ = (win: AppWindow, sel: string) => [...h.el(win).querySelectorAll<HTMLElement>(sel)];
-const texts = (win: AppWindow, sel: string) => $$(win, sel).map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
 
 describe('the area blocks', () => {
   it.each([

@@ -2,6 +2,7 @@
 // row, and the two order lists' chips and actions by status.
 import type { Core } from '@/core/index.ts';
 import { bridge } from '@/platform/bridge.ts';
+import { textOf } from '@/core/format.ts';
 
 /** 房屋地址 until a house is known; a submit is refused while it stands. */
 export const NO_ADDRESS = '请选择';
@@ -9,8 +10,6 @@ export const DATE_MIN = new Date(1900, 0, 1);
 export const DATE_MAX = new Date(2100, 11, 31);
 export const HOUSE_DATA = '/pages/gongcheng/houseData';
 export const NO_HOUSE = '请先选择房屋';
-
-export const text = (v: unknown): string => (v == null ? '' : String(v));
 
 /** 房屋档案: the house area screen of the house, once one is known. */
 export function openHouseData(core: Pick<Core, 'wexlo'>, houseId: string): void {
@@ -33,17 +32,18 @@ export type NoticeAction = '通知收楼' | '删除' | '编辑' | '详情';
 export type OrderAction = '确认收楼' | '安排拆楼' | '查看';
 
 export function noticeActions(status: unknown): NoticeAction[] {
-  return text(status) === '0' ? ['通知收楼', '删除', '编辑'] : ['详情'];
+  return textOf(status) === '0' ? ['通知收楼', '删除', '编辑'] : ['详情'];
 }
 
 export function orderActions(status: unknown): OrderAction[] {
-  const s = text(status);
-  if (s === '1') return ['确认收楼'];
-  if (s === '3') return ['查看'];
+  const code = textOf(status);
+  if (code === '1') return ['确认收楼'];
+  if (code === '3') return ['查看'];
   return ['安排拆楼', '查看'];
 }
 
 /** Where 查看 leads: the confirmation for an order awaiting arrangement, else the arrangement. */
-export const viewScreen = (status: unknown): string => (text(status) === '2' ? CONFIRM_SCREEN : ARRANGE_SCREEN);
+export const viewScreen = (status: unknown): string =>
+  textOf(status) === '2' ? CONFIRM_SCREEN : ARRANGE_SCREEN;
 
 export const ACTION_TITLE = '请选择操作';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubCanvas } from '../../../../tests/support/canvas.ts';
-import { startHarness, preloadScreens, type Harness } from '../../../../tests/support/screen.ts';
+import { startHarness, preloadScreens, type Harness, $, tap } from '../../../../tests/support/screen.ts';
 import { fakePicture } from '@/platform/fake/bridge.ts';
 import { findWindow, type AppWindow } from '@/platform/windows.ts';
 
@@ -30,13 +30,7 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-const $ = (win: AppWindow | string, sel: string) => h.el(win).querySelector<HTMLElement>(sel);
 const srv = (path: string) => h.standIn.log.filter((e) => e.path === `activiti/system/${path}`);
-async function tap(el: HTMLElement | null | undefined) {
-  if (!el) throw new Error('nothing to tap');
-  el.click();
-  await h.settle(12);
-}
 function type(win: AppWindow, sel: string, text: string) {
   const el = $(win, sel) as HTMLTextAreaElement;
   el.value = text;

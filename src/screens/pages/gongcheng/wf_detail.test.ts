@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubCanvas } from '../../../../tests/support/canvas.ts';
-import { startHarness, preloadScreens, type Harness } from '../../../../tests/support/screen.ts';
+import { startHarness, preloadScreens, type Harness, $, $$, tap } from '../../../../tests/support/screen.ts';
 import { findWindow, type AppWindow } from '@/platform/windows.ts';
 import { formRights } from './parts/workflow.ts';
 
@@ -18,14 +18,7 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-const $ = (win: AppWindow | string, sel: string) => h.el(win).querySelector<HTMLElement>(sel);
-const $$ = (win: AppWindow | string, sel: string) => [...h.el(win).querySelectorAll<HTMLElement>(sel)];
 const srv = (path: string) => h.standIn.log.filter((e) => e.path.endsWith(path));
-async function tap(el: HTMLElement | null | undefined) {
-  if (!el) throw new Error('nothing to tap');
-  el.click();
-  await h.settle(12);
-}
 const grant = (...names: string[]) =>
   h.bridge.webStorage.setItem(
     'AppNav',

@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubCanvas } from '../../../../tests/support/canvas.ts';
-import { startHarness, preloadScreens, type Harness } from '../../../../tests/support/screen.ts';
+import {
+  startHarness,
+  preloadScreens,
+  type Harness,
+  $,
+  $$,
+  texts,
+  tap,
+  type,
+} from '../../../../tests/support/screen.ts';
 import { findWindow, open, type AppWindow } from '@/platform/windows.ts';
 
 preloadScreens(
@@ -42,22 +51,6 @@ afterEach(async () => {
 
 const logged = (path: string) => h.standIn.log.filter((e) => e.path === path);
 const bodies = (path: string) => logged(path).map((e) => e.body as Record<string, unknown>);
-const $ = (win: AppWindow | string, sel: string) => h.el(win).querySelector<HTMLElement>(sel);
-const $$ = (win: AppWindow | string, sel: string) => [...h.el(win).querySelectorAll<HTMLElement>(sel)];
-const texts = (win: AppWindow | string, sel: string) => $$(win, sel).map((e) => e.textContent!.trim());
-
-async function tap(target: HTMLElement | null | undefined, rounds = 12) {
-  if (!target) throw new Error('nothing to tap');
-  target.click();
-  await h.settle(rounds);
-}
-
-async function type(win: AppWindow | string, sel: string, value: string) {
-  const input = $(win, `${sel} input, ${sel} textarea`) as HTMLInputElement;
-  input.value = value;
-  input.dispatchEvent(new Event('input', { bubbles: true }));
-  await h.settle();
-}
 
 /** A window standing in for the one a screen answers, hearing the events named. */
 function stand(id: string, names: string[], opener: AppWindow = h.launch) {

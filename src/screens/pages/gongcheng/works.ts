@@ -3,12 +3,17 @@
 import type { DeptEntity, UnitGroup } from '@/api/workBusiness.ts';
 import type { WheelOption } from '@/widgets/form/WheelSelect.vue';
 import type { FilterGroup } from '@/widgets/filter/index.ts';
-import { text } from './takeover.ts';
+import { textOf } from '@/core/format.ts';
 
 /** `businessStatus` to its chip; 暂停, 取消 and any other status show none. */
-export const STATUS_CHIPS: Record<string, string> = { 运行: '施工中', 未运行: '未施工', 终止: '终止', 完工: '完工' };
+export const STATUS_CHIPS: Record<string, string> = {
+  运行: '施工中',
+  未运行: '未施工',
+  终止: '终止',
+  完工: '完工',
+};
 
-export const statusChip = (status: unknown): string => STATUS_CHIPS[text(status)] ?? '';
+export const statusChip = (status: unknown): string => STATUS_CHIPS[textOf(status)] ?? '';
 
 export const UNCHOSEN_UNIT = '请选择';
 
@@ -16,9 +21,9 @@ export const UNCHOSEN_UNIT = '请选择';
 export function unitsOf(groups: unknown, type: 1 | 2): DeptEntity[] {
   if (!Array.isArray(groups)) return [];
   return (groups as UnitGroup[])
-    .filter((g) => g && text(g.type) === String(type))
+    .filter((g) => g && textOf(g.type) === String(type))
     .flatMap((g) => (Array.isArray(g.deptEntities) ? g.deptEntities : []))
-    .map((d) => ({ deptId: text(d.deptId), deptName: text(d.deptName) }));
+    .map((d) => ({ deptId: textOf(d.deptId), deptName: textOf(d.deptName) }));
 }
 
 /** A unit wheel: "请选择" with an empty value first, then the units. */
@@ -52,11 +57,37 @@ export type ListFilters = Record<FilterKey, string>;
 const ALL = { value: '', label: '全部' };
 
 export const FILTER_GROUPS = {
-  sgqk: { key: 'sgqk', title: '工程状态', options: [ALL, { value: '0', label: '未施工' }, { value: '1', label: '施工中' }, { value: '3', label: '终止' }, { value: '4', label: '完工' }] },
-  sgtype: { key: 'sgtype', title: '工单阶段', options: [ALL, { value: '1', label: '施工申请' }, { value: '2', label: '完工申请' }] },
-  whetherDelay: { key: 'whetherDelay', title: '完工情况', options: [ALL, { value: '1', label: '延期完工' }, { value: '2', label: '正常完工' }] },
-  demolitionMode: { key: 'demolitionMode', title: '拆除方式', options: [ALL, { value: '1', label: '人工拆除' }, { value: '2', label: '机械拆除' }] },
-  whetheFence: { key: 'whetheFence', title: '是否搭栅', options: [ALL, { value: '1', label: '搭栅' }, { value: '2', label: '非搭栅' }] },
+  sgqk: {
+    key: 'sgqk',
+    title: '工程状态',
+    options: [
+      ALL,
+      { value: '0', label: '未施工' },
+      { value: '1', label: '施工中' },
+      { value: '3', label: '终止' },
+      { value: '4', label: '完工' },
+    ],
+  },
+  sgtype: {
+    key: 'sgtype',
+    title: '工单阶段',
+    options: [ALL, { value: '1', label: '施工申请' }, { value: '2', label: '完工申请' }],
+  },
+  whetherDelay: {
+    key: 'whetherDelay',
+    title: '完工情况',
+    options: [ALL, { value: '1', label: '延期完工' }, { value: '2', label: '正常完工' }],
+  },
+  demolitionMode: {
+    key: 'demolitionMode',
+    title: '拆除方式',
+    options: [ALL, { value: '1', label: '人工拆除' }, { value: '2', label: '机械拆除' }],
+  },
+  whetheFence: {
+    key: 'whetheFence',
+    title: '是否搭栅',
+    options: [ALL, { value: '1', label: '搭栅' }, { value: '2', label: '非搭栅' }],
+  },
 } satisfies Record<string, FilterGroup>;
 
 export const LIST_SECTIONS: Record<ListKind, FilterKey[]> = {
@@ -64,17 +95,23 @@ export const LIST_SECTIONS: Record<ListKind, FilterKey[]> = {
   sporadic: ['sgqk', 'sgtype', 'whetherDelay'],
 };
 
-export const noFilters = (): ListFilters => ({ sgqk: '', sgtype: '', whetherDelay: '', demolitionMode: '', whetheFence: '' });
+export const noFilters = (): ListFilters => ({
+  sgqk: '',
+  sgtype: '',
+  whetherDelay: '',
+  demolitionMode: '',
+  whetheFence: '',
+});
 
 /** What a drill-down from the analysis presets; null when it presets nothing. */
 export function drillPresets(item: unknown, value: unknown): Partial<ListFilters> | null {
-  const i = text(item);
-  if (i.includes('完工')) {
-    const stage = text(value).includes('申请') ? { sgtype: '2' } : { sgqk: '4' };
-    return { ...stage, whetherDelay: i.includes('延期') ? '1' : '2' };
+  const itemText = textOf(item);
+  if (itemText.includes('完工')) {
+    const stage = textOf(value).includes('申请') ? { sgtype: '2' } : { sgqk: '4' };
+    return { ...stage, whetherDelay: itemText.includes('延期') ? '1' : '2' };
   }
-  if (i.includes('终止')) return { sgqk: '3' };
-  if (i.includes('施工申请')) return { sgtype: '1' };
+  if (itemText.includes('终止')) return { sgqk: '3' };
+  if (itemText.includes('施工申请')) return { sgtype: '1' };
   return null;
 }
 
@@ -97,9 +134,9 @@ export function workListQuery(
   ctx: { projectId: unknown; deptId: unknown },
   currentPage: number,
 ): import('@/api/workBusiness.ts').WorkBusinessQuery {
-  const f = s.filters;
+  const filters = s.filters;
   const shown = LIST_SECTIONS[kind];
-  const value = (key: FilterKey) => (shown.includes(key) ? code(f[key]) : '');
+  const value = (key: FilterKey) => (shown.includes(key) ? code(filters[key]) : '');
   return {
     status: '2',
     currentPage,
@@ -108,8 +145,8 @@ export function workListQuery(
     title: s.title,
     businessType: kind === 'demolition' ? '1' : '2',
     constructionCompany: '',
-    sgqk: f.sgqk === '' && !s.sgqkTouched ? null : code(f.sgqk),
-    ...(s.delayTouched ? { whetherDelay: code(f.whetherDelay) } : {}),
+    sgqk: filters.sgqk === '' && !s.sgqkTouched ? null : code(filters.sgqk),
+    ...(s.delayTouched ? { whetherDelay: code(filters.whetherDelay) } : {}),
     deptId: s.drill ? 'GCFX' : ctx.deptId,
     demolitionMode: value('demolitionMode'),
     sgtype: value('sgtype'),
@@ -166,25 +203,33 @@ export function actionOffers(
   businessStatus: unknown,
   forms: readonly FormLike[] | null | undefined,
 ): Offers {
-  const o = { ...rights };
+  const offers = { ...rights };
   const list = Array.isArray(forms) ? forms : [];
-  const typed = (t: string) => list.find((f) => text(f.formType) === t);
-  if (text(businessStatus) === '取消') return { ...o, apply: false, confirm: false };
-  if (!list.length) return { ...o, confirm: false };
+  const typed = (t: string) => list.find((f) => textOf(f.formType) === t);
+  if (textOf(businessStatus) === '取消') return { ...offers, apply: false, confirm: false };
+  if (!list.length) return { ...offers, confirm: false };
   if (list.length === 2) {
     const conf = typed('2');
-    return { apply: false, terminate: false, confirm: rights.confirm && !!conf && text(conf.workFlowStatus) === '0' };
+    return {
+      apply: false,
+      terminate: false,
+      confirm: rights.confirm && !!conf && textOf(conf.workFlowStatus) === '0',
+    };
   }
-  if (list.length === 1 && text(list[0]!.formType) === '1') {
-    const s = text(list[0]!.workFlowStatus);
-    return { ...o, apply: rights.apply && s === '0', confirm: rights.confirm && s === '4' };
+  if (list.length === 1 && textOf(list[0]!.formType) === '1') {
+    const flowStatus = textOf(list[0]!.workFlowStatus);
+    return {
+      ...offers,
+      apply: rights.apply && flowStatus === '0',
+      confirm: rights.confirm && flowStatus === '4',
+    };
   }
-  return o;
+  return offers;
 }
 
 /** The menu entries in their order; none while the work is terminated. */
 export function menuEntries(offers: Offers, businessStatus: unknown): string[] {
-  if (text(businessStatus) === '终止') return [];
+  if (textOf(businessStatus) === '终止') return [];
   return [
     ...(offers.terminate ? [RIGHT_TERMINATE] : []),
     ...(offers.apply ? [RIGHT_APPLY] : []),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startHarness, type Harness, preloadScreens } from '../../../../tests/support/screen.ts';
+import { startHarness, type Harness, preloadScreens, within } from '../../../../tests/support/screen.ts';
 import { fakePicture } from '@/platform/fake/bridge.ts';
 import { open, type AppWindow } from '@/platform/windows.ts';
 
@@ -21,21 +21,9 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-const $ = (sel: string) => h.el(win).querySelector<HTMLElement>(sel);
+const { $, tap, type } = within(() => win);
 const box = (sel: string) => $(`${sel} textarea`) as HTMLTextAreaElement;
 const logged = (path: string) => h.standIn.log.filter((e) => e.path === path);
-
-async function tap(target: HTMLElement | null | undefined) {
-  if (!target) throw new Error('nothing to tap');
-  target.click();
-  await h.settle(12);
-}
-
-async function type(sel: string, value: string) {
-  box(sel).value = value;
-  box(sel).dispatchEvent(new Event('input', { bubbles: true }));
-  await h.settle();
-}
 
 function stand(id: string, opener: AppWindow = h.launch) {
   const w = open({ url: 'explain', id, opener })!;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startHarness, type Harness, preloadScreens } from '../../../../tests/support/screen.ts';
+import { startHarness, type Harness, preloadScreens, within } from '../../../../tests/support/screen.ts';
 import { open, type AppWindow } from '@/platform/windows.ts';
 
 preloadScreens('pages/gongcheng/wt_closeTask', 'explain');
@@ -19,14 +19,9 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-const $ = (sel: string) => h.el(win).querySelector<HTMLElement>(sel);
 const closes = () => h.standIn.log.filter((e) => e.path === CLOSE);
 
-async function tap(target: HTMLElement | null | undefined) {
-  if (!target) throw new Error('nothing to tap');
-  target.click();
-  await h.settle(12);
-}
+const { $, tap } = within(() => win);
 
 /** A window standing in for a screen under its id, and the refreshes it hears. */
 function stand(id: string, opener: AppWindow = h.launch) {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startHarness, type Harness, preloadScreens } from '../../../../tests/support/screen.ts';
+import { startHarness, type Harness, preloadScreens, TEST_BASE, within } from '../../../../tests/support/screen.ts';
 import { findWindow, open, type AppWindow } from '@/platform/windows.ts';
 
 preloadScreens(
@@ -22,9 +22,7 @@ afterEach(async () => {
   document.querySelectorAll('.van-image-preview').forEach((e) => e.remove());
 });
 
-const $ = (sel: string) => h!.el(win).querySelector<HTMLElement>(sel);
-const $$ = (sel: string) => [...h!.el(win).querySelectorAll<HTMLElement>(sel)];
-const text = (sel: string) => $(sel)?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+const { $, $$, text, tap } = within(() => win);
 /** The entries of the header's drop-down, as a tap on the menu button shows them. */
 async function menu(): Promise<string[]> {
   const button = $('.wd-menu')!;
@@ -33,11 +31,6 @@ async function menu(): Promise<string[]> {
   await h!.settle();
   const texts = [...document.querySelectorAll('.van-popover__action-text')].map((a) => a.textContent!.trim());
   return texts;
-}
-async function tap(target: HTMLElement | null | undefined) {
-  if (!target) throw new Error('nothing to tap');
-  target.click();
-  await h!.settle(12);
 }
 const fields = (section: string) =>
   [...h!.el(win).querySelectorAll(`${section} .wd-field`)].map((f) => [
@@ -210,14 +203,20 @@ describe('task detail', () => {
     expect($('.f-coordinate')).toBeNull();
   });
 
-  it.each([
-    ['http', 0, 'http://files.example.com/wt/围挡加固方案.pdf'],
-    ['https', 1, 'https://files.example.com/wt/现场照片说明.docx'],
-  ])('an %s file opens outside the app', async (_case, index, url) => {
+  it('a file of the server opens outside the app', async () => {
     await openDetail('wt01');
-    await tap($$('.wd-file')[index]);
-    expect(h!.bridge.openedUrls).toEqual([url]);
+    await tap($$('.wd-file')[0]);
+    expect(h!.bridge.openedUrls).toEqual([
+      `${TEST_BASE}srv/app/app/workTaskAttach/file?name=${encodeURIComponent('workTask/围挡加固方案.pdf')}`,
+    ]);
     expect(h!.bridge.toasts).toEqual([]);
+  });
+
+  it('a file of another host opens nothing and says so', async () => {
+    await openDetail('wt01');
+    await tap($$('.wd-file')[1]);
+    expect(h!.bridge.openedUrls).toEqual([]);
+    expect(h!.bridge.toasts).toEqual(['无法下载该文件']);
   });
 
   it('a javascript: file opens nothing and says so', async () => {

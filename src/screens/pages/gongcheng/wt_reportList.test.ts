@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { stubCanvas } from '../../../../tests/support/canvas.ts';
-import { startHarness, type Harness, preloadScreens } from '../../../../tests/support/screen.ts';
+import { startHarness, type Harness, preloadScreens, within } from '../../../../tests/support/screen.ts';
 import { findWindow, fire, open, type AppWindow } from '@/platform/windows.ts';
 
 preloadScreens('pages/gongcheng/wt_reportList', 'pages/gongcheng/wt_detail', 'explain');
@@ -20,7 +20,7 @@ afterEach(async () => {
   document.querySelectorAll('.van-image-preview').forEach((e) => e.remove());
 });
 
-const $$ = (sel: string) => [...h.el(win).querySelectorAll<HTMLElement>(sel)];
+const { $$ } = within(() => win);
 const bodies = () =>
   h.standIn.log.filter((e) => e.path === PATH).map((e) => e.body as Record<string, unknown>);
 

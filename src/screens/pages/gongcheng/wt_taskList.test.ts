@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { stubCanvas } from '../../../../tests/support/canvas.ts';
-import { startHarness, type Harness, preloadScreens } from '../../../../tests/support/screen.ts';
+import { startHarness, type Harness, preloadScreens, within } from '../../../../tests/support/screen.ts';
 import { findWindow, fire, open, type AppWindow } from '@/platform/windows.ts';
 
 preloadScreens('pages/gongcheng/wt_taskList', 'pages/gongcheng/wt_detail', 'explain');
@@ -19,17 +19,11 @@ afterEach(async () => {
   await h.stop();
 });
 
-const $ = (sel: string) => h.el(win).querySelector<HTMLElement>(sel);
-const $$ = (sel: string) => [...h.el(win).querySelectorAll<HTMLElement>(sel)];
 const bodies = () =>
   h.standIn.log.filter((e) => e.path === PATH).map((e) => e.body as Record<string, unknown>);
 const cards = () => $$('.wt-card').map((c) => c.dataset.task);
 
-async function tap(target: HTMLElement | null | undefined) {
-  if (!target) throw new Error('nothing to tap');
-  target.click();
-  await h.settle(12);
-}
+const { $, $$, tap } = within(() => win);
 
 /** A tree granting the given names below the workbench. */
 const tree = (...rights: string[]) => [

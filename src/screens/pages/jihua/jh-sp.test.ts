@@ -4,6 +4,7 @@ import { fakePicture } from '@/platform/fake/bridge.ts';
 import { backKey, findWindow } from '@/platform/windows.ts';
 import { useOldHarness } from '../demolition/__fixtures__/oldHarness.ts';
 import { parameterName, priorityText, reportTimeText, totalProgress } from './parts/plan.ts';
+import { OLD_ROLE } from '../../../../server/fixtures/users.ts';
 
 preloadScreens('pages/jihua/jh-sp', 'pages/jihua/jhhb', 'explain');
 
@@ -15,7 +16,7 @@ const SEND = 'api/gongChengTask/adddaily.do';
 const o = useOldHarness();
 
 async function openDetail(reply?: unknown) {
-  const h = await o.start({ roleUser: 5 });
+  const h = await o.start({ roleUser: OLD_ROLE.progressViewer });
   h.bridge.nativeStorage.setItem('cachexiangMuId', JSON.stringify('1'));
   if (reply) h.standIn.script({ path: INFO, reply: reply as never });
   const todo = o.standBy(TODO);
@@ -113,7 +114,7 @@ describe('the work plan detail', () => {
 });
 
 async function openReport(reply?: unknown) {
-  const h = await o.start({ roleUser: 5 });
+  const h = await o.start({ roleUser: OLD_ROLE.progressViewer });
   h.bridge.nativeStorage.setItem('cachexiangMuId', JSON.stringify('1'));
   if (reply) h.standIn.script({ path: INFO, reply: reply as never });
   await o.openScreen(REPORT, { workid: 501 });
@@ -141,7 +142,7 @@ describe('the progress report', () => {
     await o.type(REPORT, '.row-plan', '继续清运');
     o.h.bridge.gallery.push(fakePicture('a.jpg'), fakePicture('b.jpg'));
     await o.tap(REPORT, '.pic-add');
-    await o.tap(REPORT, '.send');
+    await o.tap(REPORT, '.act-send');
     const sent = o.h.standIn.log.filter((e) => e.path === SEND);
     expect(sent[0]!.fieldList).toEqual([
       ['oldImg', ''],
@@ -178,7 +179,7 @@ describe('the progress report', () => {
       },
     });
     await o.type(REPORT, '.row-rate', rate);
-    await o.tap(REPORT, '.send');
+    await o.tap(REPORT, '.act-send');
     expect(o.h.standIn.log.filter((e) => e.path === SEND)).toHaveLength(toast ? 0 : 1);
     if (toast) expect(o.h.bridge.toasts.at(-1)).toBe(toast);
   });
@@ -197,7 +198,7 @@ describe('the progress report', () => {
       },
     });
     if (rate) await o.type(REPORT, '.row-rate', rate);
-    await o.tap(REPORT, '.send');
+    await o.tap(REPORT, '.act-send');
     const sent = o.h.standIn.log.filter((e) => e.path === SEND);
     expect(sent).toHaveLength(sends);
     if (toast) expect(o.h.bridge.toasts.at(-1)).toBe(toast);
@@ -212,7 +213,7 @@ describe('the progress report', () => {
     o.h.standIn.script({ path: SEND, reply: reply as never });
     await o.type(REPORT, '.row-rate', '50');
     await o.type(REPORT, '.row-remark', '清表过半');
-    await o.tap(REPORT, '.send');
+    await o.tap(REPORT, '.act-send');
     expect(o.h.bridge.toasts.at(-1)).toBe(toast);
     expect(o.h.bridge.waitingOpen).toBe(false);
     await o.run(2000);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startHarness, type Harness, preloadScreens } from '../../../../tests/support/screen.ts';
+import { startHarness, type Harness, preloadScreens, tap } from '../../../../tests/support/screen.ts';
 import { findWindow, launchWindow } from '@/platform/windows.ts';
 import { tokenFor } from '../../../../server/session.ts';
 
@@ -43,11 +43,6 @@ async function type(name: string, value: string) {
   field.value = value;
   field.dispatchEvent(new Event('input'));
   await h.settle(2);
-}
-
-async function tap(button: HTMLElement) {
-  button.click();
-  await h.settle();
 }
 
 async function seconds(n: number) {

@@ -13,10 +13,10 @@ export const STAFF_WINDOW = 'staff';
 /** The logout request and what follows a 200; the waiting box closes on the reply. */
 export async function endOldSession(core: Pick<Core, 'wexlo'>): Promise<boolean> {
   const { user } = core.wexlo;
-  const b = bridge();
-  b.showWaiting();
-  const r = await oldLogout(user.id, b.pushClientId());
-  b.closeWaiting();
+  const device = bridge();
+  device.showWaiting();
+  const r = await oldLogout(core, device.pushClientId());
+  device.closeWaiting();
   if (!r.ok) {
     // Another status leaves the user logged in and says nothing; no reply at all is told.
     if (r.kind === 'failed') told(r);
@@ -33,12 +33,12 @@ export async function endOldSession(core: Pick<Core, 'wexlo'>): Promise<boolean>
 
 /** "退出登陆": asks first, then checks the session (no session: the login is already open). */
 export async function askOldLogout(core: Pick<Core, 'wexlo'>): Promise<boolean> {
-  const b = bridge();
-  const tapped = await b.confirm(OLD_LOGOUT_ASK, { title: OLD_LOGOUT_TITLE, buttons: ['确定', '取消'] });
+  const device = bridge();
+  const tapped = await device.confirm(OLD_LOGOUT_ASK, { title: OLD_LOGOUT_TITLE, buttons: ['确定', '取消'] });
   if (tapped !== 0) return false;
-  b.showWaiting();
+  device.showWaiting();
   if (!core.wexlo.user.isLogin()) {
-    b.closeWaiting();
+    device.closeWaiting();
     return false;
   }
   return endOldSession(core);

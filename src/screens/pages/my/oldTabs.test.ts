@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { preloadScreens } from '../../../../tests/support/screen.ts';
 import { findWindow } from '@/platform/windows.ts';
 import { useOldHarness } from '../demolition/__fixtures__/oldHarness.ts';
+import { OLD_ROLE } from '../../../../server/fixtures/users.ts';
 
 preloadScreens('pages/my/index', 'pages/my/update', 'pages/my/task', 'pages/report/index', 'pages/my/login', 'explain');
 
@@ -109,10 +110,10 @@ describe('my records', () => {
 describe('the old workbench', () => {
   it.each([
     ['no role', null, ['任务', '通知收楼', '拆除工程', '发起零星', '零星工程', 'GIS']],
-    ['role 5', 5, ['工程进度', '汇报情况']],
-    ['role 6', 6, ['任务', '通知收楼', '拆除工程', '发起零星', '零星工程', 'GIS']],
+    ['role 5', OLD_ROLE.progressViewer, ['工程进度', '汇报情况']],
+    ['role 6', OLD_ROLE.relocation, ['任务', '通知收楼', '拆除工程', '发起零星', '零星工程', 'GIS']],
   ])('%s', async (_what, rid, tiles) => {
-    await o.start(rid === null ? { roleUser: 6, rid: null } : { roleUser: rid });
+    await o.start(rid === null ? { roleUser: OLD_ROLE.relocation, rid: null } : { roleUser: rid });
     await o.openScreen('/pages/report/index');
     expect(o.texts('/pages/report/index', '.old-bench-tile')).toEqual(tiles);
   });

@@ -8,6 +8,8 @@ import type {
   QvHouseSignAreaInfoVO,
   VlSignInfo,
 } from '@/api/houseBase.ts';
+import { PALETTE, STARS } from '@/styles/palette.ts';
+import { textOf } from '@/core/format.ts';
 
 export const NO_HISTORY = '无访谈记录';
 export const DISTRICT_PROJECT = '7';
@@ -37,13 +39,12 @@ export interface HouseBlock {
   signed: Titled[];
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 const list = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : []);
-const line = (label: string, value: unknown, unit = ''): Line => ({ label, value: text(value) + unit });
+const line = (label: string, value: unknown, unit = ''): Line => ({ label, value: textOf(value) + unit });
 
 /** The one owner the archive shows: the part of `ownerId` before the first ","; "" when none. */
 export function firstOwnerId(ownerId: unknown): string {
-  return text(ownerId).split(',')[0]!.trim();
+  return textOf(ownerId).split(',')[0]!.trim();
 }
 
 /** Null when the server sent no history at all (shown as NO_HISTORY); an empty list shows nothing. */
@@ -58,13 +59,13 @@ export function historyEntries(archive: OwnerArchive | null | undefined): Histor
       line('备注：', vo?.remark),
       line('发起人：', vo?.createrId),
     ];
-    if (text(vo?.canyuren) !== '') lines.push(line('参与人：', vo?.canyuren));
-    return { title: text(vo?.title), lines };
+    if (textOf(vo?.canyuren) !== '') lines.push(line('参与人：', vo?.canyuren));
+    return { title: textOf(vo?.title), lines };
   });
 }
 
 export function recordOf(r: QvHouseActualOrCardInfoVO): Titled {
-  const type = text(r.type);
+  const type = textOf(r.type);
   const lines = [
     line('建基面积：', r.buildingFootArea, M2),
     line('建筑面积：', r.buildingArea, M2),
@@ -100,8 +101,8 @@ export function signedAreasOf(s: QvHouseSignAreaInfoVO): Titled {
   };
 }
 
-const orZero = (v: unknown) => (v == null || v === '' || Number(v) === 0 ? '0' : text(v));
-const orUnfilled = (v: unknown) => (v == null || v === '' ? '未填写' : text(v));
+const orZero = (v: unknown) => (v == null || v === '' || Number(v) === 0 ? '0' : textOf(v));
+const orUnfilled = (v: unknown) => (v == null || v === '' ? '未填写' : textOf(v));
 
 export function districtSignedAreasOf(v: VlSignInfo): Titled {
   const area = (label: string, value: unknown): Line => ({ label, value: orZero(value) + M2 });
@@ -128,7 +129,10 @@ function houseBlock(h: QvHouseActualAndCardInfoVO, index: number, district: bool
   return {
     number: index + 1,
     head: records.length
-      ? { addr: text(h?.qvHouseBase?.actAddr), owners: list(h?.appOwnerIdAndNameDTOS).filter((o) => o != null) }
+      ? {
+          addr: textOf(h?.qvHouseBase?.actAddr),
+          owners: list(h?.appOwnerIdAndNameDTOS).filter((o) => o != null),
+        }
       : null,
     records,
     signed,
@@ -137,13 +141,13 @@ function houseBlock(h: QvHouseActualAndCardInfoVO, index: number, district: bool
 
 /** The houses of the archive; `projectId` is the project read when the screen opened. */
 export function houseBlocks(archive: OwnerArchive | null | undefined, projectId: unknown): HouseBlock[] {
-  const district = text(projectId) === DISTRICT_PROJECT;
+  const district = textOf(projectId) === DISTRICT_PROJECT;
   return list(archive?.qvHouseActualAndCardInfoVOS).map((h, i) => houseBlock(h ?? {}, i, district));
 }
 
 /** The badge picture's name for a rating, "level0" followed by the level; "" when unrated. */
 export function levelName(pingji: unknown): string {
-  const level = text(pingji);
+  const level = textOf(pingji);
   return level === '' ? '' : `level0${level}`;
 }
 
@@ -151,21 +155,26 @@ const STAR = 'M6 .8l1.6 3.3 3.6.5-2.6 2.5.6 3.6L6 9l-3.2 1.7.6-3.6L.8 4.6l3.6-.5
 
 /** The badge: as many gold stars of five as the level (0 to 5); another level shows as text. */
 export function levelPicture(pingji: unknown): string {
-  const level = text(pingji);
-  const n = Number(level);
+  const level = textOf(pingji);
+  const number = Number(level);
   let body: string;
-  if (/^\d+$/.test(level) && n <= 5)
+  if (/^\d+$/.test(level) && number <= 5)
     body = [0, 1, 2, 3, 4]
-      .map((i) => `<path transform="translate(${i * 12} 0)" d="${STAR}" fill="${i < n ? '#ffb400' : '#dcdee0'}"/>`)
+      .map(
+        (i) =>
+          `<path transform="translate(${i * 12} 0)" d="${STAR}" fill="${i < number ? STARS.archive : STARS.off}"/>`,
+      )
       .join('');
   else
     body =
-      '<rect width="60" height="12" rx="6" fill="#ffb400"/>' +
-      `<text x="30" y="9.5" font-size="9" text-anchor="middle" fill="#fff" font-family="sans-serif">${level
+      `<rect width="60" height="12" rx="6" fill="${STARS.archive}"/>` +
+      `<text x="30" y="9.5" font-size="9" text-anchor="middle" fill="${PALETTE.white}" font-family="sans-serif">${level
         .replace(/[<>&'"]/g, '')
         .slice(0, 6)}</text>`;
   return (
     'data:image/svg+xml,' +
-    encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="60" height="12" viewBox="0 0 60 12">${body}</svg>`)
+    encodeURIComponent(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="12" viewBox="0 0 60 12">${body}</svg>`,
+    )
   );
 }

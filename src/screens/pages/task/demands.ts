@@ -2,6 +2,7 @@
 // total and the resettlement's flat rows.
 import type { DictItem } from '@/core/types.ts';
 import type { PlaceDemand } from '@/api/website.ts';
+import { textOf } from '@/core/format.ts';
 
 /** A choice of a wheel. */
 export interface WheelOption<V> {
@@ -40,17 +41,16 @@ export const extraTypeOptions = (items: DictItem[]): WheelOption<string>[] => [
 export const optionText = (options: ReadonlyArray<WheelOption<string>>, value: string) =>
   options.find((o) => o.value === value)?.text ?? NO_CHOICE.text;
 
-const text = (v: unknown) => (v == null ? '' : String(v));
-
 /** A field's number; empty or not a number counts as 0. */
 function numberOf(v: unknown): number {
-  const t = text(v).trim();
-  const n = t === '' ? 0 : Number(t);
-  return Number.isFinite(n) ? n : 0;
+  const trimmed = textOf(v).trim();
+  const number = trimmed === '' ? 0 : Number(trimmed);
+  return Number.isFinite(number) ? number : 0;
 }
 
 /** Area times unit price, with exactly four decimals. */
-export const giveUpTotal = (area: unknown, price: unknown): string => (numberOf(area) * numberOf(price)).toFixed(4);
+export const giveUpTotal = (area: unknown, price: unknown): string =>
+  (numberOf(area) * numberOf(price)).toFixed(4);
 
 /** One flat of a resettlement as the screen shows it. */
 export interface FlatRow {
@@ -70,13 +70,19 @@ export const flatLabel = (row: FlatRow) => `NO.${row.no}：`;
 export function loadedFlats(place: PlaceDemand, nextKey: () => number): FlatRow[] {
   const areas = Array.isArray(place.moveBackArea) ? place.moveBackArea : [];
   const ids = Array.isArray(place.moveBackAreaId) ? place.moveBackAreaId : [];
-  return areas.map((area, i) => ({ key: nextKey(), no: i + 1, area: text(area), saved: true, areaId: ids[i] }));
+  return areas.map((area, i) => ({
+    key: nextKey(),
+    no: i + 1,
+    area: textOf(area),
+    saved: true,
+    areaId: ids[i],
+  }));
 }
 
 /** What the type wheel shows for a loaded record: by `placeType` when it has an area list, else nothing chosen. */
 export function loadedPlaceChoice(place: PlaceDemand): string {
   if (!Array.isArray(place.moveBackArea)) return '';
-  return text(place.placeType) === '1' ? '1' : '2';
+  return textOf(place.placeType) === '1' ? '1' : '2';
 }
 
 /** The count after "+": one more, an empty count becoming 1. */

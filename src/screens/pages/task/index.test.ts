@@ -6,6 +6,9 @@ import {
   type Harness,
   type HarnessOptions,
   preloadScreens,
+  $,
+  $$,
+  tap,
 } from '../../../../tests/support/screen.ts';
 import { screens } from '@/screens.ts';
 import { configureWindows, findWindow, fire, type AppWindow } from '@/platform/windows.ts';
@@ -78,17 +81,9 @@ async function openList(options: HarnessOptions = {}, beforeOpen?: () => void): 
 
 const requests = (path: string) => h.standIn.log.filter((e) => e.path === path);
 const bodies = (path: string) => requests(path).map((e) => e.body as Record<string, unknown>);
-const $ = (win: AppWindow, sel: string) => h.el(win).querySelector<HTMLElement>(sel);
-const $$ = (win: AppWindow, sel: string) => [...h.el(win).querySelectorAll<HTMLElement>(sel)];
 const rowIds = (win: AppWindow) => $$(win, 'article.owner').map((a) => a.dataset.owner);
 const row = (win: AppWindow, ownerId: string) => $(win, `article[data-owner="${ownerId}"]`)!;
 const owner = (ownerId: string) => h.standIn.state.owners.find((o) => o.ownerId === ownerId)!;
-
-async function tap(el: HTMLElement | null | undefined) {
-  if (!el) throw new Error('nothing to tap');
-  el.click();
-  await h.settle();
-}
 
 async function wait(ms: number) {
   await vi.advanceTimersByTimeAsync(ms);

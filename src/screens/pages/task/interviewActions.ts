@@ -14,6 +14,7 @@ import {
   type OwnerTaskItem,
 } from '@/api/interview.ts';
 import { isZero, type TaskListVm } from './taskList.ts';
+import { useBusy } from '@/widgets/form/index.ts';
 
 export const HELD_BY_OTHER = '有用户正在对该业主进行访谈';
 export const OTHER_UNFINISHED = '您有别的访谈没有结束';
@@ -82,12 +83,12 @@ export function decideLock(
 
 /** A contact text "name：number": the name before the first "：", the number up to a further one. */
 export function splitContact(text: unknown): { name: string; number: string } {
-  const s = text == null ? '' : String(text);
-  const at = s.indexOf('：');
-  if (at < 0) return { name: s.trim(), number: s.trim() };
-  const rest = s.slice(at + 1);
+  const line = text == null ? '' : String(text);
+  const at = line.indexOf('：');
+  if (at < 0) return { name: line.trim(), number: line.trim() };
+  const rest = line.slice(at + 1);
   const end = rest.indexOf('：');
-  return { name: s.slice(0, at), number: (end < 0 ? rest : rest.slice(0, end)).trim() };
+  return { name: line.slice(0, at), number: (end < 0 ? rest : rest.slice(0, end)).trim() };
 }
 
 export { isDiallable };
@@ -130,8 +131,8 @@ export interface ActionContext {
 export function createInterviewActions({ core, win, vm }: ActionContext) {
   const { wexlo } = core;
   // One row action at a time: a second tap while the first is being answered does nothing.
-  let rowBusy = false;
-  let dialBusy = false;
+  const { run: runRowAction } = useBusy();
+  const { busy: dialBusy, run: runDial } = useBusy();
   // Only the newest confirmed call may be recorded by the iOS hook, and only once.
   let iosCall = 0;
 
@@ -139,6 +140,7 @@ export function createInterviewActions({ core, win, vm }: ActionContext) {
     wexlo.openWindow(VISIT_START, '入户访谈', { chanQuanRen: row });
   }
 
+  /** 其他: starts an other interview and opens its registration. */
   async function qitaTask(row: OwnerTaskItem) {
     const r = await startOrderInterview(core, row);
     if (!r.ok) return void told(r);
@@ -154,9 +156,7 @@ export function createInterviewActions({ core, win, vm }: ActionContext) {
 
   /** 入户 (1), 其他 (3), 签约 (4). */
   async function openTask(row: OwnerTaskItem, category: RowCategory) {
-    if (rowBusy) return;
-    rowBusy = true;
-    try {
+    await runRowAction(async () => {
       const r = await checkOwnerLock(core, row.ownerId, category);
       if (!r.ok) return void told(r);
       const decision = decideLock(category, r.data, row);
@@ -168,9 +168,7 @@ export function createInterviewActions({ core, win, vm }: ActionContext) {
         else if (category === 3) await qitaTask(row);
         else startSign(row);
       }
-    } finally {
-      rowBusy = false;
-    }
+    });
   }
 
   /** 电话: the contact sheet of the row. */
@@ -234,11 +232,10 @@ export function createInterviewActions({ core, win, vm }: ActionContext) {
   /** A tap on a contact of the sheet. */
   async function openDial(contact: OwnerContact) {
     const row = vm.curItem;
-    if (!row || dialBusy) return;
+    if (!row || dialBusy.value) return;
     const { name, number } = splitContact(contact?.contact);
     if (!isDiallable(number)) return bridge().toast(BAD_NUMBER);
-    dialBusy = true;
-    try {
+    await runDial(async () => {
       const r = await checkPhoneLock(core, row.ownerId);
       if (!r.ok) return void told(r);
       const tapped = await bridge().confirm('是否要对' + name + '进行电话访谈？', {
@@ -258,9 +255,7 @@ export function createInterviewActions({ core, win, vm }: ActionContext) {
       vm.showContacts = false;
       if (bridge().os === 'ios') listenIosCallEnd(call);
       bridge().dial(number);
-    } finally {
-      dialBusy = false;
-    }
+    });
   }
 
   return { openTask, openCall, openDial, startSign, qitaTask, startTask };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startHarness, type Harness, preloadScreens } from '../../../../tests/support/screen.ts';
+import { startHarness, type Harness, preloadScreens, within } from '../../../../tests/support/screen.ts';
 import { stubCanvas } from '../../../../tests/support/canvas.ts';
 import { open, type AppWindow } from '@/platform/windows.ts';
 import { newOwnerProblem } from './ownerPicker.ts';
@@ -23,29 +23,14 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-const $ = (sel: string) => h.el(win).querySelector<HTMLElement>(sel);
-const $$ = (sel: string) => [...h.el(win).querySelectorAll<HTMLElement>(sel)];
 const requests = (path: string) => h.standIn.log.filter((e) => e.path === path);
 const nameOf = (id: string) => h.standIn.state.owners.find((o) => o.ownerId === id)!.name;
+const { $, $$, tap, type } = within(() => win);
 const rows = () => $$('.picker-row').map((r) => r.dataset.id);
 const ticked = () => $$('.picker-row.is-ticked').map((r) => r.dataset.id);
 
-async function tap(sel: string) {
-  const el = $(sel);
-  if (!el) throw new Error(`nothing at ${sel}`);
-  el.click();
-  await h.settle();
-}
-
-async function typeInto(sel: string, value: string) {
-  const box = $(`${sel} input`) as HTMLInputElement;
-  box.value = value;
-  box.dispatchEvent(new Event('input', { bubbles: true }));
-  await h.settle();
-}
-
 async function search(text: string) {
-  await typeInto('.picker-search', text);
+  await type('.picker-search', text);
   await tap('.picker-search-go');
 }
 
@@ -59,9 +44,9 @@ async function openPicker(ids: string) {
 
 async function addOwner(name: string, mobile = '13812345678', idCard = '440102199001011234') {
   await tap('.picker-add');
-  await typeInto('.new-name', name);
-  await typeInto('.new-mobile', mobile);
-  await typeInto('.new-idcard', idCard);
+  await type('.new-name', name);
+  await type('.new-mobile', mobile);
+  await type('.new-idcard', idCard);
   await tap('.new-confirm');
 }
 
@@ -168,7 +153,7 @@ describe('owner picker', () => {
     expect($('.owner-sheet')!.style.display).toBe('');
     expect(requests(ADD)).toHaveLength(0);
     h.standIn.script({ path: ADD, reply: { json: { code: 400, msg: '该身份证号码的业主已存在' } } });
-    await typeInto('.new-mobile', '13812345678');
+    await type('.new-mobile', '13812345678');
     await tap('.new-confirm');
     expect(requests(ADD)).toHaveLength(1);
     expect(h.bridge.toasts.at(-1)).toBe('该身份证号码的业主已存在');

@@ -5,6 +5,7 @@ import {
   type Harness,
   type HarnessOptions,
   preloadScreens,
+  within,
 } from '../../../../tests/support/screen.ts';
 import { configureWindows, findWindow, type AppWindow } from '@/platform/windows.ts';
 import { screens } from '@/screens.ts';
@@ -33,21 +34,14 @@ async function openRecords(options: HarnessOptions = {}) {
   return win;
 }
 
-const $ = (sel: string) => h!.el(win).querySelector<HTMLElement>(sel);
-const $$ = (sel: string) => [...h!.el(win).querySelectorAll<HTMLElement>(sel)];
 const bodies = () =>
   h!.standIn.log.filter((e) => e.path === RECORDS).map((e) => e.body as Record<string, unknown>);
+const { $, $$, tap } = within(() => win);
 const ids = () => $$('article.record').map((r) => r.dataset.id);
 const openPanels = () =>
   $$('article.record')
     .filter((r) => r.querySelector<HTMLElement>('.record-panel')!.style.display !== 'none')
     .map((r) => r.dataset.id);
-
-async function tap(el: HTMLElement | null) {
-  if (!el) throw new Error('nothing to tap');
-  el.click();
-  await h!.settle();
-}
 
 async function typeName(text: string) {
   const box = $('.records-search input') as HTMLInputElement;

@@ -2,6 +2,7 @@
 // and the lines of one record.
 import { formatDate } from '@/core/dates.ts';
 import type { AppealingVO, InterviewDetail, InterviewListItem } from '@/api/interview.ts';
+import { textOf } from '@/core/format.ts';
 
 export const RECORDS_WINDOW = '/pages/task/dengjilist';
 export const RECORD_VIEW = '/pages/task/dengjichakan';
@@ -13,7 +14,6 @@ export const RANGE_MAX = new Date(2100, 11, 31);
 /** The record view paints its watermark this long after the record came. */
 export const WATERMARK_DELAY_MS = 500;
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 const same = (v: unknown, code: number) => v != null && String(v) === String(code);
 
 export interface DayRange {
@@ -23,14 +23,14 @@ export interface DayRange {
 
 /** The range's defaults: today, or with `day` other than "1" the month's first day, up to today. */
 export function defaultRange(day: unknown, now = new Date()): DayRange {
-  const first = text(day) === '1' ? now : new Date(now.getFullYear(), now.getMonth(), 1);
+  const first = textOf(day) === '1' ? now : new Date(now.getFullYear(), now.getMonth(), 1);
   return { startTime: formatDate(first, 'yyyy-MM-dd'), endTime: formatDate(now, 'yyyy-MM-dd') };
 }
 
 /** Empty bounds take their defaults; a picked day stays. */
 export function filledRange(range: DayRange, day: unknown, now = new Date()): DayRange {
-  const d = defaultRange(day, now);
-  return { startTime: range.startTime || d.startTime, endTime: range.endTime || d.endTime };
+  const fallback = defaultRange(day, now);
+  return { startTime: range.startTime || fallback.startTime, endTime: range.endTime || fallback.endTime };
 }
 
 export function categoryLabel(category: unknown): string {
@@ -75,22 +75,23 @@ export interface RecordLine {
 }
 
 export function recordTitle(d: InterviewDetail): string {
-  return `${text(d.createrName)}访谈${text(d.name)}`;
+  return `${textOf(d.createrName)}访谈${textOf(d.name)}`;
 }
 
 export function recordLines(d: InterviewDetail): RecordLine[] {
   const appeals = Array.isArray(d.desireCategorys) ? d.desireCategorys : [];
   const lines: RecordLine[] = [
-    { label: '时间', values: [`${text(d.startTime)}到 ${text(d.endTime)}`] },
-    { label: '地点', values: [text(d.houseInfo)] },
+    { label: '时间', values: [`${textOf(d.startTime)}到 ${textOf(d.endTime)}`] },
+    { label: '地点', values: [textOf(d.houseInfo)] },
   ];
-  if (same(d.interviewCategory, 1)) lines.push({ label: '入户测量', values: [same(d.gintoMeasure, 1) ? '是' : '否'] });
+  if (same(d.interviewCategory, 1))
+    lines.push({ label: '入户测量', values: [same(d.gintoMeasure, 1) ? '是' : '否'] });
   lines.push(
-    { label: '业主诉求', values: appeals.map((a) => text(a?.dataValue)) },
-    { label: '新的诉求', values: [text(d.newDesire)] },
-    { label: '跟进建议', values: [text(d.advice)] },
-    { label: '备注信息', values: [text(d.remark)] },
-    { label: '参与人', values: [text(d.followerPeoples)] },
+    { label: '业主诉求', values: appeals.map((a) => textOf(a?.dataValue)) },
+    { label: '新的诉求', values: [textOf(d.newDesire)] },
+    { label: '跟进建议', values: [textOf(d.advice)] },
+    { label: '备注信息', values: [textOf(d.remark)] },
+    { label: '参与人', values: [textOf(d.followerPeoples)] },
   );
   return lines;
 }
@@ -100,12 +101,15 @@ export function demandRecordLines(vo: AppealingVO | null | undefined): RecordLin
   if (!vo) return [];
   const giveUp = (vo.giveUpVOS ?? []).flatMap((g) => [
     `弃产类型：${same(g.giveUpType, 1) ? '全部弃产' : '部分弃产'}`,
-    `弃产面积：${text(g.giveUpArea)}㎡`,
-    `单价：${text(g.giveUpPrice)}万/㎡`,
-    `总价：${text(g.giveUpCountPrice)}万元`,
+    `弃产面积：${textOf(g.giveUpArea)}㎡`,
+    `单价：${textOf(g.giveUpPrice)}万/㎡`,
+    `总价：${textOf(g.giveUpCountPrice)}万元`,
   ]);
   const lines: RecordLine[] = [
-    { label: '额外诉求', values: (vo.additionalVOS ?? []).map((a) => `${text(a.additionalType)}:${text(a.additionalValue)}`) },
+    {
+      label: '额外诉求',
+      values: (vo.additionalVOS ?? []).map((a) => `${textOf(a.additionalType)}:${textOf(a.additionalValue)}`),
+    },
     { label: '弃产诉求', values: giveUp },
   ];
   const place = vo.placeVOS;
@@ -114,7 +118,7 @@ export function demandRecordLines(vo: AppealingVO | null | undefined): RecordLin
       label: '安置诉求',
       values: [
         `回迁类型：${same(place.placeType, 1) ? '全部回迁面积' : '部分回迁面积'}`,
-        ...(place.moveBackArea ?? []).map((area, i) => `第${i + 1}套:${text(area)}㎡`),
+        ...(place.moveBackArea ?? []).map((area, i) => `第${i + 1}套:${textOf(area)}㎡`),
       ],
     });
   return lines;

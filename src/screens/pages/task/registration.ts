@@ -12,6 +12,7 @@ import type {
 import { unixSeconds } from '@/core/dates.ts';
 import { noChoice, type Choice } from '@/widgets/form/rows.ts';
 import type { PhotoOptions } from '@/widgets/photos/index.ts';
+import { textOf } from '@/core/format.ts';
 
 export const TEXT_LIMIT = 500;
 export const MAX_PICTURES = 9;
@@ -50,12 +51,11 @@ export interface HeaderPart {
 /** The header's lines under the owner's name, each made of labelled parts. */
 export function headerLines(reg: InterviewRegistration): HeaderPart[][] {
   const other = same(reg.interviewCategory, 3);
-  const text = (v: unknown) => (v == null ? '' : String(v));
   const lines: HeaderPart[][] = [[{ label: '访谈类型：', value: kindLabel(reg.interviewCategory) }]];
-  if (!other) lines.push([{ label: '开始时间：', value: text(reg.startTime) }]);
+  if (!other) lines.push([{ label: '开始时间：', value: textOf(reg.startTime) }]);
   const state: HeaderPart[] = [];
   if (same(reg.status, 0)) state.push({ label: '访谈状态：', value: '未结束', alert: true });
-  if (!other) state.push({ label: '结束时间：', value: text(reg.endTime) });
+  if (!other) state.push({ label: '结束时间：', value: textOf(reg.endTime) });
   if (state.length) lines.push(state);
   if (!isBlank(reg.status) && !same(reg.status, 0)) {
     const value = same(reg.status, 1)
@@ -64,7 +64,7 @@ export function headerLines(reg: InterviewRegistration): HeaderPart[][] {
         ? '已提交（24点后禁止修改）'
         : '';
     lines.push([{ label: '登记状态：', value }]);
-    if (!same(reg.status, 2)) lines.push([{ label: '更新时间：', value: text(reg.endTime) }]);
+    if (!same(reg.status, 2)) lines.push([{ label: '更新时间：', value: textOf(reg.endTime) }]);
   }
   return lines;
 }

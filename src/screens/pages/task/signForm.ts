@@ -34,8 +34,8 @@ const rowOf = (rows: SignAreaRow[], code: string) => rows.find((r) => r.code ===
 
 /** A row's figure: empty or null counts 0. */
 export function figureOf(row: SignAreaRow | undefined): number {
-  const v = row?.number;
-  return v == null || v === '' ? 0 : Number(v);
+  const number = row?.number;
+  return number == null || number === '' ? 0 : Number(number);
 }
 
 export interface DerivedAreas {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startHarness, type Harness, preloadScreens } from '../../../../tests/support/screen.ts';
+import { startHarness, type Harness, preloadScreens, within } from '../../../../tests/support/screen.ts';
 import { findWindow, fire, open, type AppWindow } from '@/platform/windows.ts';
 import type { OwnerTaskItem } from '@/api/interview.ts';
 import { stubCanvas } from '../../../../tests/support/canvas.ts';
@@ -27,20 +27,12 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-const $ = (sel: string) => h.el(win).querySelector<HTMLElement>(sel);
-const $$ = (sel: string) => [...h.el(win).querySelectorAll<HTMLElement>(sel)];
+const { $, $$, tap } = within(() => win);
 const requests = (path: string) => h.standIn.log.filter((e) => e.path === path);
 const bodies = (path: string) => requests(path).map((e) => e.body as Record<string, unknown>);
 
 async function wait(ms: number) {
   await vi.advanceTimersByTimeAsync(ms);
-  await h.settle();
-}
-
-async function tap(sel: string) {
-  const el = $(sel);
-  if (!el) throw new Error(`nothing at ${sel}`);
-  el.click();
   await h.settle();
 }
 

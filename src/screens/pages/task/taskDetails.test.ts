@@ -4,12 +4,16 @@ import {
   type Harness,
   preloadScreens,
   BLANK_LAUNCH,
+  $,
+  $$,
+  texts,
+  tap,
 } from '../../../../tests/support/screen.ts';
 import { stubCanvas } from '../../../../tests/support/canvas.ts';
 import type { SeedOptions } from '../../../../tests/support/session.ts';
 import { configureWindows, findWindow, fire, type AppWindow } from '@/platform/windows.ts';
 import { screens } from '@/screens.ts';
-import { DEFAULT_PERSON } from './ownerPictures.ts';
+import { DEFAULT_PERSON } from '@/widgets/ownerPictures.ts';
 import { OWNER_COLOUR } from '@/widgets/familyGraph.ts';
 
 preloadScreens('pages/task/taskDetails');
@@ -67,19 +71,9 @@ async function openArchive(chanQuanRen: Record<string, unknown>, session: SeedOp
 
 const bodies = (path: string) =>
   h.standIn.log.filter((e) => e.path === path).map((e) => e.body as Record<string, unknown>);
-const $ = (win: AppWindow, sel: string) => h.el(win).querySelector<HTMLElement>(sel);
-const $$ = (win: AppWindow, sel: string) => [...h.el(win).querySelectorAll<HTMLElement>(sel)];
-const texts = (win: AppWindow, sel: string) =>
-  $$(win, sel).map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
 const names = (win: AppWindow) => $(win, '.arch-names')!.textContent;
 const state = () => h.standIn.state.ownerArchives;
 const lastOption = () => charts.options.at(-1);
-
-async function tap(el: HTMLElement | null | undefined) {
-  if (!el) throw new Error('nothing to tap');
-  el.click();
-  await h.settle();
-}
 
 async function wait(ms: number) {
   await vi.advanceTimersByTimeAsync(ms);
@@ -290,9 +284,9 @@ describe('the graph', () => {
     charts.handlers.click!({ dataType: 'node', data: { ownerId: 'o11' } });
     await h.settle();
     expect(h.bridge.toasts).toContain('族谱数据维护中，请稍后再试');
-    // The last owner's graph gives way to an empty chart.
+    // The last owner's graph gives way to an empty chart (still described for screen readers).
     expect(charts.options).toHaveLength(drawn + 1);
-    expect(charts.options.at(-1)).toEqual({});
+    expect(charts.options.at(-1)).toEqual({ aria: { enabled: true } });
     expect(texts(win, '.family-empty')).toEqual([]);
     expect(h.bridge.waitingOpen).toBe(false);
   });

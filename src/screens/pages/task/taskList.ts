@@ -114,6 +114,7 @@ export function createTaskList(core: Core): TaskList {
     showContacts: false,
   }) as TaskListVm;
 
+  /** Refreshes the interview tip. */
   async function getvisit() {
     await refreshTip(core, vm.visitdata);
   }
@@ -133,6 +134,7 @@ export function createTaskList(core: Core): TaskList {
     }
   };
 
+  /** Loads the counters and the first page, or the next page on a pull-up. */
   async function getlistdata(kind: 'first' | 'more') {
     // A pull-up waits for whatever load is on its way; that load resets the indicators.
     if (kind === 'more' && (countersPending || pagesOut > 0)) return;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { preloadScreens } from '../../../../tests/support/screen.ts';
 import { findWindow, fire, topWindow, type AppWindow } from '@/platform/windows.ts';
-import { DEFAULT_PERSON } from './ownerPictures.ts';
+import { DEFAULT_PERSON } from '@/widgets/ownerPictures.ts';
 import {
   COPY_PATH,
   FIX_TEXT,
@@ -93,12 +93,12 @@ describe('the owner card', () => {
     [
       'picture, rating and two phones',
       ROW,
-      { picture: ROW.logo, rating: true, phones: '13500000003  13600000004' },
+      { picture: ROW.logo, rating: true, phones: '13500000003\u00a0\u00a013600000004' },
     ],
     [
       'no picture',
       { ...ROW, logo: '' },
-      { picture: DEFAULT_PERSON, rating: true, phones: '13500000003  13600000004' },
+      { picture: DEFAULT_PERSON, rating: true, phones: '13500000003\u00a0\u00a013600000004' },
     ],
     [
       'rating 0 and no phones',

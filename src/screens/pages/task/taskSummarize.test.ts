@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startHarness, type Harness, preloadScreens } from '../../../../tests/support/screen.ts';
+import { startHarness, type Harness, preloadScreens, within } from '../../../../tests/support/screen.ts';
 import { fakePicture } from '@/platform/fake/bridge.ts';
 import { findWindow, fire, open, type AppWindow } from '@/platform/windows.ts';
 import { setSettings, settings } from '@/core/settings.ts';
@@ -25,24 +25,8 @@ afterEach(async () => {
   await h.stop();
 });
 
-const el = <T extends Element = HTMLElement>(sel: string) => h.el(win).querySelector<T & HTMLElement>(sel);
-const all = (sel: string) => [...h.el(win).querySelectorAll<HTMLElement>(sel)];
-const textOf = (sel: string) => el(sel)?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
-const boxValue = (sel: string) => el<HTMLTextAreaElement>(`${sel} textarea`)!.value;
-
-async function tap(sel: string, rounds = 8) {
-  const target = el(sel);
-  if (!target) throw new Error(`nothing at ${sel}`);
-  target.click();
-  await h.settle(rounds);
-}
-
-async function type(sel: string, value: string) {
-  const box = el<HTMLTextAreaElement>(`${sel} textarea`)!;
-  box.value = value;
-  box.dispatchEvent(new Event('input', { bubbles: true }));
-  await h.settle();
-}
+const { $, $$, text, tap, type } = within(() => win);
+const boxValue = (sel: string) => ($(`${sel} textarea`) as HTMLTextAreaElement).value;
 
 async function openForm(extras: Record<string, unknown>, title = '访谈登记') {
   win = await h.open({ url: REG, extras, titleBar: { title } });
@@ -104,27 +88,27 @@ describe('opening', () => {
       'mood_type',
     ]);
 
-    expect(all('.owner-line').map((l) => l.textContent!.replace(/\s+/g, ''))).toEqual([
+    expect($$('.owner-line').map((l) => l.textContent!.replace(/\s+/g, ''))).toEqual([
       '访谈类型：入户访谈',
       '开始时间：2024-05-1014:00:00',
       '结束时间：2024-05-1015:10:00',
       '登记状态：已提交（24点后禁止修改）',
     ]);
-    expect(textOf('.rating')).toBe('A');
-    expect(textOf('.row-attitude .van-cell__value')).toBe('观望');
-    expect(textOf('.row-measure .van-cell__value')).toBe('是');
+    expect(text('.rating')).toBe('A');
+    expect(text('.row-attitude .van-cell__value')).toBe('观望');
+    expect(text('.row-measure .van-cell__value')).toBe('是');
     expect(boxValue('.row-appeals')).toBe('1补偿标准\n\n2安置房源');
     expect(boxValue('.box-advice')).toBe('下周带上安置房户型图再次上门，重点解释过渡期安排。');
     expect(boxValue('.row-zhengfu')).toBe('刘芳,王磊');
     expect(boxValue('.row-cun .form-box')).toBe('陈伯康');
-    expect(all('.pic-saved')).toHaveLength(2);
+    expect($$('.pic-saved')).toHaveLength(2);
     // The dictionary lists 抵触 (code 3) first, which shows the third face; the loaded mood is 平静.
-    expect(all('.mood').map((b) => [b.textContent!.trim(), b.getAttribute('aria-pressed')])).toEqual([
+    expect($$('.mood').map((b) => [b.textContent!.trim(), b.getAttribute('aria-pressed')])).toEqual([
       ['抵触', 'false'],
       ['急躁', 'false'],
       ['平静', 'true'],
     ]);
-    expect(all('[data-watermark="registration"]').map((b) => b.className)).toEqual([
+    expect($$('[data-watermark="registration"]').map((b) => b.className)).toEqual([
       'card owner',
       'card form',
     ]);
@@ -150,9 +134,9 @@ describe('opening', () => {
     expect(boxValue('.box-advice')).toBe('再访');
     expect(boxValue('.row-cun .form-box')).toBe('陈伯康');
     expect(boxValue('.row-zhengfu')).toBe('');
-    expect(all('.pic-saved')).toHaveLength(0);
-    expect(textOf('.row-attitude .van-cell__value')).toBe('请选择');
-    expect(all('.mood').map((b) => b.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'false']);
+    expect($$('.pic-saved')).toHaveLength(0);
+    expect(text('.row-attitude .van-cell__value')).toBe('请选择');
+    expect($$('.mood').map((b) => b.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'false']);
     expect(h.bridge.toasts).toEqual([]);
   });
 
@@ -164,10 +148,10 @@ describe('opening', () => {
     await h.stop();
     h = await startHarness({ session: { project } });
     await openForm({ interviewId: 'iv0901', typeid });
-    expect(el('.row-zhengfu') !== null).toBe(people);
-    expect(el('.row-cun') !== null).toBe(people);
-    expect(el('.row-demands') !== null).toBe(demands);
-    expect(el('.row-last') !== null).toBe(demands);
+    expect($('.row-zhengfu') !== null).toBe(people);
+    expect($('.row-cun') !== null).toBe(people);
+    expect($('.row-demands') !== null).toBe(demands);
+    expect($('.row-last') !== null).toBe(demands);
   });
 
   it('keeps its start values and tells the message when the load is refused', async () => {
@@ -176,9 +160,9 @@ describe('opening', () => {
     await openForm({ interviewId: 'nope' });
     expect(h.bridge.toasts).toEqual(['未找到该访谈']);
     expect(h.bridge.waitingOpen).toBe(false);
-    expect(textOf('.row-attitude .van-cell__value')).toBe('请选择');
-    expect(el('.row-measure')).toBeNull();
-    expect(all('.owner-line')).toHaveLength(0);
+    expect(text('.row-attitude .van-cell__value')).toBe('请选择');
+    expect($('.row-measure')).toBeNull();
+    expect($$('.owner-line')).toHaveLength(0);
   });
 
   it('closes the running and start windows 200 ms after opening', async () => {
@@ -195,10 +179,10 @@ describe('opening', () => {
 
   it('shows the demands held on the interview in a block closed at first', async () => {
     await openForm({ interviewId: 'iv0901', typeid: '2' });
-    expect(el<HTMLElement>('.demands')!.style.display).toBe('none');
+    expect($('.demands')!.style.display).toBe('none');
     await tap('.row-last');
-    expect(el<HTMLElement>('.demands')!.style.display).toBe('');
-    expect(all('.demand-line').map((l) => l.textContent)).toEqual([
+    expect($('.demands')!.style.display).toBe('');
+    expect($$('.demand-line').map((l) => l.textContent)).toEqual([
       '搬迁奖励:2万元',
       '临时安置费:每月3000元',
       '弃产类型：部分弃产',
@@ -216,11 +200,11 @@ describe('the text boxes', () => {
   it('counts from the text the box starts with, and cuts a long paste to 500', async () => {
     await openForm({ interviewId: 'iv0901' });
     const advice = boxValue('.box-advice');
-    expect(textOf('.box-advice .counter')).toBe(`${500 - advice.length}/500`);
-    expect(textOf('.box-remark .counter')).toBe(`${500 - boxValue('.box-remark').length}/500`);
+    expect(text('.box-advice .counter')).toBe(`${500 - advice.length}/500`);
+    expect(text('.box-remark .counter')).toBe(`${500 - boxValue('.box-remark').length}/500`);
     await type('.box-remark', '备'.repeat(600));
     expect(boxValue('.box-remark')).toHaveLength(500);
-    expect(textOf('.box-remark .counter')).toBe('0/500');
+    expect(text('.box-remark .counter')).toBe('0/500');
     await type('.box-new', '新'.repeat(501));
     expect(boxValue('.box-new')).toHaveLength(500);
   });
@@ -258,7 +242,7 @@ describe('pictures', () => {
     await tap('.pic-add');
     expect(pick).toHaveBeenLastCalledWith({ max: 1, selected: [] });
     expect(h.bridge.dialogs.at(-1)).toMatchObject({ kind: 'alert', message: '最多只能选择1张图片' });
-    expect(all('.pic-new img').map((i) => i.getAttribute('src'))).toEqual(['blob:fake/a.jpg']);
+    expect($$('.pic-new img').map((i) => i.getAttribute('src'))).toEqual(['blob:fake/a.jpg']);
   });
 
   it.each([
@@ -272,7 +256,7 @@ describe('pictures', () => {
       h.bridge.gallery.push(...names.map((n) => fakePicture(n)));
       await tap('.pic-add');
       expect(h.bridge.dialogs.filter((d) => d.kind === 'alert').map((d) => d.message)).toEqual([alert]);
-      expect(all('.pic-new img').map((i) => i.getAttribute('src'))).toEqual(
+      expect($$('.pic-new img').map((i) => i.getAttribute('src'))).toEqual(
         names.slice(0, kept).map((n) => `blob:fake/${n}`),
       );
     },
@@ -287,7 +271,7 @@ describe('pictures', () => {
     await tap('.pic-add');
     h.bridge.gallery.splice(0, 1, fakePicture('x.jpg', 1000), fakePicture('y.jpg', second));
     await tap('.pic-add');
-    expect(all('.pic-new img').map((i) => i.getAttribute('src'))).toEqual(shown.map((n) => `blob:fake/${n}`));
+    expect($$('.pic-new img').map((i) => i.getAttribute('src'))).toEqual(shown.map((n) => `blob:fake/${n}`));
     expect(h.bridge.dialogs.filter((d) => d.kind === 'alert').map((d) => d.message)).toEqual(alerts);
   });
 
@@ -300,7 +284,7 @@ describe('pictures', () => {
     });
     await tap('.pic-add');
     expect(h.bridge.dialogs).toEqual([{ kind: 'alert', message: '文件获取失败', title: undefined }]);
-    expect(all('.pic-new')).toHaveLength(2);
+    expect($$('.pic-new')).toHaveLength(2);
   });
 
   it('removes a new picture at once, and a saved one only after the confirm', async () => {
@@ -308,14 +292,14 @@ describe('pictures', () => {
     h.bridge.gallery.push(fakePicture('a.jpg'), fakePicture('b.jpg'));
     await tap('.pic-add');
     await tap('.pic-new .pic-del');
-    expect(all('.pic-new img').map((i) => i.getAttribute('src'))).toEqual(['blob:fake/b.jpg']);
+    expect($$('.pic-new img').map((i) => i.getAttribute('src'))).toEqual(['blob:fake/b.jpg']);
     h.bridge.confirmAnswers.push(0);
     await tap('.pic-saved .pic-del');
-    expect(all('.pic-saved')).toHaveLength(2);
+    expect($$('.pic-saved')).toHaveLength(2);
     h.bridge.confirmAnswers.push(1, 1);
     await tap('.pic-saved .pic-del');
     await tap('.pic-saved .pic-del');
-    expect(all('.pic-saved')).toHaveLength(0);
+    expect($$('.pic-saved')).toHaveLength(0);
     await tap('.act-draft', 20);
     expect(lastSave().fields.listDeleteAttachIds).toBe('s0,s1');
     expect(lastSave().files.map((f) => f.filename)).toEqual(['b.jpg']);
@@ -464,10 +448,10 @@ describe('draft and submit', () => {
     expect(boxValue('.box-advice')).toBe('下周再访\n带上户型图');
     expect(boxValue('.box-new')).toBe('想要两套安置房');
     expect(boxValue('.row-appeals')).toBe('1补偿标准');
-    expect(textOf('.row-attitude .van-cell__value')).toBe('同意');
-    const saved = all('.pic-saved img').map((i) => i.getAttribute('src')!);
+    expect(text('.row-attitude .van-cell__value')).toBe('同意');
+    const saved = $$('.pic-saved img').map((i) => i.getAttribute('src')!);
     expect(saved).toHaveLength(1);
-    expect(all('.owner-line').at(-1)!.textContent).toContain('已提交（24点后禁止修改）');
+    expect($$('.owner-line').at(-1)!.textContent).toContain('已提交（24点后禁止修改）');
   });
 
   it.each([
@@ -498,19 +482,19 @@ describe('draft and submit', () => {
     expect(h.standIn.state.errorReports).toEqual([]);
     expect(win.isOpen()).toBe(true);
     expect(boxValue('.box-advice')).toBe('下周再访');
-    expect(all('.pic-new')).toHaveLength(1);
-    expect(textOf('.row-attitude .van-cell__value')).toBe('同意');
-    expect(el('.act-submit')!.hasAttribute('disabled')).toBe(false);
+    expect($$('.pic-new')).toHaveLength(1);
+    expect(text('.row-attitude .van-cell__value')).toBe('同意');
+    expect($('.act-submit')!.hasAttribute('disabled')).toBe(false);
   });
 
   it('sends one upload for taps while one is on its way', async () => {
     await openForm({ interviewId: 'iv1004' });
     h.standIn.script({ path: SAVE, reply: { delayMs: 60 } });
-    el('.act-draft')!.click();
+    $('.act-draft')!.click();
     await h.settle(2);
-    expect(el('.act-draft')!.hasAttribute('disabled')).toBe(true);
-    el('.act-draft')!.click();
-    el('.act-submit')!.click();
+    expect($('.act-draft')!.hasAttribute('disabled')).toBe(true);
+    $('.act-draft')!.click();
+    $('.act-submit')!.click();
     await new Promise((r) => setTimeout(r, 100));
     await h.settle(10);
     expect(saves()).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startHarness, type Harness, preloadScreens } from '../../../../tests/support/screen.ts';
+import { startHarness, type Harness, preloadScreens, $, $$, tap } from '../../../../tests/support/screen.ts';
 import { stubCanvas } from '../../../../tests/support/canvas.ts';
 import { fakePicture } from '@/platform/fake/bridge.ts';
 import { findWindow, type AppWindow } from '@/platform/windows.ts';
@@ -51,17 +51,9 @@ async function openFromArchive(archiveUrl = '/pages/task/taskDetails') {
   return { archive, pic: findWindow('uploadLogo')! };
 }
 
-const $ = (win: AppWindow, sel: string) => h.el(win).querySelector<HTMLElement>(sel);
-const $$ = (win: AppWindow, sel: string) => [...h.el(win).querySelectorAll<HTMLElement>(sel)];
 const buttons = (win: AppWindow) => $$(win, '.van-button') as HTMLButtonElement[];
 const uploads = () =>
   h.standIn.log.filter((e) => e.path === UPLOAD).map((e) => e.body as Record<string, unknown>);
-
-async function tap(el: HTMLElement | null | undefined) {
-  if (!el) throw new Error('nothing to tap');
-  el.click();
-  await h.settle();
-}
 
 async function wait(ms: number) {
   await vi.advanceTimersByTimeAsync(ms);

@@ -1,7 +1,8 @@
 // What the home-visit screens share: the owner card's facts, the running visit's minutes and
 // its info box lines, and the windows of the visit.
 import type { OwnerContact } from '@/api/interview.ts';
-import { DEFAULT_PERSON, ratingPicture } from './ownerPictures.ts';
+import { DEFAULT_PERSON, ratingPicture } from '@/widgets/ownerPictures.ts';
+import { textOf } from '@/core/format.ts';
 
 export { VISIT_START, RUNNING_VISIT as VISIT_RUNNING, REGISTRATION } from './interviewActions.ts';
 export const VISIT_JOIN = '/pages/task/taskJoin';
@@ -31,34 +32,30 @@ export interface OwnerCardFacts {
   /** The rating picture; null while unrated (empty or 0) or not a level. */
   rating: string | null;
   /** The numbers separated by two blanks; empty hides the line. */
-  phones: string;
+  phones: string[];
   address: string;
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v));
-
 export function ratingOf(pingji: unknown): string | null {
-  const s = text(pingji).trim();
-  if (!/^[0-5]$/.test(s) || s === '0') return null;
-  return ratingPicture(Number(s));
+  const level = textOf(pingji).trim();
+  if (!/^[0-5]$/.test(level) || level === '0') return null;
+  return ratingPicture(Number(level));
 }
 
-export function phonesOf(listTel: OwnerContact[] | null | undefined): string {
-  if (!Array.isArray(listTel)) return '';
-  return listTel
-    .map((t) => text(t?.moblie).trim())
-    .filter((n) => n !== '')
-    .join('  ');
+/** The numbers the owner card shows, blank ones left out. */
+export function phonesOf(listTel: OwnerContact[] | null | undefined): string[] {
+  if (!Array.isArray(listTel)) return [];
+  return listTel.map((contact) => textOf(contact?.moblie).trim()).filter((number) => number !== '');
 }
 
 export function cardOf(owner: CardOwner | null | undefined): OwnerCardFacts {
-  const o = owner ?? {};
+  const person = owner ?? {};
   return {
-    name: text(o.name),
-    picture: text(o.logo) || DEFAULT_PERSON,
-    rating: ratingOf(o.pingji),
-    phones: phonesOf(o.listTel),
-    address: text(o.houseInfo),
+    name: textOf(person.name),
+    picture: textOf(person.logo) || DEFAULT_PERSON,
+    rating: ratingOf(person.pingji),
+    phones: phonesOf(person.listTel),
+    address: textOf(person.houseInfo),
   };
 }
 
@@ -66,12 +63,26 @@ const DATE_TIME = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::
 
 /** A local "yyyy-M-d h:m:s" text (time optional) as a time in ms; null when unreadable. */
 export function parseLocalTime(value: unknown): number | null {
-  const m = DATE_TIME.exec(text(value));
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1).map((p) => Number(p ?? 0)) as [number, number, number, number, number, number];
+  const match = DATE_TIME.exec(textOf(value));
+  if (!match) return null;
+  const [y, mo, d, h, mi, s] = match.slice(1).map((p) => Number(p ?? 0)) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
   const date = new Date(y, mo - 1, d, h, mi, s);
   // No rolling over: 2024-02-30 is not a date.
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d || h > 23 || mi > 59 || s > 59)
+  if (
+    date.getFullYear() !== y ||
+    date.getMonth() !== mo - 1 ||
+    date.getDate() !== d ||
+    h > 23 ||
+    mi > 59 ||
+    s > 59
+  )
     return null;
   return date.getTime();
 }
@@ -85,7 +96,11 @@ export function elapsedMinutes(startTime: unknown, now: number): number {
 
 /** The running visit's info box, before its time line. */
 export function runningLines(minutes: number, initiator: unknown, retinue: unknown): string[] {
-  const who = text(initiator);
-  const with_ = text(retinue);
-  return ['访谈时长：' + minutes + '分', who ? '发起人：' + who : '访谈人：', with_ ? '参与者：' + with_ : ''];
+  const who = textOf(initiator);
+  const with_ = textOf(retinue);
+  return [
+    '访谈时长：' + minutes + '分',
+    who ? '发起人：' + who : '访谈人：',
+    with_ ? '参与者：' + with_ : '',
+  ];
 }

@@ -2,10 +2,8 @@
 // list row, the form's window, its rows, checks and default record. State codes compare as texts.
 import type { DistrictRecord, DistrictRow, DistrictSide } from '@/api/district.ts';
 import { BUSINESS_TYPE } from '@/api/district.ts';
-import { format } from '@/core/format.ts';
+import { format, textOf } from '@/core/format.ts';
 import type { FilterGroup } from '@/widgets/filter/index.ts';
-
-export const text = (v: unknown): string => (v == null ? '' : String(v));
 
 /** The state section of both lists' filter panels (the demolition list keeps the take-over chips). */
 export const STATE_GROUP: FilterGroup = {
@@ -29,32 +27,32 @@ export interface RowAction {
 
 /** The row's state chip, or none. */
 export function rowChip(side: DistrictSide, status: unknown): string | null {
-  const s = text(status);
-  if (side === 'takeover') return ({ '1': '未收楼', '2': '已收楼' } as Record<string, string>)[s] ?? null;
-  return ({ '': '未拆除', '2': '拆除中', '3': '已拆除' } as Record<string, string>)[s] ?? null;
+  const code = textOf(status);
+  if (side === 'takeover') return ({ '1': '未收楼', '2': '已收楼' } as Record<string, string>)[code] ?? null;
+  return ({ '': '未拆除', '2': '拆除中', '3': '已拆除' } as Record<string, string>)[code] ?? null;
 }
 
 /** The row's one button, or none. */
 export function rowAction(side: DistrictSide, status: unknown): RowAction | null {
-  const s = text(status);
+  const code = textOf(status);
   if (side === 'takeover')
-    return s === '2' ? { label: '查看详情', view: true } : { label: '确认收楼', view: false };
-  if (s === '') return { label: '确认拆楼', view: false };
-  if (s === '2') return { label: '拆除完成', view: false };
-  if (s === '3') return { label: '查看详情', view: true };
+    return code === '2' ? { label: '查看详情', view: true } : { label: '确认收楼', view: false };
+  if (code === '') return { label: '确认拆楼', view: false };
+  if (code === '2') return { label: '拆除完成', view: false };
+  if (code === '3') return { label: '查看详情', view: true };
   return null;
 }
 
 /** The row's name: its title, else the house number (a number, or a text that is not empty). */
 export function rowName(row: DistrictRow): string {
-  const title = text(row.title);
+  const title = textOf(row.title);
   if (title) return title;
-  const n = row.number;
-  return typeof n === 'number' || (typeof n === 'string' && n !== '') ? String(n) : '';
+  const number = row.number;
+  return typeof number === 'number' || (typeof number === 'string' && number !== '') ? String(number) : '';
 }
 
 /** The take-over date shows only for a house taken over. */
-export const showsTakeoverDate = (row: DistrictRow): boolean => text(row.statusRepossession) === '2';
+export const showsTakeoverDate = (row: DistrictRow): boolean => textOf(row.statusRepossession) === '2';
 
 export interface DateRow {
   key: string;
@@ -134,7 +132,7 @@ export function defaultRecord(side: DistrictSide, now: Date = new Date()): Distr
 /** The first check 提交 fails, as its toast; null when the record may go. */
 export function refusal(side: DistrictSide, record: DistrictRecord): string | null {
   const form = FORMS[side];
-  if (text(record.title) === '') return form.noTitle;
-  for (const d of form.dates) if (text(record[d.key]).trim() === '') return d.missing;
+  if (textOf(record.title) === '') return form.noTitle;
+  for (const d of form.dates) if (textOf(record[d.key]).trim() === '') return d.missing;
   return null;
 }

@@ -1,6 +1,8 @@
 // What the performance screens share: the value texts of ranking rows, the chart axis maximum,
 // and the radar and twelve-month chart options built from the server's replies.
 import type { MonthTaskPoint, RankingEntry } from '@/api/performance.ts';
+import { CHART_TEXT, TASK_DONE } from '@/styles/palette.ts';
+import { textOf } from '@/core/format.ts';
 
 export const LOADING = '正在加载...';
 export const ALL_PLANS = '全部计划';
@@ -46,33 +48,32 @@ export const RADAR_AXES = ['电话访谈', '入户访谈', '签约'] as const;
 export const OLD_RADAR_AXES = ['电话访谈(30)', '入户访谈(50)', '其他访谈(20)'] as const;
 
 const num = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
+  const number = Number(v);
+  return Number.isFinite(number) ? number : 0;
 };
 
 /** A value as the server sent it: shortest decimal form, no rounding. */
-const plain = (v: unknown): string => (typeof v === 'number' ? String(v) : String(v ?? ''));
 
 /** A duration in milliseconds as 天/小时/分钟/秒. */
 export function durationText(ms: unknown): string {
-  const t = num(ms) / 1000;
-  const d = Math.trunc(t / 3600 / 24);
-  const h = Math.trunc((t / 3600) % 24);
-  const m = Math.trunc((t % 3600) / 60);
-  const s = Math.trunc(t % 60);
+  const totalSeconds = num(ms) / 1000;
+  const days = Math.trunc(totalSeconds / 3600 / 24);
+  const hours = Math.trunc((totalSeconds / 3600) % 24);
+  const minutes = Math.trunc((totalSeconds % 3600) / 60);
+  const seconds = Math.trunc(totalSeconds % 60);
   let text = '';
-  if (d >= 1) text += `${d}天`;
-  if (h > 0) text += `${h}小时`;
-  if (m > 0) text += `${m}分钟`;
-  text += s > 0 ? `${s}秒` : '0秒';
+  if (days >= 1) text += `${days}天`;
+  if (hours > 0) text += `${hours}小时`;
+  if (minutes > 0) text += `${minutes}分钟`;
+  text += seconds > 0 ? `${seconds}秒` : '0秒';
   return text;
 }
 
 /** The value text of a ranking row for a measure code and a unit name. */
 export function getFormat(value: unknown, measure: string, unitName: string): string {
-  if (measure === '3') return `${plain(value)}栋`;
-  if (measure === '0') return `${plain(value)}%`;
-  if (unitName !== '时长') return `${plain(value)}${unitName.slice(0, 1)}`;
+  if (measure === '3') return `${textOf(value)}栋`;
+  if (measure === '0') return `${textOf(value)}%`;
+  if (unitName !== '时长') return `${textOf(value)}${unitName.slice(0, 1)}`;
   return durationText(value);
 }
 
@@ -85,8 +86,8 @@ export const arrayMax = (values: readonly unknown[]): number => Math.max(...valu
 
 /** The value axis maximum: 10 up to 10, above that the next multiple of 10. */
 export function getReportMax(a: readonly unknown[], b: readonly unknown[]): number {
-  const m = Math.max(arrayMax(a), arrayMax(b));
-  return m <= 10 ? 10 : Math.ceil(m / 10) * 10;
+  const highest = Math.max(arrayMax(a), arrayMax(b));
+  return highest <= 10 ? 10 : Math.ceil(highest / 10) * 10;
 }
 
 /** A bar's filled share of its track, 0 to 100. */
@@ -108,7 +109,7 @@ export function compositeRows(list: readonly RankingEntry[]): RankRow[] {
   return list.map((e) => ({
     name: String(e?.deptName ?? ''),
     width: Math.min(100, Math.max(0, num(e?.num))),
-    text: `${plain(e?.num)}%`,
+    text: `${textOf(e?.num)}%`,
   }));
 }
 
@@ -142,8 +143,8 @@ export function splitPoints(points: readonly MonthTaskPoint[] | null | undefined
   };
 }
 
-export const TASK_GREY = '#d9dbe0';
-export const DONE_BLUE = '#1989fa';
+export const TASK_GREY = TASK_DONE.taskMonthly;
+export const DONE_BLUE = TASK_DONE.done;
 
 /** The twelve-month task-against-done chart. */
 export function monthChartOption(data: MonthData) {
@@ -157,7 +158,7 @@ export function monthChartOption(data: MonthData) {
       data: data.labels,
       axisTick: { show: false },
       axisLine: { show: false },
-      axisLabel: { rotate: 60, interval: 0, fontSize: 10, color: '#646566' },
+      axisLabel: { rotate: 60, interval: 0, fontSize: 10, color: CHART_TEXT.axis },
     },
     yAxis: {
       type: 'value',
@@ -186,7 +187,7 @@ export function monthChartOption(data: MonthData) {
         barWidth: 12,
         barGap: '-100%',
         itemStyle: { color: DONE_BLUE },
-        label: { show: true, position: 'insideBottom', color: '#fff', fontSize: 10 },
+        label: { show: true, position: 'insideBottom', color: CHART_TEXT.onFill, fontSize: 10 },
         data: roundArray(data.done),
       },
     ],
@@ -205,7 +206,7 @@ export function radarOption(values: readonly unknown[], axes: readonly string[] 
       center: ['50%', '60%'],
       radius: 80,
       indicator: axes.map((name) => ({ name, min: 0, max: 100 })),
-      axisName: { color: '#646566' },
+      axisName: { color: CHART_TEXT.axis },
     },
     series: [
       {

@@ -1,9 +1,10 @@
 // What the old demolition screen tests share: a fake-timer harness logged in as a role user,
 // stand-by windows that record the events they hear, and DOM helpers.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { startHarness, type Harness } from '../../../../../tests/support/screen.ts';
+import { startHarness, type Harness, $, $$, text, texts } from '../../../../../tests/support/screen.ts';
 import type { SeedOptions } from '../../../../../tests/support/session.ts';
-import { findWindow, open, type AppWindow } from '@/platform/windows.ts';
+import { open, type AppWindow } from '@/platform/windows.ts';
+import { OLD_ROLE } from '../../../../../server/fixtures/users.ts';
 
 export interface OldHarness {
   readonly h: Harness;
@@ -33,14 +34,12 @@ export function useOldHarness(): OldHarness {
     h = undefined;
     vi.useRealTimers();
   });
-  const winOf = (w: AppWindow | string) => (typeof w === 'string' ? findWindow(w)! : w);
-  const squash = (t: string | null | undefined) => (t ?? '').replace(/\s+/g, ' ').trim();
   const oh: OldHarness = {
     get h() {
       if (!h) throw new Error('start() the harness first');
       return h;
     },
-    async start(session = { roleUser: 6 }) {
+    async start(session = { roleUser: OLD_ROLE.relocation }) {
       h = await startHarness({ session });
       return h;
     },
@@ -59,10 +58,10 @@ export function useOldHarness(): OldHarness {
       for (const name of names) w.on(name, (detail) => heard.push([name, detail]));
       return { w, heard };
     },
-    $: (w, sel) => oh.h.el(winOf(w)).querySelector<HTMLElement>(sel),
-    $$: (w, sel) => [...oh.h.el(winOf(w)).querySelectorAll<HTMLElement>(sel)],
-    text: (w, sel) => squash(oh.$(w, sel)?.textContent),
-    texts: (w, sel) => oh.$$(w, sel).map((e) => squash(e.textContent)),
+    $,
+    $$,
+    text,
+    texts,
     async tap(w, sel) {
       const target = oh.$(w, sel);
       if (!target) throw new Error(`nothing at ${sel}`);

@@ -2,10 +2,10 @@
 // and the requests the stand-in received.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { startHarness, type Harness } from '../../../../../tests/support/screen.ts';
+import { startHarness, type Harness, $, $$, text } from '../../../../../tests/support/screen.ts';
 import type { SeedOptions } from '../../../../../tests/support/session.ts';
-import { findWindow, open, type AppWindow, type OpenOptions } from '@/platform/windows.ts';
-import type { LogEntry } from '../../../../../server/standin.ts';
+import { open, type AppWindow, type OpenOptions } from '@/platform/windows.ts';
+import type { LogEntry } from '../../../../../server/types.ts';
 
 export const P = {
   noticeList: 'app/possessionOrders/confirm/queryPossessionOrder',
@@ -62,11 +62,6 @@ export function useTakeoverHarness(session?: SeedOptions): TakeoverHarness {
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
-  const winOf = (w: AppWindow | string) => {
-    const found = typeof w === 'string' ? findWindow(w) : w;
-    if (!found) throw new Error(`no window ${String(w)}`);
-    return found;
-  };
   const t: TakeoverHarness = {
     get h() {
       return h;
@@ -86,9 +81,9 @@ export function useTakeoverHarness(session?: SeedOptions): TakeoverHarness {
       for (const name of names) w.on(name, (d) => heard.push([name, d]));
       return { w, heard };
     },
-    $: (w, sel) => h.el(winOf(w)).querySelector<HTMLElement>(sel),
-    $$: (w, sel) => [...h.el(winOf(w)).querySelectorAll<HTMLElement>(sel)],
-    text: (w, sel) => t.$(w, sel)?.textContent?.replace(/\s+/g, ' ').trim() ?? '',
+    $,
+    $$,
+    text,
     async tap(w, sel) {
       const target = t.$(w, sel);
       if (!target) throw new Error(`nothing at ${sel}`);

@@ -42,26 +42,26 @@ export interface ConclusionLook {
 
 export function conclusionLook(conclusion: unknown): ConclusionLook {
   if (conclusion == null) return { icon: 'waiting', text: '', tone: 'none' };
-  const c = String(conclusion);
-  switch (c) {
+  const said = String(conclusion);
+  switch (said) {
     case '同意':
-      return { icon: 'agreed', text: c, tone: 'green' };
+      return { icon: 'agreed', text: said, tone: 'green' };
     case '退回不重走':
-      return { icon: 'returnedOnce', text: c, tone: 'red' };
+      return { icon: 'returnedOnce', text: said, tone: 'red' };
     case '退回重走':
-      return { icon: 'returnedAgain', text: c, tone: 'red' };
+      return { icon: 'returnedAgain', text: said, tone: 'red' };
     case '拒绝':
-      return { icon: 'other', text: c, tone: 'red' };
+      return { icon: 'other', text: said, tone: 'red' };
     case '终止':
-      return { icon: 'terminated', text: c, tone: 'grey' };
+      return { icon: 'terminated', text: said, tone: 'grey' };
     case '转办':
     case '委托提交':
     case '委托':
-      return { icon: 'agreed', text: c, tone: 'grey' };
+      return { icon: 'agreed', text: said, tone: 'grey' };
     case '':
       return { icon: 'other', text: '待审', tone: 'orange' };
     default:
-      return { icon: 'other', text: c, tone: 'grey' };
+      return { icon: 'other', text: said, tone: 'grey' };
   }
 }
 
@@ -73,8 +73,8 @@ export const formKindText = (formType: unknown) =>
 /** Closes each open window of these ids, without animation. */
 export function closeOpen(...ids: string[]): void {
   for (const id of ids) {
-    const w = findWindow(id);
-    if (w?.isOpen()) w.close('none');
+    const opened = findWindow(id);
+    if (opened?.isOpen()) opened.close('none');
   }
 }
 
@@ -89,8 +89,8 @@ export function refreshOpen(...ids: string[]): void {
 
 /** A number with two decimals; none or text counts 0. */
 export function money(value: unknown): string {
-  const n = Number(value);
-  return (Number.isFinite(n) ? n : 0).toFixed(2);
+  const number = Number(value);
+  return (Number.isFinite(number) ? number : 0).toFixed(2);
 }
 
 /** The value, or 0 when it is empty. */

@@ -1,23 +1,22 @@
 // The plain rules of the work plan detail and its progress report.
 import type { ParameterItem } from '@/api/workPlan.ts';
+import { textOf } from '@/core/format.ts';
 
 const PRIORITY: Record<string, string> = { '1': '一般', '2': '重要', '3': '重要且紧急' };
 const REPORT_TIME: Record<string, string> = { '1': '每日汇报', '2': '每周汇报' };
 
-const text = (v: unknown): string => (v == null ? '' : String(v));
-
 /** 任务等级 of a code; nothing for a code without a text. */
-export const priorityText = (code: unknown): string => PRIORITY[text(code)] ?? '';
+export const priorityText = (code: unknown): string => PRIORITY[textOf(code)] ?? '';
 
 /** 汇报周期 of a code; nothing for a code without a text. */
-export const reportTimeText = (code: unknown): string => REPORT_TIME[text(code)] ?? '';
+export const reportTimeText = (code: unknown): string => REPORT_TIME[textOf(code)] ?? '';
 
 /** The name of `id` in the list, compared as text; a later entry replaces an earlier one; empty without one. */
 export function parameterName(list: unknown, id: unknown): string {
   if (!Array.isArray(list) || id == null) return '';
   let name = '';
   for (const item of list as ParameterItem[])
-    if (item && typeof item === 'object' && text(item.id) === text(id)) name = text(item.name);
+    if (item && typeof item === 'object' && textOf(item.id) === textOf(id)) name = textOf(item.name);
   return name;
 }
 
@@ -34,10 +33,10 @@ export function totalProgress(
   assignmentWeight: unknown,
   taskWeight: unknown,
 ): string {
-  const start = text(base) === '' ? NaN : Number(base);
+  const start = textOf(base) === '' ? NaN : Number(base);
   const typed = rate.trim() === '' ? NaN : Number(rate);
-  if (!Number.isFinite(typed)) return Number.isFinite(start) ? twoDecimals(start) : text(base);
+  if (!Number.isFinite(typed)) return Number.isFinite(start) ? twoDecimals(start) : textOf(base);
   const total =
     (Number.isFinite(start) ? start : 0) + (typed * Number(assignmentWeight) * Number(taskWeight)) / 10000;
-  return Number.isFinite(total) ? twoDecimals(total) : text(base);
+  return Number.isFinite(total) ? twoDecimals(total) : textOf(base);
 }

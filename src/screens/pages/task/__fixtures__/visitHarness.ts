@@ -1,8 +1,8 @@
 // What the home-visit screen tests share: a fake-timer harness, a small owner row, windows
 // standing in for the screens that hear the visit's events, and DOM helpers.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { startHarness, type Harness } from '../../../../../tests/support/screen.ts';
-import { findWindow, open, type AppWindow } from '@/platform/windows.ts';
+import { startHarness, type Harness, $, $$, text } from '../../../../../tests/support/screen.ts';
+import { open, type AppWindow } from '@/platform/windows.ts';
 
 export const START_PATH = 'app/app/interview/startInterview';
 export const OPTIONS_PATH = 'app/app/interview/listFollowOptions';
@@ -53,7 +53,6 @@ export function useVisitHarness(): VisitHarness {
     await h.stop();
     vi.useRealTimers();
   });
-  const winOf = (w: AppWindow | string) => (typeof w === 'string' ? findWindow(w)! : w);
   const vh: VisitHarness = {
     get h() {
       return h;
@@ -73,9 +72,9 @@ export function useVisitHarness(): VisitHarness {
       for (const name of ['reloadTask', 'reloadData']) w.on(name, () => heard.push(name));
       return { w, heard };
     },
-    $: (w, sel) => h.el(winOf(w)).querySelector<HTMLElement>(sel),
-    $$: (w, sel) => [...h.el(winOf(w)).querySelectorAll<HTMLElement>(sel)],
-    text: (w, sel) => vh.$(w, sel)?.textContent?.replace(/\s+/g, ' ').trim() ?? '',
+    $,
+    $$,
+    text,
     async tap(w, sel) {
       const target = vh.$(w, sel);
       if (!target) throw new Error(`nothing at ${sel}`);

@@ -12,16 +12,16 @@ export function rightSwipe(close: () => void): SwipeHandlers {
   let start: { x: number; y: number } | null = null;
   return {
     onTouchstart(e) {
-      const t = e.touches[0];
-      start = t ? { x: t.clientX, y: t.clientY } : null;
+      const touch = e.touches[0];
+      start = touch ? { x: touch.clientX, y: touch.clientY } : null;
     },
     onTouchend(e) {
-      const t = e.changedTouches[0];
+      const touch = e.changedTouches[0];
       const from = start;
       start = null;
-      if (!t || !from) return;
-      const dx = t.clientX - from.x;
-      const dy = Math.abs(t.clientY - from.y);
+      if (!touch || !from) return;
+      const dx = touch.clientX - from.x;
+      const dy = Math.abs(touch.clientY - from.y);
       if (dx >= SWIPE_DISTANCE && dx > dy * 2) close();
     },
   };

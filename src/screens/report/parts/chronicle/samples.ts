@@ -2,6 +2,7 @@
 // figures in the shape the real reports will have, and the chart options drawn from them.
 import type { ChartOption } from '@/widgets/chart/index.ts';
 import { SIGN_GROUPS } from './signCharts.ts';
+import { CHART_TEXT, SAMPLE_SERIES } from '@/styles/palette.ts';
 
 export interface Option {
   label: string;
@@ -44,8 +45,8 @@ export function markOne(group: OptionGroup, index: number): void {
 
 /** Any number of marks: the tapped option's mark comes or goes. */
 export function toggleMark(group: OptionGroup, index: number): void {
-  const o = group.options[index];
-  if (o) o.marked = !o.marked;
+  const option = group.options[index];
+  if (option) option.marked = !option.marked;
 }
 
 export const PANEL_GROUPS = ['村屋一组', '村屋二组', '村屋三组', '村屋四组', '村屋五组', '攻坚组'] as const;
@@ -86,7 +87,7 @@ export function radarOption(): ChartOption {
       center: ['50%', '60%'],
       radius: 80,
       indicator: ['电话访谈', '入户访谈', '签约', '其他访谈'].map((name) => ({ name, min: 0, max: 100 })),
-      axisName: { show: true, fontSize: 14, color: '#646566' },
+      axisName: { show: true, fontSize: 14, color: CHART_TEXT.axis },
     },
     series: [
       {
@@ -159,7 +160,7 @@ export const TOTAL_TEXT = '（共58栋）';
 const BAR_VALUES = [9, 7, 10, 6, 8, 5];
 
 const DAYS = Array.from({ length: 31 }, (_, i) => `5/${i + 1}`);
-const COLOURS = ['#1989fa', '#07c160', '#ff976a', '#7232dd', '#ee0a24', '#00a0e9'];
+const COLOURS = SAMPLE_SERIES;
 
 /** A sample curve rising day by day from `start` to the month's rate `end`. */
 const curve = (start: number, end: number) =>

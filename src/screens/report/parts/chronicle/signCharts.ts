@@ -20,8 +20,8 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 
 function numberOf(v: unknown): Slot {
   if (typeof v !== 'number' && (typeof v !== 'string' || v.trim() === '')) return null;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : null;
+  const number = Number(v);
+  return Number.isFinite(number) ? number : null;
 }
 
 /**

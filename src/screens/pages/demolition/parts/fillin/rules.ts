@@ -24,9 +24,9 @@ export function itemExtras(workId: unknown, aid: unknown, measured: number): Rec
 
 /** A number of the reply, 0 when it is none. */
 export function numberOr0(value: unknown): number {
-  const n =
+  const number =
     typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
+  return Number.isFinite(number) ? number : 0;
 }
 
 export interface Areas {
@@ -75,8 +75,8 @@ export const galleryAlert = (room: number) => `最多只能选择${room}张图�
 export function limitRate(typed: string): string {
   const kept = typed.replace(/[^\d.]/g, '');
   if (kept === '') return '';
-  const n = Number(kept);
-  return Number.isFinite(n) && n >= 0 && n <= 100 ? kept : '';
+  const number = Number(kept);
+  return Number.isFinite(number) && number >= 0 && number <= 100 ? kept : '';
 }
 
 /** One rate field of the progress report. */

@@ -3,6 +3,7 @@
 import type { ApprovedPrice } from '@/api/oldDemolition.ts';
 import { can, roleCode } from '@/core/roles.ts';
 import type { BigItemBlock } from '@/widgets/itemCards.ts';
+import { textOf } from '@/core/format.ts';
 
 /** `review`: every reviewer's screen; `supervisor`: the supervisor unit's screen. */
 export type ReviewKind = 'review' | 'supervisor';
@@ -61,11 +62,11 @@ const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 /** The verdict on one typed price: sent (empty or a number other than 0), zero, or no number. */
 export function priceVerdict(typed: string): 'ok' | 'zero' | 'notNumber' {
   if (typed === '') return 'ok';
-  const t = typed.trim();
-  if (!DECIMAL.test(t)) return 'notNumber';
-  const n = Number(t);
-  if (!Number.isFinite(n)) return 'notNumber';
-  return n === 0 ? 'zero' : 'ok';
+  const trimmed = typed.trim();
+  if (!DECIMAL.test(trimmed)) return 'notNumber';
+  const number = Number(trimmed);
+  if (!Number.isFinite(number)) return 'notNumber';
+  return number === 0 ? 'zero' : 'ok';
 }
 
 /** The slot of a card's price input: the big item's key and the card's place under it. */
@@ -76,8 +77,6 @@ export interface PriceWalk {
   /** One alert per refused price, in card order; nothing may be sent when any. */
   alerts: string[];
 }
-
-const text = (v: unknown) => (v == null ? '' : String(v));
 
 /**
  * Walks every card in card order: what was typed, else the prefilled price. Each refused price
@@ -96,9 +95,9 @@ export function walkPrices(
       else if (verdict === 'notNumber') walk.alerts.push(NOT_A_PRICE);
       else
         walk.prices.push({
-          id: text(card.item.id),
+          id: textOf(card.item.id),
           cwspPrice: value.trim(),
-          avgquantities: text(card.item.avgquantities),
+          avgquantities: textOf(card.item.avgquantities),
         });
     });
   return walk;

@@ -1,6 +1,7 @@
 // The rules of the two work forms that need no screen: the variants, the checks, the
 // demolition area, the button bar.
 import type { BarAction } from '@/widgets/form/index.ts';
+import { textOf } from '@/core/format.ts';
 
 export type Variant = 'apply' | 'confirm';
 
@@ -34,8 +35,6 @@ export const NO_HOUSE_ARCHIVE = '未找到该房档案';
 /** The work lists told to reload after a save. */
 export const WORK_LISTS = ['/pages/gongcheng/b_lxList', '/pages/gongcheng/b_ccList'] as const;
 
-export const text = (v: unknown): string => (v == null ? '' : String(v));
-
 /** A whole decimal number, nothing before or after it. */
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
@@ -65,8 +64,8 @@ export function demolitionArea(house: unknown, fixtures: unknown): string {
 
 /** An area as it shows: at most 2 decimals; a text that is no number as it came. */
 export function areaText(v: unknown): string {
-  const n = numberOf(v);
-  return Number.isFinite(n) ? String(round2(n)) : text(v);
+  const number = numberOf(v);
+  return Number.isFinite(number) ? String(round2(number)) : textOf(v);
 }
 
 export interface CheckedFields {
@@ -83,7 +82,7 @@ export function refusal(variant: Variant, f: CheckedFields): string | null {
   if (!f.actEnd) return '请选择实际完工时间';
   if (f.actStart > f.actEnd) return '施工时间不能大于完工时间！';
   if (VARIANTS[variant].checksArea && f.demolition) {
-    if (f.keyValue === 0 || text(f.keyValue).trim() === '') return '请输入拆除面积';
+    if (f.keyValue === 0 || textOf(f.keyValue).trim() === '') return '请输入拆除面积';
     if (!isDecimal(f.keyValue)) return '请输入正确的拆除面积';
   }
   return null;

@@ -1,15 +1,15 @@
 // What the GIS screen works out on its own: the frame's address, the layers panel's rows, the
 // search form, the house number of a frame message and the card's texts.
 import type { GisLayer, GisScreenField, HouseByNumber } from '@/api/gisMap.ts';
+import { GIS } from '@/styles/palette.ts';
+import { textOf } from '@/core/format.ts';
 
 /** The layers the frame shows at first, as its address names them. */
 export const FIRST_LAYERS = ['ght', 'fwbz', 'ycdt'] as const;
-export const OFF_COLOUR = '#DBDBDB';
+export const OFF_COLOUR = GIS.off;
 export const LOADING = '正在加载，请稍后...';
 /** Without any message from the frame the waiting box closes after this long. */
 export const FRAME_WAIT_MS = 15_000;
-
-const text = (v: unknown): string => (v == null ? '' : String(v));
 
 // Only what would end or change a query value: the GIS page reads `url` and `layer` as written.
 const BREAKS_QUERY = /[&#+%= ]|[\u0080-\u{10FFFF}]/gu;
@@ -23,7 +23,7 @@ function encodeOne(ch: string): string {
 }
 
 /** A query value with only the characters that would break the query percent-encoded. */
-export const frameQueryValue = (value: unknown): string => text(value).replace(BREAKS_QUERY, encodeOne);
+export const frameQueryValue = (value: unknown): string => textOf(value).replace(BREAKS_QUERY, encodeOne);
 
 export interface FrameFields {
   userId: unknown;
@@ -62,9 +62,9 @@ export function gisFrameAddress(
 /** The house number a frame message carries: a number, or text that is not empty. */
 export function houseNumberOf(data: unknown): string | null {
   if (typeof data !== 'object' || data === null) return null;
-  const n = (data as { data?: unknown }).data;
-  if (typeof n === 'number') return Number.isFinite(n) ? String(n) : null;
-  if (typeof n === 'string') return n.trim() === '' ? null : n;
+  const houseNumber = (data as { data?: unknown }).data;
+  if (typeof houseNumber === 'number') return Number.isFinite(houseNumber) ? String(houseNumber) : null;
+  if (typeof houseNumber === 'string') return houseNumber.trim() === '' ? null : houseNumber;
   return null;
 }
 
@@ -89,14 +89,14 @@ export function splitLayers(rows: GisLayer[]): { layers: MapLayer[]; legend: Leg
   const layers: MapLayer[] = [];
   const legend: LegendEntry[] = [];
   for (const row of rows) {
-    const layerId = text(row.layerId);
-    const layerName = text(row.layerName);
-    if (text(row.type) === '1') {
+    const layerId = textOf(row.layerId);
+    const layerName = textOf(row.layerName);
+    if (textOf(row.type) === '1') {
       if (!layerName) continue;
       const first = (FIRST_LAYERS as readonly string[]).includes(layerId);
       layers.push({ layerId, layerName, check: first || row.check === true });
     } else {
-      legend.push({ layerId, layerName, color: text(row.color), check: row.check === true, on: true });
+      legend.push({ layerId, layerName, color: textOf(row.color), check: row.check === true, on: true });
     }
   }
   return { layers, legend };
@@ -117,7 +117,7 @@ export function searchMessage(
 ): Record<string, unknown> {
   form.set('searchAddr', searchAddr);
   for (const f of fields) {
-    const key = text(f.nameValue);
+    const key = textOf(f.nameValue);
     if (key && !form.has(key)) form.set(key, '0');
   }
   form.set('Whether', true);
@@ -129,14 +129,14 @@ export function labelLine(house: HouseByNumber | null): string {
   const labels = Array.isArray(house?.houseLabelVOS) ? house.houseLabelVOS : [];
   return labels
     .filter((l) => typeof l === 'object' && l !== null)
-    .map((l) => `${text(l.labelType)}-${text(l.labelName)}`)
+    .map((l) => `${textOf(l.labelType)}-${textOf(l.labelName)}`)
     .join('，');
 }
 
 /** The operation names a house record lists. */
 export function operationNames(house: HouseByNumber | null): string[] {
   const list = Array.isArray(house?.listOperate) ? house.listOperate : [];
-  return list.filter((o) => typeof o === 'object' && o !== null).map((o) => text(o.operateName));
+  return list.filter((o) => typeof o === 'object' && o !== null).map((o) => textOf(o.operateName));
 }
 
 /** The owner references of a house, in order. */

@@ -1,5 +1,6 @@
 // The tiles of the map layers, drawn inline (no picture requests): one small picture for each
 // layer code the GIS application knows; other codes show their name alone.
+import { GIS } from '@/styles/palette.ts';
 
 const W = 96;
 const H = 64;
@@ -11,24 +12,7 @@ const tile = (body: string) =>
   );
 
 /** The map pictures' own colours. */
-const MAP = {
-  ground: '#e9efe2',
-  field: '#b9d49a',
-  forest: '#5f8f4e',
-  soil: '#a98c63',
-  water: '#8cc4e8',
-  road: '#ffffff',
-  roof: '#c8643c',
-  roofLight: '#e2a27a',
-  line: '#5b6b7a',
-  red: '#e53935',
-  amber: '#ffb300',
-  zoneA: '#f6d7a7',
-  zoneB: '#cfe3f7',
-  zoneC: '#f4c2c2',
-  paper: '#fbfbf7',
-  pin: '#1989fa',
-} as const;
+const MAP = GIS.tiles;
 
 const PICTURES: Record<string, string> = {
   // Imagery: fields, woods, a river and a road seen from above.

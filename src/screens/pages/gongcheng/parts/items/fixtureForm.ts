@@ -9,8 +9,8 @@ export const KINDS = [
 
 /** 1 水池, 2 夹层, any other code 其他. */
 export function kindOf(code: unknown): number {
-  const c = String(code);
-  return c === '1' ? 1 : c === '2' ? 2 : 3;
+  const kind = String(code);
+  return kind === '1' ? 1 : kind === '2' ? 2 : 3;
 }
 
 /** A field as a number: empty counts 0; a text that is no decimal gives null. */
@@ -20,11 +20,11 @@ function factor(text: string): number | null {
 
 /** length × width × floors, unrounded; null when a field is no number. */
 export function fixtureArea(length: string, width: string, floors: string): number | null {
-  const l = factor(length);
-  const w = factor(width);
-  const n = factor(floors);
-  if (l === null || w === null || n === null) return null;
-  return l * w * n;
+  const lengthFactor = factor(length);
+  const widthFactor = factor(width);
+  const floorFactor = factor(floors);
+  if (lengthFactor === null || widthFactor === null || floorFactor === null) return null;
+  return lengthFactor * widthFactor * floorFactor;
 }
 
 export function fixtureProblem(

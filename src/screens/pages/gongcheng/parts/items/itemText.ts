@@ -1,7 +1,6 @@
 // The texts of an item card on the item list.
 import type { WorkCategoryItemInstance } from '@/api/workItems.ts';
-
-const text = (v: unknown) => (v == null ? '' : String(v));
+import { textOf } from '@/core/format.ts';
 
 export interface ItemLine {
   label: string;
@@ -10,20 +9,21 @@ export interface ItemLine {
 
 /** A quantity of none or 0 shows nothing; a price of none shows 0. */
 export function itemLines(row: WorkCategoryItemInstance): { lines: ItemLine[]; blocks: ItemLine[] } {
-  const q = row.quantities;
-  const quantity = q == null || q === '' || Number(q) === 0 ? '' : text(q);
-  const price = row.price == null || row.price === '' ? '0' : text(row.price);
+  const quantities = row.quantities;
+  const quantity =
+    quantities == null || quantities === '' || Number(quantities) === 0 ? '' : textOf(quantities);
+  const price = row.price == null || row.price === '' ? '0' : textOf(row.price);
   return {
     lines: [
       { label: '综合数量：', value: quantity },
-      { label: '数量单位：', value: text(row.unit) },
+      { label: '数量单位：', value: textOf(row.unit) },
       { label: '综合单价：', value: `${price}元` },
-      { label: '品牌：', value: text(row.brand) },
+      { label: '品牌：', value: textOf(row.brand) },
     ],
     blocks: [
-      { label: '描述：', value: text(row.featureDescribe) },
-      { label: '备注：', value: text(row.remark) },
-      { label: '补充说明：', value: text(row.description) },
+      { label: '描述：', value: textOf(row.featureDescribe) },
+      { label: '备注：', value: textOf(row.remark) },
+      { label: '补充说明：', value: textOf(row.description) },
     ],
   };
 }

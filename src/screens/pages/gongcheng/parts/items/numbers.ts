@@ -10,18 +10,18 @@ const WHOLE = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
 export function leadingNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string') return null;
-  const m = LEADING.exec(value);
-  if (!m) return null;
-  const n = Number(m[0].trim());
-  return Number.isFinite(n) ? n : null;
+  const match = LEADING.exec(value);
+  if (!match) return null;
+  const number = Number(match[0].trim());
+  return Number.isFinite(number) ? number : null;
 }
 
 /** The number a whole text (trimmed) reads as a decimal, or null. */
 export function wholeDecimal(value: unknown): number | null {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   if (!WHOLE.test(text)) return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
+  const number = Number(text);
+  return Number.isFinite(number) ? number : null;
 }
 
 /** A computed area as shown: at most two decimals, so float noise never shows. */
@@ -29,6 +29,3 @@ export function shownDecimal(n: number | null): string {
   if (n === null || !Number.isFinite(n)) return '';
   return String(Math.round(n * 100) / 100);
 }
-
-/** A field's value as the text an input holds. */
-export const asInput = (v: unknown): string => (v == null ? '' : String(v));

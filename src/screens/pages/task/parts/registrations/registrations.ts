@@ -8,6 +8,7 @@ import {
   type Registration,
 } from '@/api/oldRegistration.ts';
 import type { Failed } from '@/core/result.ts';
+import { textOf } from '@/core/format.ts';
 
 /** Starting text of the day of a take-over, kept until a day is picked. */
 export const NO_DATE = '请选择日期';
@@ -15,7 +16,6 @@ export const NO_DATE = '请选择日期';
 /** Signing states of a building that can be taken over. */
 const TAKE_OVER_STATES = ['签约', '部分签约'];
 
-export const text = (v: unknown): string => (v == null ? '' : String(v));
 const filled = (v: unknown) => v != null && v !== '';
 
 /** A household's files, empty when the value is no list. */
@@ -24,18 +24,18 @@ export const filesOf = (v: unknown): HouseholdFile[] =>
 
 /** "region:address" of each file, joined by "、". */
 export const addressesText = (files: HouseholdFile[]): string =>
-  files.map((f) => `${text(f.suozaiquyu)}:${text(f.addr)}`).join('、');
+  files.map((f) => `${textOf(f.suozaiquyu)}:${textOf(f.addr)}`).join('、');
 
 /** The rows whose name or phone holds `typed`, in list order; all of them for an empty text. */
 export function searchRows(rows: OldHousehold[], typed: string): OldHousehold[] {
   if (!typed) return rows.slice();
-  return rows.filter((r) => text(r.name).includes(typed) || text(r.contact).includes(typed));
+  return rows.filter((r) => textOf(r.name).includes(typed) || textOf(r.contact).includes(typed));
 }
 
 /** The small texts under a household row. */
 export function householdTags(row: OldHousehold, files: HouseholdFile[]): string[] {
   const first = files[0];
-  return [row.zhuangtai, row.fangtantd, first?.suozaiquyu, first?.zhongyaoxing].filter(filled).map(text);
+  return [row.zhuangtai, row.fangtantd, first?.suozaiquyu, first?.zhongyaoxing].filter(filled).map(textOf);
 }
 
 /** The plan's task id of take-overs, or null when the plan has none. */
@@ -72,8 +72,8 @@ export interface BuildingSwitch {
 /** The buildings that can be taken over, labelled by their place among all files counted from 1. */
 export function takeOverSwitches(files: HouseholdFile[]): BuildingSwitch[] {
   return files.flatMap((file, i) =>
-    TAKE_OVER_STATES.includes(text(file.zhuangtai))
-      ? [{ file, label: `${i + 1}、${text(file.suozaiquyu)}:${text(file.addr)}` }]
+    TAKE_OVER_STATES.includes(textOf(file.zhuangtai))
+      ? [{ file, label: `${i + 1}、${textOf(file.suozaiquyu)}:${textOf(file.addr)}` }]
       : [],
   );
 }
@@ -81,7 +81,7 @@ export function takeOverSwitches(files: HouseholdFile[]): BuildingSwitch[] {
 /** Each switched-on file's id followed by ",", and their number. */
 export function pickedBuildings(switches: BuildingSwitch[], on: boolean[]): { ids: string; count: number } {
   const picked = switches.filter((_, i) => on[i] === true);
-  return { ids: picked.map((s) => `${text(s.file.id)},`).join(''), count: picked.length };
+  return { ids: picked.map((s) => `${textOf(s.file.id)},`).join(''), count: picked.length };
 }
 
 /** How many ids a "、"-joined text holds; 0 for the empty text. */
@@ -89,7 +89,7 @@ export const idCount = (ids: string): number => (ids === '' ? 0 : ids.split('、
 
 /** A line of the building picker. */
 export const buildingLine = (f: HouseholdFile): string =>
-  `${text(f.number)} ${text(f.chanquanren)}（ ${text(f.suozaiquyu)} | ${text(f.zhongyaoxing)}）`;
+  `${textOf(f.number)} ${textOf(f.chanquanren)}（ ${textOf(f.suozaiquyu)} | ${textOf(f.zhongyaoxing)}）`;
 
 /** The building picker's button: no count asked before the first tap on a mark. */
 export const buildingButton = (touched: boolean, marked: number): string =>

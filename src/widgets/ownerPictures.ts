@@ -1,5 +1,5 @@
 // The small pictures of an owner row, drawn inline so the list needs no picture requests.
-import { PALETTE as C } from '@/styles/palette.ts';
+import { PALETTE as C, STARS } from '@/styles/palette.ts';
 
 const svg = (body: string, w = 24, h = 24) =>
   'data:image/svg+xml,' +
@@ -57,6 +57,6 @@ export const OVERDUE_MARKER = svg(
 
 /** Rating levels 0 to 5: that many gold stars, the rest empty. */
 export function ratingPicture(level: number): string {
-  const stars = [0, 12, 24, 36, 48].map((x, i) => star(x, i < level ? '#ffb800' : '#dcdee0'));
+  const stars = [0, 12, 24, 36, 48].map((x, i) => star(x, i < level ? STARS.task : STARS.off));
   return svg(stars.join(''), 60, 12);
 }
