@@ -32,10 +32,16 @@ it('opens the owner task list from the workbench, pages, filters, searches and s
   await stand.shot('tasklist');
 
   // Pull-up: scrolling to the end of the list brings the next page, until a short page ends paging.
+  // The list keeps only the rows near the viewport in the page; it tells how many it holds.
+  const rowsHeld = async () => Number(await list.locator('.paged-window').getAttribute('data-rows'));
+  const scroller = list.locator('.task-scroll');
   for (const count of [20, 30, 34]) {
-    await rows.last().scrollIntoViewIfNeeded();
-    await expect.poll(() => rows.count()).toBe(count);
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(rowsHeld).toBe(count);
   }
+  // At the end, the last rows are the ones drawn.
+  await expect.poll(() => list.locator('.paged-row').last().getAttribute('data-index')).toBe('33');
+  expect(await rows.count()).toBeLessThan(34);
   await expect.poll(() => list.locator('.van-list__finished-text').textContent()).toBe('没有更多数据了');
   await stand.shot('tasklist-end');
 

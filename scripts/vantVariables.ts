@@ -3,6 +3,8 @@
 // so every screen whose chunk brought a new widget cost a slow phone a restyle of all its open
 // windows. The variables of every widget go into one sheet of the first styles instead, and the
 // widgets' own sheets keep only their class rules.
+// A font rule keeps only its inline sources: the icon font names a remote copy as a fallback,
+// which the browser would ask for at every start.
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
@@ -10,6 +12,8 @@ import type { Plugin } from 'vite';
 export const VANT_VARIABLES = 'virtual:vant-variables.css';
 const RESOLVED = '/@vant-variables.css';
 const ROOT_RULE = /:root,:host\{[^}]*\}/g;
+const FONT_RULE = /@font-face\{[^}]*\}/g;
+const REMOTE_SOURCE = /,?\s*url\((?!\s*['"]?data:)[^)]*\)(\s*format\([^)]*\))?/g;
 const WIDGET_SHEET = /[\\/]node_modules[\\/]vant[\\/]es[\\/][^\\/]+[\\/]index\.css$/;
 
 function allVariables(vantDir: string): string {
@@ -28,7 +32,10 @@ export function vantVariables(vantDir: string): Plugin {
     load: (id) => (id === RESOLVED ? allVariables(vantDir) : null),
     transform(code, id) {
       if (!WIDGET_SHEET.test(id)) return null;
-      return { code: code.replace(ROOT_RULE, ''), map: null };
+      const kept = code
+        .replace(ROOT_RULE, '')
+        .replace(FONT_RULE, (rule) => rule.replace(REMOTE_SOURCE, '').replace(/src:\s*,/, 'src:'));
+      return { code: kept, map: null };
     },
   };
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { lateFonts } from '../scripts/lateFonts.ts';
 import { VANT_VARIABLES, vantVariables } from '../scripts/vantVariables.ts';
@@ -19,6 +20,18 @@ describe('build plugins', () => {
     expect(out.code).toBe('.van-cell{display:flex}');
     // Our own sheets are left as they are.
     expect(call(plugin.transform, {}, sheet, '/app/src/styles/base.css')).toBeNull();
+  });
+
+  it('keeps only the inline sources of the widget fonts', () => {
+    const plugin = vantVariables(join(process.cwd(), 'node_modules/vant/es'));
+    const id = join(process.cwd(), 'node_modules/vant/es/icon/index.css');
+    const out = call(plugin.transform, {}, readFileSync(id, 'utf8'), id) as { code: string };
+    const font = out.code.match(/@font-face\{[^}]*\}/)![0];
+    expect(font).toMatch(/src:url\(data:font\/woff2;[^)]*\) format\("woff2"\)}$/);
+    expect(out.code).not.toMatch(/url\((?!data:)/);
+    const remoteFirst = '@font-face{font-family:x;src:url(//cdn.example/x.woff) format("woff"),url(data:font/woff2;base64,AA) format("woff2")}';
+    const kept = call(plugin.transform, {}, remoteFirst, '/app/node_modules/vant/es/x/index.css') as { code: string };
+    expect(kept.code).toBe('@font-face{font-family:x;src:url(data:font/woff2;base64,AA) format("woff2")}');
   });
 
   it('moves the fonts out of the page sheet into one fetched early and applied later', () => {

@@ -50,8 +50,6 @@ describe('switchUtil', () => {
     tabs.init();
     tabs.change(2);
     expect(visible()).toEqual([false, true, false]);
-    // Shown at once, the first time too.
-    expect(findWindow('/news/index')!.state.animation).toBe('none');
     tabs.change(2);
     expect(tabs.current.value).toBe(2);
     tabs.change(0);
@@ -79,12 +77,23 @@ describe('switchUtil', () => {
     },
   );
 
-  it.each(['ios', 'android'] as const)('shows every tab at once on %s, the first time too', (os) => {
+  it.each([
+    ['android', 'fade-in-half'],
+    ['ios', 'none'],
+  ] as const)('on %s shows a tab the first time with %s and at once after that', (os, first) => {
     setBridge(createFakeBridge(os));
     const tabs = createSwitchUtil(home);
     tabs.init();
-    tabs.change(1);
-    expect(findWindow('/report/index')!.state).toMatchObject({ visible: true, animation: 'none' });
+    const shows = (index: number) => {
+      tabs.change(index);
+      const { visible: shown, animation, duration } = findWindow(DEFAULT_TABS[index - 1]!)!.state;
+      return { shown, animation, duration: animation === 'none' ? 0 : duration };
+    };
+    expect(shows(1)).toEqual({ shown: true, animation: first, duration: first === 'none' ? 0 : 300 });
+    expect(shows(2)).toEqual({ shown: true, animation: first, duration: first === 'none' ? 0 : 300 });
+    expect(shows(1)).toEqual({ shown: true, animation: 'none', duration: 0 });
+    tabs.change(0);
+    expect(shows(2)).toEqual({ shown: true, animation: 'none', duration: 0 });
   });
 
   it.each([

@@ -11,6 +11,8 @@ export const DEFAULT_TABS = ['/report/index', '/news/index', '/my/index'];
 
 export const FOOTER_HEIGHT = 58;
 const TITLE_BAR_HEIGHT = 44;
+/** The first show of a tab on Android fades in; it starts half opaque, so the tap answers at once. */
+const FIRST_SHOW_FADE_MS = 300;
 
 export interface SwitchUtil {
   /** Index of the footer entry that carries the marker. */
@@ -22,6 +24,8 @@ export interface SwitchUtil {
 export function createSwitchUtil(home: AppWindow, tabs: string[] = DEFAULT_TABS): SwitchUtil {
   const current = ref(0);
   let active: AppWindow = home;
+  /** Ids of the windows shown before. */
+  let shown = new Set<string>();
 
   /** Creates the tab window of footer entry `index` unless it is open already. */
   function create(index: number): AppWindow | null {
@@ -51,6 +55,7 @@ export function createSwitchUtil(home: AppWindow, tabs: string[] = DEFAULT_TABS)
   function init(): void {
     active = home;
     current.value = 0;
+    shown = new Set([home.id]);
     const missing: number[] = [];
     tabs.forEach((url, i) => {
       const tab = findWindow(url);
@@ -64,6 +69,7 @@ export function createSwitchUtil(home: AppWindow, tabs: string[] = DEFAULT_TABS)
       if (active === home) {
         active = tab;
         current.value = i + 1;
+        shown.add(tab.id);
       } else tab.hide();
     });
     createLater(missing);
@@ -74,8 +80,9 @@ export function createSwitchUtil(home: AppWindow, tabs: string[] = DEFAULT_TABS)
     if (!Number.isInteger(index) || index < 0 || index > tabs.length) return;
     const next = index === 0 ? home : create(index);
     if (!next || next === active) return;
-    // At once, the first time too: a fade from transparent would leave the tapped frame blank.
-    next.show();
+    if (bridge().os === 'android' && !shown.has(next.id)) next.show('fade-in-half', FIRST_SHOW_FADE_MS);
+    else next.show();
+    shown.add(next.id);
     if (active !== home) active.hide();
     active = next;
     current.value = index;

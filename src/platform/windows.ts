@@ -3,7 +3,8 @@
 import { inject, markRaw, reactive, shallowReactive, type Component, type InjectionKey } from 'vue';
 import { resolveAddress } from './address.ts';
 
-export type Animation = 'slide-in-right' | 'slide-in-bottom' | 'fade-in' | 'none';
+/** `fade-in-half` fades in from half opacity: drawn in its first frame, yet a fade. */
+export type Animation = 'slide-in-right' | 'slide-in-bottom' | 'fade-in' | 'fade-in-half' | 'none';
 
 export interface TitleBarButton {
   text: string;

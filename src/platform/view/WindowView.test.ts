@@ -82,6 +82,26 @@ describe('hidden windows', () => {
     expect(el.hasAttribute('inert')).toBe(true);
   });
 
+  it('plays a show animation from its first frame and drops its held end frame when hidden', async () => {
+    const root = await start();
+    const kept = open({ url: 'tab', hidden: true, keepRendered: true })!;
+    await settle();
+    const el = root.querySelector<HTMLElement>('[data-window="tab"]')!;
+    const played: { frames: Keyframe[]; cancelled: boolean }[] = [];
+    el.animate = ((frames: Keyframe[]) => {
+      const record = { frames, cancelled: false };
+      played.push(record);
+      return { cancel: () => (record.cancelled = true), finished: Promise.resolve() };
+    }) as unknown as HTMLElement['animate'];
+    kept.show('fade-in-half', 300);
+    await settle();
+    expect(played.map((p) => p.frames[0])).toEqual([{ opacity: 0.5 }]);
+    kept.hide();
+    await settle();
+    // The filled opacity would otherwise override the hidden window's transparency.
+    expect(played[0]!.cancelled).toBe(true);
+  });
+
   it('draws a screen whose code has loaded in the very render that opens its window', async () => {
     const root = await start();
     preloadScreen('page');

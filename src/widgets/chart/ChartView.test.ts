@@ -3,6 +3,8 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick, reactive } from 'vue';
 import * as echartsCore from 'echarts/core';
 import { WINDOW_KEY } from '@/platform/windows.ts';
+import { setBridge } from '@/platform/bridge.ts';
+import { createFakeBridge } from '@/platform/fake/bridge.ts';
 import ChartView from './ChartView.vue';
 import { sliceDonutOption } from './donut.ts';
 import { graphOption } from '@/widgets/familyGraph.ts';
@@ -194,5 +196,19 @@ describe('the accessibility description', () => {
     expect(wrapper!.element.getAttribute('aria-label')).toBe('签约进度');
     await wrapper!.setProps({ option: { ...option, series: [{ type: 'pie', data: [{ name: '甲', value: 2 }] }] } });
     expect(wrapper!.element.getAttribute('aria-label')).toContain('甲的数据是2');
+  });
+});
+
+describe('loading', () => {
+  it('draws only after the frame that drew its box, so that frame never waits for the chart chunk', async () => {
+    const device = createFakeBridge('android');
+    device.holdFrames = true;
+    setBridge(device);
+    wrapper = mount(ChartView, { props: { option: pie() }, attachTo: document.body });
+    await settle();
+    expect(echartsCore.getInstanceByDom(wrapper.element as HTMLElement)).toBeUndefined();
+    device.heldFrames.splice(0).forEach((task) => task());
+    await settle();
+    expect(echartsCore.getInstanceByDom(wrapper.element as HTMLElement)).toBeDefined();
   });
 });
