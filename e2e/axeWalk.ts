@@ -2,100 +2,31 @@
 // workbench tile, as the menu opens one, and, where its opener hands it extras, shown again with
 // those extras (the window mounts afresh), then audited. One browser and one login per file;
 // the addresses are shared out over a few files that run side by side.
-import { readdirSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import type { Page } from 'playwright-core';
 import { it } from 'vitest';
-import type { MenuNode } from '../server/fixtures/menu.ts';
-import { auditHooks, expectClean, newAuditLog } from './axeAudit.ts';
 import { windowOf, type Stand } from './support.ts';
-import { WALK_EXTRAS, WALK_SKIPPED } from './axeWalkTable.ts';
-
-const SCREENS = join(import.meta.dirname, '..', 'src', 'screens');
-
-/** The addresses of the screen table (src/screens.ts): every screen file outside parts/ folders. */
-export function screenAddresses(): string[] {
-  const out: string[] = [];
-  const walk = (dir: string) => {
-    for (const name of readdirSync(dir)) {
-      const path = join(dir, name);
-      if (statSync(path).isDirectory()) {
-        if (name !== 'parts') walk(path);
-      } else if (name.endsWith('.vue')) out.push(relative(SCREENS, path).slice(0, -'.vue'.length));
-    }
-  };
-  walk(SCREENS);
-  return out.sort();
-}
-
-/** Screens that always open under one window id whatever address text opened them. */
-const FIXED_IDS: Record<string, string> = { staff: 'staff' };
-
-const tileName = (n: number) => `审${String(n).padStart(3, '0')}`;
+import { auditHooks, expectClean, newAuditLog } from './axeAudit.ts';
+import { benchFor, partAddresses, windowIdOf } from './benchWalk.ts';
+import { WALK_EXTRAS } from './axeWalkTable.ts';
 
 /**
  * Runs the walk over the addresses of `part` (0-based) of `parts`, in this file's tests: one
  * test per address, so a run lists each address it reached.
  */
 export function walkPart(part: number, parts: number): void {
-  const addresses = screenAddresses()
-    .filter((a) => !(a in WALK_SKIPPED))
-    .filter((_, i) => i % parts === part);
+  const addresses = partAddresses(part, parts);
   const log = newAuditLog();
+  const bench = benchFor(addresses);
   let stand: Stand;
-  let page: Page;
-
-  const openBench = async () => {
-    await page.goto(stand.url);
-    const home = windowOf(page, 'lead');
-    await home.waitFor({ state: 'visible' });
-    await home.locator(':scope > .win-body .footer-tab', { hasText: '工作台' }).tap();
-    await windowOf(page, '/report/index').locator('.bench-tile').first().waitFor();
-  };
 
   auditHooks(log, async (started) => {
     stand = started;
-    page = stand.page;
-    // One workbench section holds a tile for every address of this part.
-    const tree = stand.standIn.state.menus['1']!;
-    const bench = tree[1]!.childMenus as MenuNode[];
-    bench.unshift({
-      menuId: '8800',
-      menuName: '审查',
-      menuDesc: '',
-      url: '',
-      icon: '',
-      childMenus: addresses.map((address, i) => ({
-        menuId: String(8801 + i),
-        menuName: tileName(i),
-        menuDesc: '',
-        url: `/${address}`,
-        icon: '',
-        childMenus: '',
-      })),
-    });
-    await stand.seed();
-    await openBench();
+    await bench.start(stand);
   });
 
-  /** Back to the workbench: the back key, or a fresh load when the screen holds on or leaves something over the page. */
-  const backToBench = async (id: string) => {
-    await page.goBack();
-    const win = windowOf(page, id);
-    const gone = await win
-      .waitFor({ state: 'detached', timeout: 3000 })
-      .then(() => true)
-      .catch(() => false);
-    const covered = await page
-      .locator('.van-overlay:visible, .van-popup:visible, .van-dialog:visible')
-      .count();
-    if (!gone || covered || !(await windowOf(page, '/report/index').isVisible())) await openBench();
-  };
-
   it.each(addresses.map((address, i) => [address, i] as const))('%s', async (address, i) => {
-    const id = FIXED_IDS[address] ?? `/${address}`;
-    const bench = windowOf(page, '/report/index');
-    await bench.locator('.bench-tile', { hasText: tileName(i) }).tap({ timeout: 10_000 });
+    const id = windowIdOf(address);
+    const { page } = stand;
+    await bench.tile(i).tap({ timeout: 10_000 });
     try {
       const win = windowOf(page, id);
       await win.waitFor({ state: 'visible' });
@@ -114,7 +45,7 @@ export function walkPart(part: number, parts: number): void {
         log.missed[address] = 'closed itself when opened from the menu without its opener’s data';
       }
     } finally {
-      await backToBench(id);
+      await bench.backTo(id);
     }
   });
 }

@@ -257,6 +257,15 @@ describe('scripted replies', () => {
     expect(res.json().data.path).toBe(path);
   });
 
+  it('a script for any path yields to one for its own path', async () => {
+    standIn.script({ path: '*', times: 0, reply: { json: { code: 501, msg: 'any' } } });
+    standIn.script({ path, reply: { json: { code: 502, msg: 'own' } } });
+    expect((await call()).json().code).toBe(502);
+    expect((await call()).json().code).toBe(501);
+    standIn.clearScripts();
+    expect((await call()).json().code).toBe(200);
+  });
+
   it.each([
     [2, [true, true, false]],
     [0, [true, true, true, true]],

@@ -4,6 +4,9 @@ import type { StandInSettings } from './settings.ts';
 import { createState, deepMerge } from './state.ts';
 import type { LogEntry, ModuleDef, ScriptReply, StandIn } from './types.ts';
 
+/** The script path that answers any path no other script names. */
+export const ANY_PATH = '*';
+
 interface ActiveScript {
   path: string;
   left: number; // 0 = until cleared
@@ -29,7 +32,7 @@ export function createStandIn(settings: StandInSettings, modules: readonly Modul
       scripts = [];
     },
     takeScript(path) {
-      const s = scripts.find((x) => x.path === path);
+      const s = scripts.find((x) => x.path === path) ?? scripts.find((x) => x.path === ANY_PATH);
       if (!s) return undefined;
       if (s.left > 0 && --s.left === 0) scripts = scripts.filter((x) => x !== s);
       return s.reply;

@@ -102,7 +102,7 @@ export interface ScriptReply {
 }
 
 export interface Script {
-  /** Exact path after "/srv/", e.g. "app/app/interview/getBaseInfo". */
+  /** Exact path after "/srv/", e.g. "app/app/interview/getBaseInfo"; "*" answers any path no other script names. */
   path: string;
   /** How many matching requests it answers (default 1; 0 = until cleared). */
   times?: number;

@@ -1,0 +1,4 @@
+// The leaving walk over part 1 of 3 of the screen table's addresses (see leavingWalk.ts).
+import { leavingPart } from './leavingWalk.ts';
+
+leavingPart(0, 3);
