@@ -10,7 +10,7 @@ import { startStand, windowOf, type Stand } from './support.ts';
 /** How long every reply takes while a screen is opened, ms. */
 const SLOW_MS = 3000;
 /** A screen whose box has not shown this long after its window did shows none on its first load, ms. */
-const BOX_WITHIN_MS = 1000;
+const BOX_WITHIN_MS = 800;
 
 export function leavingPart(part: number, parts: number): void {
   const addresses = partAddresses(part, parts);
@@ -38,8 +38,14 @@ export function leavingPart(part: number, parts: number): void {
   const leave = async (id: string) => {
     await stand.page.goBack();
     await windowOf(stand.page, id).waitFor({ state: 'detached', timeout: 2000 });
-    expect(await box().count(), 'the waiting box').toBe(0);
-    expect(await stand.page.locator('.van-overlay:visible').count(), 'an overlay').toBe(0);
+    // Gone within its fade-out.
+    await expect.poll(() => box().count(), { message: 'the waiting box', timeout: 1000 }).toBe(0);
+    await expect
+      .poll(() => stand.page.locator('.van-overlay:visible').count(), {
+        message: 'an overlay',
+        timeout: 1000,
+      })
+      .toBe(0);
   };
 
   it.each(addresses.map((address, i) => [address, i] as const))('%s', async (address, i) => {
@@ -66,7 +72,7 @@ export function leavingPart(part: number, parts: number): void {
       await leave(id);
       await answered();
       await page.waitForTimeout(300); // a toast or dialog of the late reply would be up by now
-      expect(await page.locator('.van-toast:visible').count(), 'a toast').toBe(0);
+      expect(await page.locator('.van-toast:visible').allInnerTexts(), 'a toast').toEqual([]);
       expect(await page.locator('.van-dialog:visible').count(), 'a dialog').toBe(0);
       expect(await stored(), 'storage').toBe(before);
       expect(await windowOf(page, BENCH).isVisible()).toBe(true);
