@@ -90,7 +90,7 @@ export async function chronicleEntry(channelid: string): Promise<Result<Chronicl
 }
 
 /** One page of the archive list (pages counted from 1), searched by part of the owner's name. */
-export function archivePage(search: () => string): (page: number) => Promise<PageResult<ArchiveRow> | null> {
+export function archivePage(search: () => string): (page: number) => Promise<Result<PageResult<ArchiveRow>>> {
   return oldPageFetcher<ArchiveRow>({
     path: ARCHIVE_LIST_PATH,
     fields: (page) => ({ page, size: ARCHIVE_PAGE_SIZE, value: search() }),

@@ -4,9 +4,8 @@ import { request } from '@/core/request.ts';
 import type { ApiCore } from '@/core/index.ts';
 import { mapResult, type Result } from '@/core/result.ts';
 import { objectRows } from '@/core/rows.ts';
-import type { FieldSet, PageData } from '@/core/types.ts';
+import type { FieldSet, PageData, AddressPick, QvHouseBase, TypedAddress } from '@/core/types.ts';
 import { pageRows, type PageResult } from './paging.ts';
-import type { AddressPick, QvHouseBase, TypedAddress } from '@/core/types.ts';
 
 export const INDEX_STATISTICS_PATH = 'app/houseBase/indexStatistics';
 

@@ -4,7 +4,7 @@
 import type { PageData, OldApiReply } from '@/core/types.ts';
 import { objectRows } from '@/core/rows.ts';
 import { oldCall, oldPost } from '@/core/oldApi.ts';
-import { done, failedExchange, told, type Result } from '@/core/result.ts';
+import { done, failedExchange, mapResult, type Result } from '@/core/result.ts';
 
 export interface PageResult<T> {
   list: T[];
@@ -37,31 +37,23 @@ async function anyReply(path: string, fields: Record<string, string | number>): 
   return reply ? done(reply) : failedExchange();
 }
 
-/**
- * The page fetcher of an old list for usePagedList (which counts pages from 1). A failed or
- * refused page is told once and answers null, so the list shows its retry line.
- */
+/** The page fetcher of an old list for usePagedList (which counts pages from 1). */
 export function oldPageFetcher<Row = Record<string, unknown>>(
   options: OldPageOptions<Row>,
-): (page: number) => Promise<PageResult<Row> | null> {
+): (page: number) => Promise<Result<PageResult<Row>>> {
   const offset = (options.firstPage ?? 1) - 1;
   return async (page) => {
     const fields = options.fields(page + offset);
     const r = options.anyStatus ? await anyReply(options.path, fields) : await oldCall(options.path, fields);
-    if (!r.ok) {
-      told(r);
-      return null;
-    }
-    const raw = r.data[options.listKey];
-    const objects = (Array.isArray(raw) ? raw : []).filter(
-      (x): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x),
-    );
-    const read = options.row ?? ((x: Record<string, unknown>) => x as Row);
-    const list = objects.map(read).filter((x): x is Row => x !== null);
-    const count = options.countKey === undefined ? undefined : r.data[options.countKey];
-    return {
-      list,
-      totalCount: typeof count === 'number' || typeof count === 'string' ? count : null,
-    };
+    return mapResult(r, (data) => {
+      const raw = data[options.listKey];
+      const objects = (Array.isArray(raw) ? raw : []).filter(
+        (x): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x),
+      );
+      const read = options.row ?? ((x: Record<string, unknown>) => x as Row);
+      const list = objects.map(read).filter((x): x is Row => x !== null);
+      const count = options.countKey === undefined ? undefined : data[options.countKey];
+      return { list, totalCount: typeof count === 'number' || typeof count === 'string' ? count : null };
+    });
   };
 }

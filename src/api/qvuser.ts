@@ -6,7 +6,7 @@ import { getHttpNew } from '@/core/bases.ts';
 import type { ApiCore } from '@/core/index.ts';
 import { unixSeconds } from '@/core/dates.ts';
 import { exchangeJson, exchangeReply, JSON_HEADERS, plainResult, request } from '@/core/request.ts';
-import { done, failedExchange, mapResult, type Failed, type Result } from '@/core/result.ts';
+import { BUG_PREFIX, done, failedExchange, mapResult, type Failed, type Result } from '@/core/result.ts';
 import { storedAccessToken } from '@/core/session.ts';
 import type { ApiReply, AppNav } from '@/core/types.ts';
 
@@ -186,7 +186,7 @@ export interface MobileChange {
 /** A failed exchange of the phone change: "BUG:" and its error (the status, when one came) as JSON text. */
 const bug = (failure: Failed) =>
   failedExchange(
-    'BUG:' + JSON.stringify({ status: failure.code === undefined ? undefined : Number(failure.code), message: failure.msg }),
+    BUG_PREFIX + JSON.stringify({ status: failure.code === undefined ? undefined : Number(failure.code), message: failure.msg }),
   );
 
 /** Changes the login number. */

@@ -82,7 +82,7 @@ describe('oldGet', () => {
   });
 
   it.each([
-    ['a refusal', json({ status: 500, message: '失败' }), 'refused'],
+    ['a halt', json({ status: 500, message: '失败' }), 'halted'],
     ['a transport failure', new Error('offline'), 'failed'],
   ])('answers %s as such', async (_what, reply, kind) => {
     env.reply(reply);
@@ -151,7 +151,7 @@ describe('oldUpload', () => {
       json({ status: 200 }, 502),
       { kind: 'failed', code: '502', msg: '发布失败，请等下重试，原因：502' },
     ],
-    ['a refusal', json({ status: 500, message: '该工程已确认' }), { kind: 'refused', msg: '该工程已确认' }],
+    ['a halt', json({ status: 500, message: '该工程已确认' }), { kind: 'halted', msg: '该工程已确认' }],
     ['another status', json({ status: 300, message: '稍后' }), { kind: 'refused', msg: '稍后' }],
     [
       'a body that is not JSON',

@@ -4,7 +4,7 @@ import { bridge, type HttpResult, type PickedFile } from '@/platform/bridge.ts';
 import { send } from '@/platform/http.ts';
 import { getHttp } from './bases.ts';
 import { exchangeJson } from './request.ts';
-import { done, failedExchange, refused, type Failed, type Result } from './result.ts';
+import { done, failedExchange, refused, type Failed, type Result, halted } from './result.ts';
 import { fileParts } from './upload.ts';
 import type { ApiReply, OldApiReply } from './types.ts';
 
@@ -53,9 +53,9 @@ export async function oldPostJson<T extends OldApiReply = OldApiReply>(
 }
 
 /**
- * Which replies a call takes as what. `both` (loads): 200 success, 500 refusal, any other status
+ * Which replies a call takes as what. `both` (loads): 200 success, 500 halted, any other status
  * neither (nothing to show); `success` (actions, uploads): 200 success, all else refused;
- * `refusal` (people lists, probes): 500 refused, all else success.
+ * `refusal` (people lists, probes): 500 halted, all else success.
  */
 export type OldReplyTest = 'both' | 'success' | 'refusal';
 
@@ -66,7 +66,8 @@ const statusIs = (reply: OldApiReply, status: number) =>
 export function oldResult<T extends OldApiReply>(reply: T | null | undefined, test: OldReplyTest): Result<T> {
   if (!reply) return failedExchange();
   const success = (): Result<T> => done(reply, reply as ApiReply<T>);
-  const refusal = (): Failed => refused(reply.status, reply.message);
+  // A status 500 is the server halting on an error: its own kind, whatever the test.
+  const refusal = (): Failed => (statusIs(reply, 500) ? halted(reply.message) : refused(reply.status, reply.message));
   if (test === 'refusal') return statusIs(reply, 500) ? refusal() : success();
   if (statusIs(reply, 200)) return success();
   if (test === 'success' || statusIs(reply, 500)) return refusal();

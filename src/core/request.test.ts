@@ -192,7 +192,7 @@ describe('ajaxfun: replies', () => {
       new Error('down'),
     );
     await expect(request(core, API, { x: 1 })).resolves.toMatchObject({ ok: true, data: { a: 1 } });
-    await expect(request(core, API)).resolves.toMatchObject({ ok: false, kind: 'refused', code: '500' });
+    await expect(request(core, API)).resolves.toMatchObject({ ok: false, kind: 'halted', code: '500' });
     await expect(request(core, API)).resolves.toMatchObject({ ok: false, kind: 'failed' });
   });
 });

@@ -2,13 +2,14 @@
 // and workflow APIs goes through `ajaxfun`; screens and src/api reach it through `post`.
 import { bridge } from '@/platform/bridge.ts';
 import { send, type HttpRequest } from '@/platform/http.ts';
+import { deliversLate } from '@/platform/waits.ts';
 import { launchWindow, type AppWindow } from '@/platform/windows.ts';
 import type { CacheApi } from './cache.ts';
 import { unixSeconds } from './dates.ts';
 import { clearSession, openLogin, storedAccessToken, storedUserName, webStore } from './session.ts';
 import { settings } from './settings.ts';
 import { signatureFor } from './signing.ts';
-import { done, failedExchange, NETWORK_FAULT, refused, sessionEnded, type Result } from './result.ts';
+import { done, failedExchange, halted, NETWORK_FAULT, refused, sessionEnded, type Result } from './result.ts';
 import type { ApiReply, ErrorReportInput, FieldSet } from './types.ts';
 import type { HttpResult } from '@/platform/bridge.ts';
 
@@ -151,6 +152,16 @@ export function createAjaxfun(ctx: RequestContext): AjaxFun {
     success: Success<T>,
     fail?: Failure<T>,
   ) {
+    const report = (reply: ApiReply) => {
+      const { accessToken: _token, ...sent } = data;
+      ctx.ajaxerr({
+        url,
+        message: JSON.stringify(reply) + '用户:' + storedUserName(),
+        appendInfo: JSON.stringify(sent),
+      });
+    };
+    // A save's answer still counts once its window has gone; see `deliversLate`.
+    const late = deliversLate(ctx.win);
     const run = async () => {
       let reply: ApiReply | undefined;
       try {
@@ -160,26 +171,29 @@ export function createAjaxfun(ctx: RequestContext): AjaxFun {
       } catch {
         reply = undefined;
       }
+      // The window has gone: only a session end still acts (and a save's answer, to the saver).
+      const gone = !ctx.win.isOpen();
       if (!reply) {
-        fail?.();
+        if (!gone || late) fail?.();
         return;
       }
       const typed = reply as ApiReply<T>;
       const code = String(reply.code);
-      if (code === '500') {
-        toastMsg(reply.msg);
-        const { accessToken: _token, ...sent } = data;
-        ctx.ajaxerr({
-          url,
-          message: JSON.stringify(reply) + '用户:' + storedUserName(),
-          appendInfo: JSON.stringify(sent),
-        });
-        fail?.(typed);
-        return;
-      }
       if (code === '502') {
         toastMsg(reply.msg);
         scheduleSessionEnd(ctx.win);
+      }
+      if (gone) {
+        if (code === '500') report(reply);
+        if (late && code === '500') fail?.(typed);
+        else if (late) success(typed);
+        return;
+      }
+      if (code === '500') {
+        toastMsg(reply.msg);
+        report(reply);
+        fail?.(typed);
+        return;
       }
       success(typed);
     };
@@ -189,11 +203,15 @@ export function createAjaxfun(ctx: RequestContext): AjaxFun {
 
 export { NETWORK_FAULT };
 
-/** A reply object as a `Result`: code 200 succeeds, 502 ended the session, anything else is refused. */
+/**
+ * A reply object as a `Result`: code 200 succeeds, 500 halted, 502 ended the session, anything
+ * else is refused.
+ */
 export function resultOf<T>(reply: ApiReply<T> | null | undefined, shown = false): Result<T> {
   if (!reply) return failedExchange();
   const code = String(reply.code);
   if (code === '200') return done(reply.data as T, reply);
+  if (code === '500') return halted(reply.msg, shown);
   if (code === '502') return sessionEnded(reply.msg);
   return refused(reply.code, reply.msg, shown);
 }

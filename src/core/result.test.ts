@@ -40,7 +40,7 @@ describe('request: every way a signed request ends', () => {
     [
       'a code 500, shown by the envelope',
       json({ code: 500, msg: '服务异常' }),
-      { kind: 'refused', code: '500', msg: '服务异常' },
+      { kind: 'halted', code: '500', msg: '服务异常' },
       ['服务异常'],
     ],
     [

@@ -7,11 +7,12 @@ import type { ApiReply } from './types.ts';
 export const NETWORK_FAULT = '网络异常，请稍后重试';
 
 /**
- * Why a request failed: `refused` a reply with another `code`/`status`; `failed` no reply object
- * (transport failure, bad HTTP status, a body that is not JSON, time-out); `session` a reply that
- * ended the session (502).
+ * Why a request failed: `halted` the server stopped on an error (the new API's code 500, the old
+ * API's status 500), after which a step screen goes back; `refused` a reply with another
+ * `code`/`status`; `failed` no reply object (transport failure, bad HTTP status, a body that is
+ * not JSON, past the time limit); `session` a reply that ended the session (502).
  */
-export type FailKind = 'refused' | 'failed' | 'session';
+export type FailKind = 'halted' | 'refused' | 'failed' | 'session';
 
 export interface Done<T> {
   ok: true;
@@ -48,6 +49,11 @@ export function refused(code: unknown, msg: unknown, shown = false): Failed {
   };
 }
 
+/** The server stopped on an error (code or status 500). */
+export function halted(msg: unknown, shown = false): Failed {
+  return { ...refused('500', msg, shown), kind: 'halted' };
+}
+
 /** No reply object came; `msg` replaces the network fault where the caller names the failure. */
 export function failedExchange(msg: string = NETWORK_FAULT): Failed {
   return { ok: false, kind: 'failed', msg, shown: false };
@@ -55,6 +61,14 @@ export function failedExchange(msg: string = NETWORK_FAULT): Failed {
 
 export function sessionEnded(msg: unknown): Failed {
   return { ok: false, kind: 'session', code: '502', msg: msg == null ? '' : String(msg), shown: true };
+}
+
+/** Before the JSON text of what went wrong, where a screen shows a failed exchange as a bug. */
+export const BUG_PREFIX = 'BUG:';
+
+/** The text a screen toasts for a failed exchange, the one form of the old screens. */
+export function bugText(failure: Failed): string {
+  return BUG_PREFIX + JSON.stringify({ kind: failure.kind, message: failure.msg });
 }
 
 /** Shows a failure's message once (nothing when it was already shown); gives the failure back. */

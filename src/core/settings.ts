@@ -1,5 +1,5 @@
 // Installation settings, read once at start from settings.json beside index.html.
-import { sendJson } from '@/platform/http.ts';
+import { sendJson, setCallLimit } from '@/platform/http.ts';
 
 export interface Settings {
   /** Absolute address ending in "/"; every server address begins with it. */
@@ -16,12 +16,15 @@ export interface Settings {
   houseMapUrl?: string;
   /** Address of the development server that one mock-up asks once; nothing is sent when empty. */
   devServer?: string;
+  /** Milliseconds a call may take before it counts as failed; 60 s unless set (uploads and downloads get five times it). */
+  requestTimeoutMs?: number;
 }
 
 let current: Settings | null = null;
 
 export function setSettings(next: Settings): void {
   current = next;
+  setCallLimit(next.requestTimeoutMs);
 }
 
 export function settings(): Settings {

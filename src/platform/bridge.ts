@@ -96,7 +96,10 @@ export interface NativeBridge {
   confirm(message: string, options?: ConfirmOptions): Promise<number>;
   /** Index of the tapped button, or -1 for cancel. */
   actionSheet(options: ActionSheetOptions): Promise<number>;
-  /** One waiting box for the whole app; any window may close it. */
+  /**
+   * The app's one waiting box. Installed by the runtime, it belongs to the window in front;
+   * `platform/waits.ts` gives a window a box of its own.
+   */
   showWaiting(text?: string): void;
   closeWaiting(): void;
 

@@ -3,6 +3,7 @@ import { createApp, type App } from 'vue';
 import WindowHost from './view/WindowHost.vue';
 import { setBridge, type NativeBridge } from './bridge.ts';
 import { backKey, closeAllWindows, configureWindows, openLaunch, type AppWindow, type ScreenTable } from './windows.ts';
+import { closeUnownedWaiting, showUnownedWaiting, useWaitingBox } from './waits.ts';
 
 export interface RuntimeOptions {
   el: Element | string;
@@ -20,7 +21,14 @@ export interface Runtime {
 }
 
 export function startRuntime(options: RuntimeOptions): Runtime {
-  setBridge(options.bridge);
+  const raw = options.bridge;
+  useWaitingBox({ showWaiting: (text) => raw.showWaiting(text), closeWaiting: () => raw.closeWaiting() });
+  // The box a screen shows through the bridge belongs to the window in front.
+  const owned: NativeBridge = Object.create(raw, {
+    showWaiting: { value: (text?: string) => showUnownedWaiting(text) },
+    closeWaiting: { value: () => closeUnownedWaiting() },
+  });
+  setBridge(owned);
   configureWindows({ screens: options.screens, toast: (m) => options.bridge.toast(m) });
   const app = createApp(WindowHost);
   app.mount(options.el);

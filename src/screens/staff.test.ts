@@ -99,6 +99,24 @@ describe('the staff home', () => {
     expect(cached('jiHuaId')).toBe('jh-301');
   });
 
+  it("two picks in a row: the second project's plan is shown and cached, the first one's late plan is dropped", async () => {
+    await openStaff();
+    const pickEntry = async (index: number) => {
+      await o.tap('staff', '.staff-project');
+      o.$$('staff', '.van-picker-column__item')[index]!.click();
+      await o.run();
+      await o.tap('staff', '.van-picker__confirm');
+    };
+    o.h.standIn.script({ path: PLANS, reply: { delayMs: 3000 }, times: 1 });
+    await pickEntry(1);
+    await pickEntry(0);
+    await o.run(3500);
+    expect(o.sent(PLANS).map((b) => b.xiangMuId)).toEqual(['1', '3', '1']);
+    expect(cached('xiangMuId')).toBe('1');
+    expect(cached('jiHuaId')).toBe('jh-101');
+    expect(o.text('staff', '.staff-project-name')).toBe('东湖片区旧村改造项目');
+  });
+
   it.each([2, '2'])('switchChange %j shows the messages tab', async (detail) => {
     await openStaff();
     fire('staff', 'switchChange', detail);

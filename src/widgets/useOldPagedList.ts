@@ -6,11 +6,12 @@ import { oldPageFetcher, type OldPageOptions } from '@/api/paging.ts';
 import { usePagedList, type PagedList } from './usePagedList.ts';
 
 export function useOldPagedList<Row = Record<string, unknown>>(
-  options: OldPageOptions<Row> & { pageSize: number },
+  options: OldPageOptions<Row> & { pageSize: number; waiting?: string },
 ): PagedList<Row> {
   return usePagedList({
     pageSize: options.pageSize,
     endOnTotal: options.countKey !== undefined,
-    fetchPage: oldPageFetcher(options),
+    waiting: options.waiting,
+    fetch: oldPageFetcher(options),
   });
 }

@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import type { PageResult } from '@/api/paging.ts';
-import { usePagedList } from './usePagedList.ts';
+import { describe, expect, it, beforeEach } from 'vitest';
+import { usePagedList, type PagedListOptions, type PageResult } from './usePagedList.ts';
+import { createApp, defineComponent, h } from 'vue';
+import { done, failedExchange, NETWORK_FAULT, refused, type Result } from '../core/result.ts';
+import { setBridge } from '../platform/bridge.ts';
+import { createFakeBridge, type FakeBridge } from '../platform/fake/bridge.ts';
+import { useWaitingBox } from '../platform/waits.ts';
+import { closeAllWindows, configureWindows, open, WINDOW_KEY } from '../platform/windows.ts';
 
 type Row = { id: number };
 
@@ -8,17 +13,17 @@ type Row = { id: number };
 function pagedServer(total: number, pageSize: number) {
   const asked: number[] = [];
   const pending: Array<{ page: number; release: (ok?: boolean) => void }> = [];
-  const fetchPage = (page: number) =>
-    new Promise<PageResult<Row> | null>((resolve) => {
+  const fetch = (page: number) =>
+    new Promise<Result<PageResult<Row>>>((resolve) => {
       asked.push(page);
       pending.push({
         page,
         release: (ok = true) => {
-          if (!ok) return resolve(null);
+          if (!ok) return resolve({ ...failedExchange(), shown: true });
           const list: Row[] = [];
           for (let i = (page - 1) * pageSize; i < Math.min(total, page * pageSize); i++)
             list.push({ id: i + 1 });
-          resolve({ list, totalCount: total });
+          resolve(done({ list, totalCount: total }));
         },
       });
     });
@@ -26,7 +31,7 @@ function pagedServer(total: number, pageSize: number) {
     pending.shift()!.release(ok);
     await new Promise((r) => setTimeout(r, 0));
   };
-  return { asked, pending, fetchPage, release };
+  return { asked, pending, fetch, release };
 }
 
 const ids = (rows: Row[]) => rows.map((r) => r.id);
@@ -34,7 +39,7 @@ const ids = (rows: Row[]) => rows.map((r) => r.id);
 describe('usePagedList', () => {
   it('first load empties the rows and asks for page 1; pull-ups append until a short page', async () => {
     const server = pagedServer(7, 3);
-    const list = usePagedList({ fetchPage: server.fetchPage, pageSize: 3 });
+    const list = usePagedList({ fetch: server.fetch, pageSize: 3 });
     const first = list.reload();
     expect(list.page.value).toBe(1);
     expect(list.loading.value).toBe(true);
@@ -58,7 +63,7 @@ describe('usePagedList', () => {
 
   it('pull-down starts again from page 1 with no rows held while it loads', async () => {
     const server = pagedServer(10, 3);
-    const list = usePagedList({ fetchPage: server.fetchPage, pageSize: 3 });
+    const list = usePagedList({ fetch: server.fetch, pageSize: 3 });
     const a = list.reload();
     await server.release();
     await a;
@@ -78,7 +83,7 @@ describe('usePagedList', () => {
 
   it('a failed pull-up takes its page back, so the next one asks for it again', async () => {
     const server = pagedServer(10, 3);
-    const list = usePagedList({ fetchPage: server.fetchPage, pageSize: 3 });
+    const list = usePagedList({ fetch: server.fetch, pageSize: 3 });
     const a = list.reload();
     await server.release();
     await a;
@@ -97,7 +102,7 @@ describe('usePagedList', () => {
 
   it('a failed first load leaves page 1 to be asked for again by the next pull-up', async () => {
     const server = pagedServer(10, 3);
-    const list = usePagedList({ fetchPage: server.fetchPage, pageSize: 3 });
+    const list = usePagedList({ fetch: server.fetch, pageSize: 3 });
     const first = list.reload();
     await server.release(false);
     await first;
@@ -111,7 +116,7 @@ describe('usePagedList', () => {
 
   it('ends on totalCount when asked to, even after a full page', async () => {
     const server = pagedServer(6, 3);
-    const byTotal = usePagedList({ fetchPage: server.fetchPage, pageSize: 3, endOnTotal: true });
+    const byTotal = usePagedList({ fetch: server.fetch, pageSize: 3, endOnTotal: true });
     const a = byTotal.reload();
     await server.release();
     await a;
@@ -121,7 +126,7 @@ describe('usePagedList', () => {
     expect(byTotal.finished.value).toBe(true);
     expect(byTotal.totalCount.value).toBe(6);
 
-    const plain = usePagedList({ fetchPage: server.fetchPage, pageSize: 3 });
+    const plain = usePagedList({ fetch: server.fetch, pageSize: 3 });
     const c = plain.reload();
     await server.release();
     await c;
@@ -133,7 +138,7 @@ describe('usePagedList', () => {
 
   it('applies only the newest load: a slow pull-up or an earlier pull-down is dropped', async () => {
     const server = pagedServer(10, 3);
-    const list = usePagedList({ fetchPage: server.fetchPage, pageSize: 3 });
+    const list = usePagedList({ fetch: server.fetch, pageSize: 3 });
     const a = list.reload();
     await server.release();
     await a;
@@ -154,7 +159,7 @@ describe('usePagedList', () => {
 
   it('ignores a pull-up while a load runs', async () => {
     const server = pagedServer(10, 3);
-    const list = usePagedList({ fetchPage: server.fetchPage, pageSize: 3 });
+    const list = usePagedList({ fetch: server.fetch, pageSize: 3 });
     const a = list.reload();
     await list.loadMore();
     expect(server.asked).toEqual([1]);
@@ -163,10 +168,102 @@ describe('usePagedList', () => {
   });
 
   it('treats a thrown fetch like a failed one', async () => {
-    const list = usePagedList<Row>({ fetchPage: () => Promise.reject(new Error('x')), pageSize: 3 });
+    const list = usePagedList<Row>({ fetch: () => Promise.reject(new Error('x')), pageSize: 3 });
     await list.reload();
     expect(list.error.value).toBe(true);
     expect(list.rows.value).toEqual([]);
     expect(list.loading.value).toBe(false);
+  });
+});
+
+describe('usePagedList: telling, the window and the binding', () => {
+  let fake: FakeBridge;
+  beforeEach(() => {
+    fake = createFakeBridge('android');
+    setBridge(fake);
+  });
+
+  /** A list set up in a component of a window, as a screen does. */
+  function inWindow(options: Omit<PagedListOptions<Row>, 'pageSize'>) {
+    configureWindows({ screens: { list: async () => ({ render: () => null }) } });
+    closeAllWindows();
+    const win = open({ url: 'list' })!;
+    useWaitingBox({ showWaiting: () => fake.showWaiting(), closeWaiting: () => fake.closeWaiting() });
+    let list!: ReturnType<typeof usePagedList<Row>>;
+    const app = createApp(
+      defineComponent({
+        setup() {
+          list = usePagedList({ pageSize: 3, ...options });
+          return () => h('div');
+        },
+      }),
+    );
+    app.provide(WINDOW_KEY, win);
+    app.mount(document.createElement('div'));
+    return { win, list };
+  }
+
+  it.each([
+    ['a refusal', refused(400, '查询失败'), ['查询失败']],
+    ['a failed exchange', failedExchange(), [NETWORK_FAULT]],
+    ['a halt the envelope showed', { ...refused(500, '服务异常', true), kind: 'halted' as const }, []],
+  ])('tells %s of the first page and of a later page the same way', async (_what, failure, toasts) => {
+    const server = pagedServer(10, 3);
+    const answers: Array<Result<PageResult<Row>>> = [];
+    const list = usePagedList<Row>({
+      pageSize: 3,
+      fetch: async (page) => answers.shift() ?? server.fetch(page),
+    });
+    answers.push({ ...failure });
+    await list.reload();
+    expect(fake.toasts).toEqual(toasts);
+    const first = list.loadMore();
+    await server.release();
+    await first;
+    answers.push({ ...failure });
+    await list.loadMore();
+    expect(fake.toasts).toEqual([...toasts, ...toasts]);
+    expect([list.error.value, list.page.value, ids(list.rows.value)]).toEqual([true, 1, [1, 2, 3]]);
+  });
+
+  it('keeps a failed exchange to the retry line when asked to', async () => {
+    const list = usePagedList<Row>({ pageSize: 3, quietFailedExchange: true, fetch: async () => failedExchange() });
+    await list.reload();
+    expect(fake.toasts).toEqual([]);
+    expect(list.error.value).toBe(true);
+  });
+
+  it("shows its window's box while a page loads, and a window that closed meanwhile gets nothing", async () => {
+    const server = pagedServer(10, 3);
+    const { win, list } = inWindow({ fetch: server.fetch, waiting: '加载中...' });
+    const first = list.reload();
+    expect(fake.waitingOpen).toBe(true);
+    await server.release();
+    await first;
+    expect(fake.waitingOpen).toBe(false);
+    void list.reload();
+    expect(fake.waitingOpen).toBe(true);
+    win.close();
+    expect(fake.waitingOpen).toBe(false);
+    await server.release();
+    expect(list.rows.value).toEqual([]);
+    expect(list.loading.value).toBe(true);
+  });
+
+  it('binds the four models and the two events of <PagedList>', async () => {
+    const server = pagedServer(10, 3);
+    const { list } = inWindow({ fetch: server.fetch });
+    const bind = list.bind;
+    bind.onRefresh();
+    expect([bind.loading, bind.finished, bind.error]).toEqual([true, false, false]);
+    await server.release();
+    expect(ids(list.rows.value)).toEqual([1, 2, 3]);
+    bind['onUpdate:refreshing'](true);
+    expect(list.refreshing.value).toBe(true);
+    bind['onUpdate:loading'](false);
+    bind.onLoad();
+    await server.release();
+    expect(server.asked).toEqual([1, 2]);
+    expect(ids(list.rows.value)).toEqual([1, 2, 3, 4, 5, 6]);
   });
 });

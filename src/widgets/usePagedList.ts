@@ -1,22 +1,52 @@
 // The paging of every list of the application and workflow APIs. A first load or a pull-down
 // starts again at page 1 with no rows; a pull-up asks for the next page and appends it. Only the
-// newest load's reply is applied, so a slow earlier reply cannot mix into a fresh list.
+// newest load's answer is applied, so a slow earlier reply cannot mix into a fresh list; a page
+// that failed is told (the first page or a later one alike) and the list shows its retry line.
+// Made in a screen's setup, its waiting box is the window's and an answer after the window has
+// gone never comes.
 //
-//   const { rows, loading, finished, error, refreshing, reload, loadMore } =
-//     usePagedList({ pageSize: 10, fetchPage: (page) => listOwners(core, page) });
-//   onMounted(reload);
-//   <van-pull-refresh v-model="refreshing" @refresh="reload">
-//     <van-list v-model:loading="loading" v-model:error="error" :finished="finished" @load="loadMore">
-import { ref, type Ref } from 'vue';
+//   const list = usePagedList({ pageSize: 10, waiting: '加载中...', fetch: (page) => listOwners(core, page) });
+//   onMounted(list.reload);
+//   <PagedList v-bind="list.bind" :rows="list.rows.value">
+import { reactive, ref, type Ref } from 'vue';
 import type { PageResult } from '@/api/paging.ts';
+import { told, type Failed, type Result } from '@/core/result.ts';
+import { newestOnly } from './newestOnly.ts';
+import { currentWindow, loadIn } from './windowWaits.ts';
+
+export type { PageResult };
+
+/** A reply's `{ list, totalCount }` as a page; a list that is not one counts as no rows. */
+export function asPage<T>(data: { list?: T[] | null; totalCount?: number | string | null } | null | undefined): PageResult<T> {
+  return { list: Array.isArray(data?.list) ? data.list : [], totalCount: data?.totalCount };
+}
 
 export interface PagedListOptions<T> {
-  /** Fetches one page (counted from 1); null when the request failed. */
-  fetchPage: (page: number) => Promise<PageResult<T> | null | undefined>;
+  /** One page (counted from 1). */
+  fetch: (page: number) => Promise<Result<PageResult<T>>>;
   /** A page with fewer rows than this is the last one. */
   pageSize: number;
   /** Also end paging once `totalCount` is no greater than the rows held. */
   endOnTotal?: boolean;
+  /** The waiting box's text while a page loads; no box when absent. */
+  waiting?: string;
+  /** A failed exchange shows the list's retry line only, no toast (refusals are told all the same). */
+  quietFailedExchange?: boolean;
+  /** Called with each page applied (the newest answer only), after its rows were added. */
+  onPage?: (result: PageResult<T>, page: number) => void;
+}
+
+/** What `<PagedList>` takes: its state and its two events. */
+export interface PagedListBinding {
+  finished: boolean;
+  refreshing: boolean;
+  loading: boolean;
+  error: boolean;
+  'onUpdate:refreshing': (v: boolean) => void;
+  'onUpdate:loading': (v: boolean) => void;
+  'onUpdate:error': (v: boolean) => void;
+  onRefresh: () => void;
+  onLoad: () => void;
 }
 
 export interface PagedList<T> {
@@ -36,9 +66,12 @@ export interface PagedList<T> {
   reload(): Promise<void>;
   /** Pull-up: the next page, appended. Ignored while a load runs or after the last page. */
   loadMore(): Promise<void>;
+  /** `<PagedList v-bind="list.bind">`: the four models and the two events. */
+  bind: PagedListBinding;
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const win = currentWindow();
   const rows = ref([]) as Ref<T[]>;
   const page = ref(0);
   const loading = ref(false);
@@ -46,11 +79,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const error = ref(false);
   const refreshing = ref(false);
   const totalCount = ref<number | null>(null);
-  // Bumped by every load; a reply whose load is no longer the newest is dropped.
-  let current = 0;
+  const newest = newestOnly();
+  // From a load's start to the newest answer.
   let running = false;
 
-  const settle = (result: PageResult<T>) => {
+  const settle = (result: PageResult<T>, pageNo: number) => {
     const list = Array.isArray(result.list) ? result.list : [];
     rows.value.push(...list);
     const total = result.totalCount == null || result.totalCount === '' ? null : Number(result.totalCount);
@@ -58,26 +91,32 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     finished.value =
       list.length < options.pageSize ||
       (!!options.endOnTotal && totalCount.value !== null && totalCount.value <= rows.value.length);
+    options.onPage?.(result, pageNo);
   };
 
-  const fetch = async (pageNo: number): Promise<{ result: PageResult<T> | null } | null> => {
-    const load = ++current;
+  const tell = (r: Failed) => {
+    if (r.kind === 'failed' && options.quietFailedExchange) return;
+    told(r);
+  };
+
+  // Each page has a box of its own, so loads that overlap keep the box until the last has
+  // answered; a fetch that threw is a failed exchange the screen had no word for.
+  const ask = (pageNo: number): Promise<Result<PageResult<T>>> =>
+    loadIn(win, () => options.fetch(pageNo), { waiting: options.waiting }).catch(
+      (): Result<PageResult<T>> => ({ ok: false, kind: 'failed', msg: '', shown: true }),
+    );
+
+  const fetch = async (pageNo: number): Promise<Result<PageResult<T>>> => {
     running = true;
     loading.value = true;
     error.value = false;
-    let result: PageResult<T> | null;
-    try {
-      result = (await options.fetchPage(pageNo)) ?? null;
-    } catch {
-      result = null;
-    }
-    if (load !== current) return null;
+    const r = await newest(ask(pageNo));
     running = false;
     loading.value = false;
-    return { result };
+    return r;
   };
 
-  return {
+  const list: PagedList<T> = {
     rows,
     page,
     loading,
@@ -89,28 +128,44 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       page.value = 1;
       rows.value = [];
       finished.value = false;
-      const done = await fetch(1);
-      if (!done) return;
+      const r = await fetch(1);
       refreshing.value = false;
-      if (done.result) settle(done.result);
-      else {
-        // Nothing was loaded: the next pull-up asks for page 1 again.
-        page.value = 0;
-        error.value = true;
-      }
+      if (r.ok) return settle(r.data, 1);
+      // Nothing was loaded: the next pull-up asks for page 1 again.
+      page.value = 0;
+      error.value = true;
+      tell(r);
     },
     async loadMore() {
       if (running || finished.value) return;
       page.value += 1;
       const asked = page.value;
-      const done = await fetch(asked);
-      if (!done) return;
-      if (done.result) settle(done.result);
-      else {
-        // Take the page back, so the next pull-up asks for the same page again.
-        page.value = asked - 1;
-        error.value = true;
-      }
+      const r = await fetch(asked);
+      if (r.ok) return settle(r.data, asked);
+      // Take the page back, so the next pull-up asks for the same page again.
+      page.value = asked - 1;
+      error.value = true;
+      tell(r);
     },
+    bind: reactive({
+      get finished() {
+        return finished.value;
+      },
+      get refreshing() {
+        return refreshing.value;
+      },
+      get loading() {
+        return loading.value;
+      },
+      get error() {
+        return error.value;
+      },
+      'onUpdate:refreshing': (v: boolean) => void (refreshing.value = v),
+      'onUpdate:loading': (v: boolean) => void (loading.value = v),
+      'onUpdate:error': (v: boolean) => void (error.value = v),
+      onRefresh: () => void list.reload(),
+      onLoad: () => void list.loadMore(),
+    }) as PagedListBinding,
   };
+  return list;
 }

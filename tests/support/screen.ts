@@ -29,6 +29,8 @@ export interface Harness {
   /** The element of an open window. */
   el(win: AppWindow | string): HTMLElement;
   stop(): Promise<void>;
+  /** The transport to the stand-in, for a test that wraps it (a slow network). */
+  transport: (req: HttpRequest) => Promise<{ status: number; text: string }>;
 }
 
 /** A transport that hands each request to the stand-in's `inject`. */
@@ -149,7 +151,8 @@ export interface HarnessOptions {
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const { app, standIn } = await buildServer({ testControl: true });
-  setTransport(injectTransport(app));
+  const transport = injectTransport(app);
+  setTransport(transport);
   setSettings({ ...standInSettings, serverBase: `${TEST_BASE}srv/` } as never);
   const bridge = createFakeBridge(options.os ?? 'android');
   if (options.session !== false) seedSession(bridge, standIn, options.session ?? {});
@@ -172,6 +175,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       return win;
     },
     settle,
+    transport,
     el: windowElement,
     async stop() {
       runtime.stop();

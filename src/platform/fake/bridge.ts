@@ -10,7 +10,7 @@ import type {
   Position,
   UploadRequest,
 } from '@/platform/bridge.ts';
-import { send } from '@/platform/http.ts';
+import { send, transferLimitMs } from '@/platform/http.ts';
 
 export class MemoryStore implements KeyValueStore {
   readonly data = new Map<string, string>();
@@ -210,11 +210,11 @@ export function createFakeBridge(os: OsName = 'android'): FakeBridge {
       const headers = { ...(request.headers ?? {}) };
       for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
       headers['Content-Type'] = contentType;
-      const res = await send({ url: request.url, method: 'POST', headers, body, timeoutMs: request.timeoutMs });
+      const res = await send({ url: request.url, method: 'POST', headers, body, timeoutMs: request.timeoutMs ?? transferLimitMs() });
       return { status: res.status, body: res.text };
     },
     async download(url, options) {
-      const res = await send({ url, method: 'GET', headers: options?.headers ?? {} });
+      const res = await send({ url, method: 'GET', headers: options?.headers ?? {}, timeoutMs: transferLimitMs() });
       return { status: res.status, path: `fake-download:${url}`, filename: options?.filename ?? url.split('/').pop() ?? '' };
     },
     openFile(path) {

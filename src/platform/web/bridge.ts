@@ -15,6 +15,7 @@ import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/action-sheet/style';
 import type { KeyValueStore, NativeBridge, OsName, PickedFile } from '@/platform/bridge.ts';
+import { limited, transferLimitMs } from '@/platform/http.ts';
 
 function osFromAgent(agent: string): OsName {
   // A desktop browser counts as Android, so desktop runs follow the Android branches.
@@ -216,23 +217,19 @@ export function createWebBridge(): NativeBridge {
       const headers = Object.fromEntries(
         Object.entries(request.headers ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'),
       );
-      const controller = new AbortController();
-      const timer = request.timeoutMs ? setTimeout(() => controller.abort(), request.timeoutMs) : undefined;
-      try {
-        const res = await fetch(request.url, {
-          method: 'POST',
-          headers,
-          body: form,
-          signal: controller.signal,
-        });
-        return { status: res.status, body: await res.text() };
-      } finally {
-        if (timer) clearTimeout(timer);
-      }
+      return limited(
+        async (signal) => {
+          const res = await fetch(request.url, { method: 'POST', headers, body: form, signal });
+          return { status: res.status, body: await res.text() };
+        },
+        request.timeoutMs ?? transferLimitMs(),
+      );
     },
     download: async (url, options) => {
-      const res = await fetch(url, { headers: options?.headers });
-      const blob = await res.blob();
+      const { res, blob } = await limited(async (signal) => {
+        const res = await fetch(url, { headers: options?.headers, signal });
+        return { res, blob: await res.blob() };
+      }, transferLimitMs());
       const path = URL.createObjectURL(blob);
       const filename = options?.filename ?? decodeURIComponent(url.split('/').pop() ?? 'download');
       downloads.set(path, blob);

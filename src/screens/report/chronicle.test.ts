@@ -228,6 +228,20 @@ describe('档案详情', () => {
       .$$('.dossier-entry')
       .map((e) => (e.querySelector<HTMLElement>('.dossier-entry-body')!.style.display === 'none' ? 0 : 1));
 
+  it('left with the back key while its history is slow: the box goes at once, the late reply shows nothing', async () => {
+    await open('report/taskDetails', {
+      extras: { chanQuanRen: OWNER, dangAn: HOUSES },
+      before: (hh) => hh.standIn.script({ path: DETAIL, reply: { json: { status: 500, message: '查询失败' }, delayMs: 15000 } }),
+    });
+    expect(h.bridge.waitingOpen).toBe(true);
+    win.back();
+    await h.settle();
+    expect(h.bridge.waitingOpen).toBe(false);
+    await vi.advanceTimersByTimeAsync(15000);
+    await h.settle();
+    expect([h.bridge.toasts, h.bridge.dialogs, h.bridge.waitingOpen]).toEqual([[], [], false]);
+  });
+
   it('shows the card, numbers three interviews from 3 down, the first body open, and watermarks 500 ms after', async () => {
     const v = await open('report/taskDetails', { extras: { chanQuanRen: OWNER, dangAn: HOUSES } });
     expect(fields(DETAIL)).toEqual([{ huId: '3101' }]);

@@ -165,7 +165,7 @@ export function useHome(form: HomeForm) {
     const live = liveNow();
     const r = await showUserDefaultMenu(core);
     if (!live()) return;
-    if (!r.ok && (r.kind === 'failed' || r.code === '500')) {
+    if (!r.ok && (r.kind === 'failed' || r.kind === 'halted')) {
       if (form === 'leadIndex' && r.kind === 'failed') void device.alert(QUICK_MENU_LOST);
       return;
     }

@@ -3,6 +3,7 @@ import { createFakeBridge, type FakeBridge } from '../../platform/fake/bridge.ts
 import { setBridge } from '../../platform/bridge.ts';
 import { done, failedExchange, NETWORK_FAULT, refused, type Result } from '../../core/result.ts';
 import { useBusy, useSubmit } from './submit.ts';
+import { held } from '../../../tests/support/held.ts';
 
 let fake: FakeBridge;
 
@@ -10,17 +11,6 @@ beforeEach(() => {
   fake = createFakeBridge('android');
   setBridge(fake);
 });
-
-/** A piece of work that ends when the test says so. */
-function held<T>() {
-  let finish!: (v: T) => void;
-  let fail!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    finish = res;
-    fail = rej;
-  });
-  return { promise, finish, fail };
-}
 
 describe('useBusy', () => {
   it('runs one tap at a time: a second tap while busy does nothing and gives null', async () => {

@@ -1,29 +1,35 @@
-// The loading rules of the report screens: one waiting box over every query in flight, and
-// only the newest reply of each kind applied.
+// The loading rules of the report screens: one waiting box of the screen's window over every
+// query in flight, and only the newest reply of each kind applied (`newestOnly`).
 import { bridge } from '@/platform/bridge.ts';
+import { showWaiting, whileOpen } from '@/platform/waits.ts';
+import { currentWindow } from '@/widgets/windowWaits.ts';
+
+export { newestOnly } from '@/widgets/newestOnly.ts';
 
 export const LOADING_TEXT = '加载中...';
 
 /**
- * Replies of one kind where several may be in flight: only the newest request's reply counts.
- *   const t = chart.next(); const r = await …; if (!chart.isNewest(t)) return;
+ * The waiting box while any query runs: shown by the first, closed when the last has answered.
+ * Made in a screen's setup, the box is its window's, and an answer after the window has gone
+ * never comes.
  */
-export function newestOnly() {
-  let newest = 0;
-  return { next: () => ++newest, isNewest: (turn: number) => turn === newest };
-}
-
-/** The waiting box while any query runs: shown by the first, closed when the last has answered. */
 export function waitingBox(text = LOADING_TEXT) {
+  const win = currentWindow();
   let running = 0;
+  let close = () => {};
   return {
-    async run<T>(work: Promise<T>): Promise<T> {
-      if (running++ === 0) bridge().showWaiting(text);
-      try {
-        return await work;
-      } finally {
-        if (--running === 0) bridge().closeWaiting();
+    run<T>(work: Promise<T>): Promise<T> {
+      if (running++ === 0) {
+        if (win) close = showWaiting(win, text);
+        else {
+          bridge().showWaiting(text);
+          close = () => bridge().closeWaiting();
+        }
       }
+      const answer = work.finally(() => {
+        if (--running === 0) close();
+      });
+      return win ? whileOpen(win, answer) : answer;
     },
   };
 }

@@ -10,7 +10,6 @@ import {
   toggleGroup,
   type Period,
 } from './period.ts';
-import { newestOnly } from './load.ts';
 
 describe('getLastDay', () => {
   it.each([
@@ -111,11 +110,4 @@ describe('确认’s check and the period line', () => {
 it('group A, then B, then B again leaves no group', () => {
   expect(['101', '102', '102'].reduce(toggleGroup, '')).toBe('');
   expect(['101', '102'].reduce(toggleGroup, '')).toBe('102');
-});
-
-it('only the newest turn counts', () => {
-  const kind = newestOnly();
-  const first = kind.next();
-  const second = kind.next();
-  expect([kind.isNewest(first), kind.isNewest(second)]).toEqual([false, true]);
 });

@@ -53,7 +53,7 @@ export function useDispatchStart(core: Core, step: StepScreen) {
 
   async function probe(): Promise<void> {
     const r = await probePermission(core, 1, 1);
-    if (!r.ok && r.code === '500') {
+    if (!r.ok && r.kind === 'halted') {
       told(r);
       step.goBackLater(500);
     }

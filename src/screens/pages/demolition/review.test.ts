@@ -71,6 +71,25 @@ describe('the start', () => {
     expect(todo.heard).toEqual([['refresh', {}]]);
   });
 
+  it('left while the work loads slowly and is then refused: nothing shows over the list, nothing goes back', async () => {
+    await o.start({ roleUser: 15 });
+    const todo = o.standBy(TODO);
+    o.h.standIn.script({
+      path: 'api/demolition/getGcInfo.do',
+      reply: { json: { status: 500, message: '工程不存在' }, delayMs: 3000 },
+    });
+    const win = await o.openScreen(REVIEW, { workid: 108 });
+    expect(o.h.bridge.waitingOpen).toBe(true);
+    win.back();
+    await o.run();
+    expect(o.h.bridge.waitingOpen).toBe(false);
+    expect(todo.heard).toEqual([['refresh', {}]]);
+    await o.run(3500);
+    expect(o.h.bridge.toasts).toEqual([]);
+    expect(o.h.bridge.waitingOpen).toBe(false);
+    expect(todo.heard).toEqual([['refresh', {}]]);
+  });
+
   it.each([
     [REVIEW, '东湖村2组20号', '2026-09-12 09:30'],
     [SUPERVISOR, '改过的地址', '2026-09-12'],

@@ -53,7 +53,7 @@ export function runHouseholdLookup(
     } else if (r.kind === 'failed') {
       told(r);
       return;
-    } else if (r.code !== '500') return;
+    } else if (r.kind !== 'halted') return;
     if (left > 0) win.setTimeout(() => void ask(left - 1), LOOKUP_PAUSE_MS);
   };
   void ask(LOOKUP_REPEATS);

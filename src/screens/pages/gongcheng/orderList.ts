@@ -1,34 +1,21 @@
 // The paging and window rules both take-over lists share: the waiting box over a load, a reload
 // from the start on `refresh`, and `refresh` at the opener when the list is left.
-import { told, type Result } from '@/core/result.ts';
+import { mapResult, type Result } from '@/core/result.ts';
 import type { OrderPage, PossessionOrder } from '@/api/possessionOrders.ts';
-import { bridge } from '@/platform/bridge.ts';
 import { fire, type AppWindow } from '@/platform/windows.ts';
-import { usePagedList, type PagedList } from '@/widgets/usePagedList.ts';
+import { asPage, usePagedList, type PagedList } from '@/widgets/usePagedList.ts';
 
 export function useOrderPages(
   pageSize: number,
   fetch: (page: number) => Promise<Result<OrderPage>>,
 ): PagedList<PossessionOrder> {
-  // Loads may overlap (a fast filter change): the box closes when the last one has answered.
-  let waiting = 0;
+  // Loads may overlap (a fast filter change): the box stays until the last one has answered.
   return usePagedList<PossessionOrder>({
     pageSize,
     endOnTotal: true,
-    async fetchPage(page) {
-      if (waiting++ === 0) bridge().showWaiting('加载中...');
-      let r: Result<OrderPage>;
-      try {
-        r = await fetch(page);
-      } finally {
-        if (--waiting === 0) bridge().closeWaiting();
-      }
-      if (!r.ok) {
-        told(r);
-        return null;
-      }
-      return { list: Array.isArray(r.data?.list) ? r.data.list : [], totalCount: r.data?.totalCount };
-    },
+    waiting: '加载中...',
+    fetch: async (page) =>
+      mapResult(await fetch(page), asPage),
   });
 }
 

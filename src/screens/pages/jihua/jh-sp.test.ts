@@ -222,6 +222,19 @@ describe('the progress report', () => {
     expect(total()).toBe('45');
   });
 
+  it('left while the report uploads: the box goes at once and the late answer shows nothing', async () => {
+    await openReport();
+    await o.type(REPORT, '.row-rate', '50');
+    o.h.standIn.script({ path: SEND, reply: { delayMs: 3000 } });
+    await o.tap(REPORT, '.act-send');
+    expect(o.h.bridge.waitingOpen).toBe(true);
+    findWindow(REPORT)!.back();
+    await o.run();
+    expect(o.h.bridge.waitingOpen).toBe(false);
+    await o.run(3500);
+    expect([o.h.bridge.toasts, o.h.bridge.waitingOpen]).toEqual([[], false]);
+  });
+
   it('alerts "只能选择5张图片" past five pictures', async () => {
     await openReport();
     for (let i = 0; i < 6; i++) o.h.bridge.gallery.push(fakePicture(`p${i}.jpg`));

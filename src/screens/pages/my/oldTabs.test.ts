@@ -69,6 +69,24 @@ describe('the phone change', () => {
   });
 });
 
+describe('the phone change, left while it waits', () => {
+  it('shows nothing and keeps the session when its answer comes late', async () => {
+    await o.start();
+    const win = await o.openScreen('/pages/my/update', {}, '我的信息');
+    o.h.standIn.script({ path: UPDATE, reply: { delayMs: 3000 } });
+    await o.type('/pages/my/update', '.phone-boxes div:nth-child(2)', '13912345678');
+    await o.tap('/pages/my/update', '.phone-submit');
+    expect(o.h.bridge.waitingOpen).toBe(true);
+    win.back();
+    await o.run();
+    expect(o.h.bridge.waitingOpen).toBe(false);
+    await o.run(3500);
+    expect(o.sent(UPDATE)).toHaveLength(1);
+    expect([o.h.bridge.toasts, o.h.bridge.dialogs]).toEqual([[], []]);
+    expect(loggedOut()).toBe(false);
+  });
+});
+
 describe('my records', () => {
   it('sends a picked 2019年03月05日 as 2019-03-05 and opens the first record after each load', async () => {
     await o.start();
@@ -97,6 +115,31 @@ describe('my records', () => {
     expect(expanded()).toBe(1);
     await o.tap('/pages/my/task', '.my-task-running');
     expect(findWindow('/pages/task/taskEnd')?.extras).toMatchObject({ dengJi: { id: 9101 } });
+  });
+
+  it('two day picks in a row: the later day is shown, the earlier day answering late is dropped', async () => {
+    await o.start();
+    await o.openScreen('/pages/my/task', {}, '我的任务');
+    const dayReply = (phone: number, delayMs = 0) => ({
+      json: { status: 200, iponetotal: phone, ruhutotal: 0, ruhulist: [] },
+      delayMs,
+    });
+    o.h.standIn.script({ path: DAY, reply: dayReply(7, 3000) });
+    o.h.standIn.script({ path: DAY, reply: dayReply(9) });
+    const pickDay = async (day: string) => {
+      await o.tap('/pages/my/task', '.my-task-date');
+      const cols = o.$$('/pages/my/task', '.van-picker-column');
+      [...cols[2]!.querySelectorAll<HTMLElement>('.van-picker-column__item')]
+        .find((e) => e.textContent?.trim() === day)!
+        .click();
+      await o.run();
+      await o.tap('/pages/my/task', '.van-picker__confirm');
+    };
+    await pickDay('05');
+    await pickDay('06');
+    await o.run(3500);
+    expect(o.sent(DAY).map((b) => (b.date ? String(b.date).slice(-2) : null))).toEqual([null, '05', '06']);
+    expect(o.text('/pages/my/task', '.my-task-counts')).toBe('电话访谈：9入户访谈：0');
   });
 
   it('hides the running line without fangtaning', async () => {

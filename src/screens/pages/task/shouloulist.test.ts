@@ -211,6 +211,24 @@ describe('the take-over registration', () => {
     expect(o.sent(PLAN_TASKS)).toHaveLength(2);
   });
 
+  it('left while the registration waits: no box, no message, and the list still hears of the accepted one', async () => {
+    await openForm('DH-0312');
+    await pickDay();
+    await o.type(FORM, '.row-remark', '钥匙已交');
+    o.h.standIn.script({ path: SAVE, reply: { delayMs: 3000 } });
+    await o.tap(FORM, '.send');
+    expect(o.h.bridge.waitingOpen).toBe(true);
+    findWindow(FORM)!.back();
+    await o.run();
+    expect(o.h.bridge.waitingOpen).toBe(false);
+    const toasts = o.h.bridge.toasts.length;
+    await o.run(3500);
+    expect(o.h.bridge.toasts).toHaveLength(toasts);
+    expect(o.sent(SAVE)).toHaveLength(1);
+    // The list pulled again on reloadData.
+    expect(o.sent(PLAN_TASKS)).toHaveLength(2);
+  });
+
   it('a household without files sends dangannum 1 and no bencishuqiu', async () => {
     await openForm('DH-0520');
     await pickDay();

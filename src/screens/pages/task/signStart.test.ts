@@ -85,7 +85,8 @@ const derived = () => $$('.sign-derived').map((f) => [f.dataset.derived, f.query
 
 /** A window standing in for the task list. */
 function taskList() {
-  const w = open({ url: 'explain', id: '/pages/task/index', opener: h.launch })!;
+  // Hidden: the list lies below the form, which stays the window in front (its waits show).
+  const w = open({ url: 'explain', id: '/pages/task/index', opener: h.launch, hidden: true })!;
   const heard: unknown[] = [];
   w.on('reloadData', (d) => heard.push(d));
   return heard;

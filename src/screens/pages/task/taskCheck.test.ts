@@ -78,4 +78,19 @@ describe('the registration review', () => {
     await o.run(1);
     expect(form.w.isOpen()).toBe(false);
   });
+
+  it('left while the review waits: no box, no message, and the lists still hear of the accepted review', async () => {
+    const { staff, tasks } = await openEntry(1);
+    await o.type(CHECK, '.opinion', '同意');
+    o.h.standIn.script({ path: SAVE, reply: { delayMs: 3000 } });
+    await o.tap(CHECK, '.pass');
+    expect(o.h.bridge.waitingOpen).toBe(true);
+    findWindow(CHECK)!.back();
+    await o.run();
+    expect(o.h.bridge.waitingOpen).toBe(false);
+    await o.run(3500);
+    expect(o.h.bridge.toasts).toEqual([]);
+    expect(staff.heard).toEqual([['reloadTask', {}]]);
+    expect(tasks.heard).toEqual([['reloadTask', {}]]);
+  });
 });

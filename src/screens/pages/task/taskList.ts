@@ -72,7 +72,9 @@ export function createTaskList(core: Core): TaskList {
 
   const paged = usePagedList<OwnerTaskItem>({
     pageSize: Number(OWNER_PAGE_SIZE),
-    fetchPage: async (pageNo) => {
+    // A failed exchange ends in the list's error line.
+    quietFailedExchange: true,
+    fetch: async (pageNo) => {
       const seq = loadSeq;
       const r = await listOwnerTasks(core, {
         currentPage: pageNo,
@@ -81,14 +83,8 @@ export function createTaskList(core: Core): TaskList {
         searchContent: vm.searchContent,
         signStatus: vm.signStatus,
       });
-      const newest = seq === loadSeq;
-      if (newest) bridge().closeWaiting();
-      if (!r.ok) {
-        // A failed exchange ends in the list's error line.
-        if (newest && r.kind === 'refused') told(r);
-        return null;
-      }
-      return r.data;
+      if (seq === loadSeq) bridge().closeWaiting();
+      return r;
     },
   });
 

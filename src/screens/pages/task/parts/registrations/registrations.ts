@@ -7,7 +7,6 @@ import {
   type PlanTaskList,
   type Registration,
 } from '@/api/oldRegistration.ts';
-import type { Failed } from '@/core/result.ts';
 import { textOf } from '@/core/format.ts';
 
 /** Starting text of the day of a take-over, kept until a day is picked. */
@@ -96,7 +95,7 @@ export const buildingButton = (touched: boolean, marked: number): string =>
   touched ? `确定（已选${marked}栋）` : '确定（0栋）';
 
 /** The toast of a registration whose request got no reply at all. */
-export const bugText = (r: Failed): string => `BUG:${JSON.stringify({ kind: r.kind, message: r.msg })}`;
+export { bugText } from '@/core/result.ts';
 
 /** The demolition areas in the order they are checked, with their alerts (null: may be empty). */
 export const DEMOLITION_AREAS = [
