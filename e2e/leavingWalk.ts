@@ -34,10 +34,13 @@ export function leavingPart(part: number, parts: number): void {
         timeout: SLOW_MS * 3,
       })
       .toBe(0);
-  /** Leaves the window of `id` with the back key while it waits: at once no box and no overlay. */
+  /**
+   * Leaves the window of `id` with the back key while it waits: then no box and no overlay. A
+   * screen whose back key saves first goes once its (slow) save is answered.
+   */
   const leave = async (id: string) => {
     await stand.page.goBack();
-    await windowOf(stand.page, id).waitFor({ state: 'detached', timeout: 2000 });
+    await windowOf(stand.page, id).waitFor({ state: 'detached', timeout: SLOW_MS + 2000 });
     // Gone within its fade-out.
     await expect.poll(() => box().count(), { message: 'the waiting box', timeout: 1000 }).toBe(0);
     await expect

@@ -52,7 +52,7 @@ export function useDispatchStart(core: Core, step: StepScreen) {
   const supervisors = ref<UnitUser[]>([]);
 
   async function probe(): Promise<void> {
-    const r = await probePermission(core, 1, 1);
+    const r = await step.keep(probePermission(core, 1, 1));
     if (!r.ok && r.kind === 'halted') {
       told(r);
       step.goBackLater(500);
@@ -60,7 +60,7 @@ export function useDispatchStart(core: Core, step: StepScreen) {
   }
 
   async function loadContractors(): Promise<void> {
-    const r = await listContractorUnits();
+    const r = await step.keep(listContractorUnits());
     if (!r.ok) return void told(r);
     contractors.value = r.data.userList ?? [];
   }
