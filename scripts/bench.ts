@@ -3,7 +3,8 @@
 // one app run, one floor run, one app run … (A B A B), medians of at least seven of each. It
 // prints every road in milliseconds and as a ratio to its floor, judges the goals by the ratios
 // (absolute times on a shared machine swing by half; a ratio does not), and prints the load.
-// Run `npm run bench` (it builds first); `BENCH_RUNS=9` for more runs. Not a test.
+// Run `npm run bench` (it builds first); `BENCH_RUNS=9` for more runs, `BENCH_UNTIL` for the early
+// roads alone (goals without figures are then left out). Not a test.
 //
 // A figure ends at the frame that drew the awaited element: the first animation frame in which
 // it is laid out inside the viewport at the awaited opacity, taken after that frame's rendering
@@ -29,6 +30,8 @@ import {
 
 // Fewer than seven (BENCH_RUNS=1) only to try the bench itself: its medians then judge nothing.
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** `BENCH_UNTIL=tabSwitch` (or `archive`, `lists`) ends each app run after that road: the early roads alone, quicker. */
+const UNTIL = process.env.BENCH_UNTIL;
 const CPU_SLOWDOWN = 4;
 /** What the tile of the workbench waits by design before it opens its screen, ms. */
 const TILE_WAIT_MS = 300;
@@ -302,6 +305,7 @@ async function appRun(
     await page.locator(win('lead')).locator(FOOTER_TAB, { hasText: '工作台' }).tap();
     step('tabSwitch');
     figures.tabSwitch.push(await seen(page));
+    if (UNTIL === 'tabSwitch') return;
     await settle(page, 1000);
 
     await page.locator(tile, { hasText: '业主任务' }).first().tap();
@@ -322,12 +326,14 @@ async function appRun(
     figures.archive.push(await seen(page));
     await settle(page, 1500);
     await capture('archive', win(archive));
+    if (UNTIL === 'archive') return;
     await page.evaluate(() => history.back());
     await page.locator(win(archive)).waitFor({ state: 'detached', timeout: 10_000 });
     await settle(page, 800);
 
     step('lists');
     await listBench(page, cdp, figures);
+    if (UNTIL === 'lists') return;
     await page.evaluate(() => history.back());
     await page.locator(win(TASK_LIST)).waitFor({ state: 'detached', timeout: 10_000 });
     await settle(page, 800);
@@ -490,6 +496,7 @@ async function floorRun(
     ['reportFloor', 'report', 'dhft'],
   ] as const;
   for (const [key, snap, id] of screens) {
+    if (!snaps[snap]) continue;
     await fresh(async ({ page }) => {
       await serve(page, `__floor/${snap}.html`, openedScreen(snaps[snap]!));
       await page.waitForLoadState('load');
@@ -499,6 +506,7 @@ async function floorRun(
       figures[key].push(await seen(page));
     });
   }
+  if (!snaps.list || !snaps.row) return;
   await fresh(async ({ page, cdp }) => {
     await serve(page, '__floor/rows.html', handRows(snaps.list!, snaps.row!));
     await page.waitForLoadState('load');
@@ -545,6 +553,7 @@ function report(figures: Figures, loads: string[]): boolean {
   console.log('\ngoals');
   let met = true;
   for (const goal of GOALS) {
+    if (!figures[goal.road].length || (goal.floor && !figures[goal.floor].length)) continue;
     const value = goal.floor ? m(goal.road) / m(goal.floor) : m(goal.road);
     const ok = value <= goal.most;
     met &&= ok;
