@@ -171,3 +171,20 @@ describe('a failed save, then picks', () => {
     expect(save).not.toHaveProperty('houseId');
   });
 });
+
+describe('left while the units load', () => {
+  it.each([
+    ['found', {}],
+    ['refused', { json: { code: 400, msg: '查询失败' } }],
+  ])('units %s after the screen was left show nothing and ask for nothing more', async (_case, reply) => {
+    t.h.standIn.script({ path: W.units, reply: { delayMs: 1000, ...reply } });
+    const win = await openStart({ houseNumber: 'h01' });
+    expect(t.h.bridge.waitingOpen).toBe(true);
+    const asked = t.h.standIn.log.length;
+    win.close('none');
+    await t.run();
+    expect(t.h.bridge.waitingOpen).toBe(false);
+    await t.run(2000);
+    expect([t.h.bridge.toasts, t.h.bridge.waitingOpen, t.h.standIn.log.length]).toEqual([[], false, asked]);
+  });
+});

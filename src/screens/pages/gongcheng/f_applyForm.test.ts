@@ -527,3 +527,20 @@ describe('the confirmation', () => {
     expect([t.h.bridge.toasts, t.$$(win, '.photos-2 .pic-saved').length]).toEqual([['删除成功'], 0]);
   });
 });
+
+describe('a save answered after the form was left', () => {
+  it.each([
+    ['accepted', 'act-save', {}, [['refresh', {}]]],
+    ['accepted and started', 'act-submit', {}, [['refresh', {}]]],
+    ['refused', 'act-save', { json: { code: 400, msg: '保存失败' } }, []],
+  ])('%s: toasts nothing, and an accepted one still tells the work lists', async (_case, button, reply, heard) => {
+    const { win, lists } = await openForm('apply', sporadic());
+    t.h.standIn.script({ path: F.save, reply: { delayMs: 1000, ...reply } });
+    await t.tap(win, `.${button}`);
+    win.close('none');
+    await t.run(2000);
+    expect([t.h.bridge.toasts, t.h.bridge.waitingOpen]).toEqual([[], false]);
+    expect(t.log(F.start)).toEqual([]);
+    expect(lists.map((l) => l.heard.filter(([name]) => name === 'refresh'))).toEqual([heard, heard]);
+  });
+});

@@ -551,3 +551,26 @@ describe('the role and group of the older screens', () => {
     expect(JSON.parse(native.getItem('group')!)).toEqual(group);
   });
 });
+
+describe('a login answered after its window closed', () => {
+  it.each([
+    ['accepted', {}],
+    ['refused', { json: { code: 400, msg: '验证码错误' } }],
+    ['failed', { raw: '<html>' }],
+  ])('%s: shows nothing and stores nothing', async (_case, reply) => {
+    await start();
+    h.standIn.script({ path: SRV + 'login', reply: { delayMs: 1000, ...reply } });
+    await logIn();
+    expect(h.bridge.waitingOpen).toBe(true);
+    const toasts = h.bridge.toasts.length;
+    const stored = JSON.stringify([{ ...h.bridge.nativeStorage }, { ...h.bridge.webStorage }]);
+    win().close('none');
+    await h.settle(2);
+    expect(h.bridge.waitingOpen).toBe(false);
+    await seconds(5);
+    expect(h.bridge.toasts.length).toBe(toasts);
+    expect(h.bridge.waitingOpen).toBe(false);
+    expect(JSON.stringify([{ ...h.bridge.nativeStorage }, { ...h.bridge.webStorage }])).toBe(stored);
+    expect(sent(SRV + 'listAppMenu')).toHaveLength(0);
+  });
+});

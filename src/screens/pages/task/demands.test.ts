@@ -249,6 +249,32 @@ describe('the extra-demand editor', () => {
     ]);
   });
 
+  it.each([
+    ['accepted', {}, ['reloadData']],
+    ['failed', { raw: '<html>' }, []],
+  ])('a save %s after the editor was left toasts nothing; an accepted one still tells the list', async (_case, reply, told) => {
+    v.h.standIn.script({ path: SAVE, reply: { delayMs: 1000, ...reply } });
+    const { win, heard } = await openEditor({ interviewId: 'ivr11' });
+    await v.tap(win, '.act-save');
+    win.close('none');
+    await v.run(2000);
+    expect([v.h.bridge.toasts, heard]).toEqual([[], told]);
+  });
+
+  it.each([
+    ['found', {}],
+    ['refused', { json: { code: 400, msg: '记录不存在' } }],
+  ])('a demand %s after the editor was left shows nothing', async (_case, reply) => {
+    v.h.standIn.script({ path: GET, reply: { delayMs: 1000, ...reply } });
+    const { win } = await openEditor({ interviewId: 'ivr11', ExtraId: 'ivr11-e02' });
+    expect(v.h.bridge.waitingOpen).toBe(true);
+    win.close('none');
+    await v.run();
+    expect(v.h.bridge.waitingOpen).toBe(false);
+    await v.run(2000);
+    expect([v.h.bridge.toasts, v.h.bridge.waitingOpen]).toEqual([[], false]);
+  });
+
   it('a demand that did not load cannot be saved over with blanks', async () => {
     v.h.standIn.script({ path: GET, reply: { json: { code: 400, msg: '记录不存在' } } });
     const { win } = await openEditor({ interviewId: 'ivr11', ExtraId: 'gone' });

@@ -314,3 +314,30 @@ describe('the owner picture', () => {
     expect($(win, '.arch-photo')!.getAttribute('src')).toBe('srv/upload/owner/logo?id=o03-9');
   });
 });
+
+describe('left while the archive and the graph load', () => {
+  it.each([
+    ['found', {}],
+    ['refused', { json: { code: 400, msg: '查询失败' } }],
+  ])('answers %s late show nothing and draw nothing', async (_case, reply) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    stubCanvas();
+    h = await startHarness();
+    h.standIn.script({ path: ARCHIVE, reply: { delayMs: 3000, ...reply } });
+    h.standIn.script({ path: GRAPH, reply: { delayMs: 3000, ...reply } });
+    const win = await h.open({
+      url: WINDOW,
+      extras: { chanQuanRen: { ownerId: 'o03' } },
+      titleBar: { title: '任务详情' },
+    });
+    await h.settle();
+    expect(h.bridge.waitingOpen).toBe(true);
+    const drawn = charts.options.length;
+    win.close('none');
+    await h.settle();
+    expect(h.bridge.waitingOpen).toBe(false);
+    await wait(5000);
+    expect([h.bridge.toasts, h.bridge.dialogs, h.bridge.waitingOpen]).toEqual([[], [], false]);
+    expect(charts.options).toHaveLength(drawn);
+  });
+});

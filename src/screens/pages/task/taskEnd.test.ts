@@ -229,3 +229,24 @@ describe('leaving', () => {
     expect(v.sent(REMOVE_PATH).length + v.sent(END_PATH).length).toBe(0);
   });
 });
+
+describe('leaving while an end or a revoke is on its way', () => {
+  it.each([
+    ['an end', '.act-end', END_PATH, { code: 200 }],
+    ['a revoke', '.act-revoke', REMOVE_PATH, { code: 200 }],
+    ['a refused end', '.act-end', END_PATH, { code: 400, msg: '操作失败' }],
+  ])('%s answered late shows nothing; an accepted one still tells the lists', async (_case, button, path, json) => {
+    const heard = ['lead', '/pages/task/index'].map((id) => v.standBy(id).heard);
+    const win = await openRunning();
+    v.h.standIn.script({ path, reply: { delayMs: 1000, ...(json.code === 200 ? {} : { json }) } });
+    v.h.bridge.sheetAnswers.push(0);
+    await v.tap(win, button);
+    expect(v.h.bridge.waitingOpen).toBe(true);
+    win.close();
+    await v.run();
+    expect(v.h.bridge.waitingOpen).toBe(false);
+    await v.run(1000);
+    expect([v.h.bridge.toasts, v.h.bridge.waitingOpen, findWindow(REGISTRATION)]).toEqual([[], false, null]);
+    expect(heard).toEqual(json.code === 200 ? [['reloadTask'], ['reloadData']] : [[], []]);
+  });
+});
