@@ -8,7 +8,6 @@ import {
 } from '@/api/oldDemolition.ts';
 import type { Core } from '@/core/index.ts';
 import { told } from '@/core/result.ts';
-import { bridge } from '@/platform/bridge.ts';
 import type { StepScreen } from '@/widgets/useStepScreen.ts';
 
 export interface Option {
@@ -44,15 +43,14 @@ export const periodName = (v: unknown) => PERIOD_NAMES[String(v)] ?? '';
 
 /**
  * What both dispatch screens ask at start besides the work: the right check (a refusal goes back
- * 500 ms later), the contractor units at once and the supervisor units 1000 ms later, whose answer
- * also closes the waiting box.
+ * 500 ms later), the contractor units at once and the supervisor units 1000 ms later.
  */
 export function useDispatchStart(core: Core, step: StepScreen) {
   const contractors = ref<UnitUser[]>([]);
   const supervisors = ref<UnitUser[]>([]);
 
   async function probe(): Promise<void> {
-    const r = await probePermission(core, 1, 1);
+    const r = await step.keep(probePermission(core, 1, 1));
     if (!r.ok && r.kind === 'halted') {
       told(r);
       step.goBackLater(500);
@@ -60,14 +58,13 @@ export function useDispatchStart(core: Core, step: StepScreen) {
   }
 
   async function loadContractors(): Promise<void> {
-    const r = await listContractorUnits();
+    const r = await step.keep(listContractorUnits());
     if (!r.ok) return void told(r);
     contractors.value = r.data.userList ?? [];
   }
 
   async function loadSupervisors(): Promise<void> {
-    const r = await listSupervisorUnits();
-    bridge().closeWaiting();
+    const r = await step.keep(listSupervisorUnits());
     if (!r.ok) return void told(r);
     supervisors.value = r.data.user ?? [];
   }
