@@ -232,10 +232,13 @@ it('shows each message class with its newest message and pages its list to the e
   await list.waitFor({ state: 'visible' });
   expect(await list.locator('.titlebar-title').textContent()).toBe('详情');
   const rows = list.locator('.msgs-row');
-  await expect.poll(() => rows.count()).toBe(12);
+  // The list holds every row it was given but draws only those near the viewport.
+  const held = async () => Number(await list.locator('.paged-window').getAttribute('data-rows'));
+  await expect.poll(held).toBe(12);
+  expect(await rows.count()).toBeGreaterThan(0);
   for (const expected of [24, 27]) {
     await scrollToEnd(list);
-    await expect.poll(() => rows.count()).toBe(expected);
+    await expect.poll(held).toBe(expected);
   }
   await expect.poll(() => list.locator('.van-list__finished-text').textContent()).toBe('没有更多数据了');
   await stand.shot('shell-message-list');
@@ -251,8 +254,8 @@ it('shows each message class with its newest message and pages its list to the e
     .evaluate((el) => (el.scrollTop = 0));
   await stand.script('app/app/msg/message/pageMessageIntoByType', { delayMs: 600 });
   await pullDown(list.locator('.van-pull-refresh__track'), 150);
-  await expect.poll(() => rows.count()).toBe(0);
-  await expect.poll(() => rows.count()).toBe(12);
+  await expect.poll(held).toBe(0);
+  await expect.poll(held).toBe(12);
   const after = (await stand.log())
     .filter((e) => e.path === 'app/app/msg/message/pageMessageIntoByType')
     .map((e) => e.body.currentPage);

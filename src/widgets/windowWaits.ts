@@ -67,6 +67,8 @@ export interface Waits {
   keep<T>(answer: Promise<T>): Promise<T>;
   /** A control's loads (`newestLoadsIn` of the window). */
   newest(): NewestLoads;
+  /** The window's box, up until the returned close is called (or the window goes). */
+  wait(text?: string): () => void;
 }
 
 export function useWaits(): Waits {
@@ -76,5 +78,6 @@ export function useWaits(): Waits {
     load: (fetch, options) => loadIn(win, fetch, options),
     keep: (answer) => whileOpen(win, answer),
     newest: () => newestLoadsIn(win),
+    wait: (text) => showWaiting(win, text),
   };
 }

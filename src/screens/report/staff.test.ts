@@ -176,3 +176,23 @@ describe('old 个人绩效', () => {
     expect(bars()[0]!.xAxis.data).toHaveLength(12);
   });
 });
+
+describe('left while the first load is slow', () => {
+  const garbled = { raw: 'not json', delayMs: 15000 };
+  const failed = { json: { code: 300, msg: '查询失败', data: null }, delayMs: 15000 };
+  it.each([
+    ['report/staff', STAFF, garbled],
+    ['report/staffDetails', INFO, garbled],
+    ['report/gerenjixiao', RADAR, failed],
+  ])('%s: the box goes at once and a late reply of %s shows nothing', async (url, path, reply) => {
+    await open(url, { userid: '7' }, (hh) => hh.standIn.script({ path, reply }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.bridge.waitingOpen).toBe(true);
+    win.back();
+    await h.settle();
+    expect(h.bridge.waitingOpen).toBe(false);
+    await vi.advanceTimersByTimeAsync(15000);
+    await h.settle();
+    expect([h.bridge.toasts, h.bridge.dialogs, h.bridge.waitingOpen]).toEqual([[], [], false]);
+  });
+});

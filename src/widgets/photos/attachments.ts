@@ -2,6 +2,7 @@
 // upload (also without pictures), the signed save, "提交成功", the thumbnail request, `refresh`
 // at the opener, back. A failure closes the waiting box, tells why and keeps the form.
 import { bridge, type PickedFile } from '@/platform/bridge.ts';
+import { showWaiting } from '@/platform/waits.ts';
 import { fire, type AppWindow } from '@/platform/windows.ts';
 import type { ApiCore } from '@/core/index.ts';
 import type { Context } from '@/core/context.ts';
@@ -223,12 +224,7 @@ export function useAttachmentSubmit(core: ApiCore, win: AppWindow, owner: Attach
     ...guard,
     submit(o) {
       return guard.run(async () => {
-        let open = true;
-        const close = () => {
-          if (open) bridge().closeWaiting();
-          open = false;
-        };
-        bridge().showWaiting(o.waiting || undefined);
+        const close = showWaiting(win, o.waiting || undefined);
         try {
           const fields = uploadFields(owner, core.context(), o.ownerId, storedAccessToken());
           const up = await owner.upload(core, fields, o.pictures);

@@ -8,7 +8,6 @@ import {
 } from '@/api/oldDemolition.ts';
 import type { Core } from '@/core/index.ts';
 import { told } from '@/core/result.ts';
-import { bridge } from '@/platform/bridge.ts';
 import type { StepScreen } from '@/widgets/useStepScreen.ts';
 
 export interface Option {
@@ -44,8 +43,7 @@ export const periodName = (v: unknown) => PERIOD_NAMES[String(v)] ?? '';
 
 /**
  * What both dispatch screens ask at start besides the work: the right check (a refusal goes back
- * 500 ms later), the contractor units at once and the supervisor units 1000 ms later, whose answer
- * also closes the waiting box.
+ * 500 ms later), the contractor units at once and the supervisor units 1000 ms later.
  */
 export function useDispatchStart(core: Core, step: StepScreen) {
   const contractors = ref<UnitUser[]>([]);
@@ -66,8 +64,7 @@ export function useDispatchStart(core: Core, step: StepScreen) {
   }
 
   async function loadSupervisors(): Promise<void> {
-    const r = await listSupervisorUnits();
-    bridge().closeWaiting();
+    const r = await step.keep(listSupervisorUnits());
     if (!r.ok) return void told(r);
     supervisors.value = r.data.user ?? [];
   }

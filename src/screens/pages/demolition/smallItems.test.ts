@@ -329,3 +329,21 @@ describe('新增项目', () => {
     expect(value(EDITOR, '.row-price')).toBe('18');
   });
 });
+
+describe('a small item screen left while its start is slow', () => {
+  it.each([
+    [REVISION, ITEM],
+    [EDITOR, ITEM],
+  ])('%s: the box goes at once and a late garbled %s shows nothing', async (id, path) => {
+    await o.start({ roleUser: OLD_ROLE.finance });
+    const { big, waste } = await work101();
+    o.h.standIn.script({ path, reply: { raw: 'not json', delayMs: 15000 } });
+    const win = await openAt(id, { ...listExtras(big.id), assessdetailId: waste.id, flag: 'edit' });
+    expect(o.h.bridge.waitingOpen).toBe(true);
+    win.close();
+    await o.run();
+    expect(o.h.bridge.waitingOpen).toBe(false);
+    await o.run(20000);
+    expect([o.h.bridge.toasts, o.h.bridge.dialogs, o.h.bridge.waitingOpen]).toEqual([[], [], false]);
+  });
+});

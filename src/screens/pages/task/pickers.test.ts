@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHarness, type Harness, preloadScreens } from '../../../../tests/support/screen.ts';
 import { findWindow, open, type AppWindow } from '@/platform/windows.ts';
 import { recordCanvas } from './__fixtures__/canvas.ts';
@@ -17,7 +17,10 @@ beforeEach(async () => {
   h = await startHarness();
   heard = [];
 });
-afterEach(() => h.stop());
+afterEach(async () => {
+  await h.stop();
+  vi.useRealTimers();
+});
 
 /** A window standing in for the registration form, under its id (or another address text of it). */
 function standInForm(id = REG) {
@@ -120,6 +123,16 @@ describe('appeal picker', () => {
     await confirm();
     expect(heard).toEqual([]);
     expect(win.isOpen()).toBe(false);
+  });
+
+  it('left before its old-API answer: a late refusal is not told', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    h.standIn.script({ path: OLD, reply: { json: { status: 300, message: '查询失败' }, delayMs: 5000 } });
+    await openPicker('/pages/task/suqiulist', {});
+    win.close();
+    await vi.advanceTimersByTimeAsync(6000);
+    await h.settle();
+    expect(h.bridge.toasts).toEqual([]);
   });
 
   it('does nothing without a user but open the login', async () => {

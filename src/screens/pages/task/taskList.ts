@@ -5,6 +5,7 @@ import { bridge } from '@/platform/bridge.ts';
 import { told, type Core } from '@/core/index.ts';
 import type { DictItem } from '@/core/types.ts';
 import { usePagedList, type PagedList } from '@/widgets/usePagedList.ts';
+import { useWaits } from '@/widgets/windowWaits.ts';
 import {
   fetchBaseInfo,
   listOwnerTasks,
@@ -69,6 +70,13 @@ export function createTaskList(core: Core): TaskList {
   let countersPending = false;
   // Page requests still out, the superseded ones included.
   let pagesOut = 0;
+  const waits = useWaits();
+  /** Closes the newest load's box (the window's); a no-op once closed. */
+  let closeBox = () => {};
+  const endWaiting = () => {
+    closeBox();
+    closeBox = () => {};
+  };
 
   const paged = usePagedList<OwnerTaskItem>({
     pageSize: Number(OWNER_PAGE_SIZE),
@@ -83,7 +91,7 @@ export function createTaskList(core: Core): TaskList {
         searchContent: vm.searchContent,
         signStatus: vm.signStatus,
       });
-      if (seq === loadSeq) bridge().closeWaiting();
+      if (seq === loadSeq) endWaiting();
       return r;
     },
   });
@@ -139,13 +147,14 @@ export function createTaskList(core: Core): TaskList {
     // Holds the pull-up back while the counters are on their way.
     paged.loading.value = true;
     void getvisit();
-    bridge().showWaiting(WAITING_TEXT);
-    const r = await fetchBaseInfo(core);
+    endWaiting();
+    closeBox = waits.wait(WAITING_TEXT);
+    const r = await waits.keep(fetchBaseInfo(core));
     if (seq !== loadSeq) return;
     countersPending = false;
     if (!r.ok) {
       told(r);
-      bridge().closeWaiting();
+      endWaiting();
       endIndicators();
       // A failed load ends here: the list shows its retry line instead of asking again at once.
       paged.error.value = true;
@@ -153,7 +162,7 @@ export function createTaskList(core: Core): TaskList {
     }
     vm.NumData = (r.data ?? '') as BaseInfoCounters | '';
     if (isZero(vm.NumData && vm.NumData.numTaskPlanBuilding)) {
-      bridge().closeWaiting();
+      endWaiting();
       bridge().toast(NO_TASKS);
       paged.finished.value = true;
       endIndicators();
