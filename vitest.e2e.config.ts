@@ -10,9 +10,10 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     // Each file starts its own stand-in on a free port and its own browser, so files run side
-    // by side; three at a time keeps a busy machine responsive.
+    // by side; four at a time keeps a busy machine responsive (the leaving walks spend most of
+    // their time waiting on held replies, not on the processor).
     fileParallelism: true,
-    maxWorkers: 3,
+    maxWorkers: 4,
     // A cold browser on a busy machine may take a few seconds for a first answer.
     expect: { poll: { timeout: 5000, interval: 50 } },
   },
